@@ -17,6 +17,8 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/api': stubOrigin,
+      '/.configs': stubOrigin,
+      '/__stub': stubOrigin,
       '/pages': stubOrigin,
       '/ws': { target: stubOrigin, ws: true },
     },
@@ -26,5 +28,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'stub-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },
 });

@@ -2,5 +2,5 @@ import { createRoot } from 'react-dom/client';
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(<div data-testid="app-root" />);
+  createRoot(container).render(<div data-testid="app-root" data-first-screen />);
 }

@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import { customerFixtures, type ContractFixture, type CustomerFixture } from './fixtures.ts';
+
+// In-memory state of the stand-in operator. `reset()` puts the fixtures back, so every test starts
+// from the same data.
+export class StubDb {
+  customers: CustomerFixture[] = [];
+  /** token → contract number */
+  tokens = new Map<string, string>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.customers = customerFixtures();
+    this.tokens.clear();
+  }
+
+  contracts(): ContractFixture[] {
+    return this.customers.flatMap((c) => c.contracts);
+  }
+
+  contractByNumber(number: string): ContractFixture | undefined {
+    return this.contracts().find((c) => c.number === number);
+  }
+
+  /** Checks a login and password; returns the contract number they open. */
+  checkCredentials(login: string, password: string): string | undefined {
+    for (const customer of this.customers) {
+      const cred = customer.credentials.find((c) => c.login === login && c.password === password);
+      if (cred) return cred.contractNumber;
+    }
+    return undefined;
+  }
+
+  issueToken(contractNumber: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, contractNumber);
+    return token;
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(token);
+  }
+
+  revokeAllTokensOf(contractNumber: string): number {
+    let n = 0;
+    for (const [t, c] of this.tokens) {
+      if (c === contractNumber) {
+        this.tokens.delete(t);
+        n += 1;
+      }
+    }
+    return n;
+  }
+}

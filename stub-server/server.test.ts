@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStubServer, type StubServer } from './server.ts';
+
+let stub: StubServer;
+const key = { 'api-key': 'test-key' };
+
+beforeEach(async () => {
+  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
+});
+afterEach(async () => {
+  await stub.close();
+});
+
+async function login(login: string, password: string) {
+  return stub.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: key,
+    payload: { login, password, realm: 'Tarvel' },
+  });
+}
+
+describe('sign-in and contracts', () => {
+  it('issues a token that opens exactly its contract', async () => {
+    const res = await login('ivanova', 'qwerty12');
+    expect(res.statusCode).toBe(200);
+    const { token } = res.json<{ token: string }>();
+    const contracts = await stub.app.inject({
+      url: '/api/profile/contracts',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(contracts.statusCode).toBe(200);
+    expect(contracts.json()).toEqual([
+      {
+        statusText: 'Активен',
+        status: 'active',
+        balance: 732.5,
+        number: '2000000001',
+        contract: { startDate: expect.any(Number) as number, id: 'c-2001', billingId: 'B-2000000001', parentId: 'P-A-2' },
+        contragent: { accountId: 'A-2', contragentId: 'K-A-2' },
+        alias: 'Семейный',
+      },
+    ]);
+  });
+
+  it.each([
+    ['wrong password', { login: 'ivanova', password: 'nope', realm: 'Tarvel' }, key, 401],
+    ['no api key', { login: 'ivanova', password: 'qwerty12', realm: 'Tarvel' }, {}, 403],
+    ['wrong realm', { login: 'ivanova', password: 'qwerty12', realm: 'x' }, key, 400],
+    ['missing field', { login: 'ivanova' }, key, 400],
+    ['not an object', ['garbage'], key, 400],
+  ])('refuses a login with %s', async (_name, payload, headers, status) => {
+    const res = await stub.app.inject({ method: 'POST', url: '/api/auth/login', headers, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ message: string }>().message).toEqual(expect.any(String));
+  });
+
+  it('answers malformed JSON with 400 and a message', async () => {
+    const res = await stub.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { ...key, 'content-type': 'application/json' },
+      payload: '{"login": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toBeTruthy();
+  });
+
+  it('answers 401 to unknown and logged-out tokens', async () => {
+    const { token } = (await login('smirnov', 'secret1')).json<{ token: string }>();
+    const unknown = await stub.app.inject({ url: '/api/profile/contracts', headers: { authorization: 'Bearer nope' } });
+    expect(unknown.statusCode).toBe(401);
+    const logout = await stub.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { ...key, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+    expect(logout.statusCode).toBe(200);
+    const after = await stub.app.inject({ url: '/api/profile/contracts', headers: { authorization: `Bearer ${token}` } });
+    expect(after.statusCode).toBe(401);
+  });
+});
+
+describe('test controls', () => {
+  it('applies a fault for a number of requests, then answers normally', async () => {
+    await stub.app.inject({
+      method: 'POST',
+      url: '/__stub/faults',
+      payload: { key: 'POST /api/auth/login', fault: { status: 500, times: 1 } },
+    });
+    expect((await login('smirnov', 'secret1')).statusCode).toBe(500);
+    expect((await login('smirnov', 'secret1')).statusCode).toBe(200);
+  });
+
+  it('sends a malformed body when asked', async () => {
+    await stub.app.inject({
+      method: 'POST',
+      url: '/__stub/faults',
+      payload: { key: 'post /api/auth/login', fault: { malformed: true } },
+    });
+    const res = await login('smirnov', 'secret1');
+    expect(() => JSON.parse(res.body) as unknown).toThrow();
+  });
+
+  it('reset drops issued tokens and faults', async () => {
+    const { token } = (await login('smirnov', 'secret1')).json<{ token: string }>();
+    await stub.app.inject({ method: 'POST', url: '/__stub/faults', payload: { key: 'GET /api/x', fault: { drop: true } } });
+    await stub.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
+    const res = await stub.app.inject({ url: '/api/profile/contracts', headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('is absent outside test mode', async () => {
+    const plain = await createStubServer({ apiKey: 'k' });
+    const res = await plain.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
+    expect(res.statusCode).toBe(404);
+    await plain.close();
+  });
+
+  it('serves a settings file naming the origin it was reached on', async () => {
+    const res = await stub.app.inject({ url: '/.configs/config.env', headers: { host: '127.0.0.1:9123' } });
+    expect(res.body).toBe('BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n');
+  });
+});

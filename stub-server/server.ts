@@ -1,0 +1,125 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+import type { StubContext } from './context.ts';
+import { StubDb } from './db.ts';
+import { FaultRegistry } from './faults.ts';
+import { authRoutes } from './routes/auth.ts';
+import { controlRoutes } from './routes/control.ts';
+import { profileRoutes } from './routes/profile.ts';
+
+export interface StubOptions {
+  /** Enables the /__stub controls the browser tests use. */
+  testMode?: boolean;
+  /** Folder of the built app; when absent or missing, only the operator's side is served. */
+  distDir?: string;
+  /** The key the keyed clients must send; defaults to the app's settings file. */
+  apiKey?: string;
+  logger?: boolean;
+}
+
+export interface StubServer {
+  app: FastifyInstance;
+  io: SocketServer;
+  ctx: StubContext;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Reads a key of the app's settings file, so the stand-in expects exactly what the app sends. */
+export function settingOf(key: string, file = join(root, 'public/.configs/config.env')): string | undefined {
+  if (!existsSync(file)) return undefined;
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const at = line.indexOf('=');
+    if (at > 0 && line.slice(0, at).trim() === key) return line.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+export async function createStubServer(options: StubOptions = {}): Promise<StubServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  const ctx: StubContext = {
+    db: new StubDb(),
+    faults: new FaultRegistry(),
+    apiKey: options.apiKey ?? settingOf('API_KEY') ?? 'stub-key',
+    testMode: options.testMode ?? false,
+  };
+
+  // The app sends some POSTs without a body but with a JSON content type; the operator accepts them.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      const err = Object.assign(new Error('Некорректный JSON'), { statusCode: 400 });
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  // Dev server and jsdom tests reach the stand-in from another loopback origin.
+  await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send({ message: status === 500 ? 'Внутренняя ошибка сервера' : error.message });
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (await ctx.faults.apply(req, reply)) return reply;
+  });
+
+  if (ctx.testMode) controlRoutes(app, ctx);
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+
+  // The settings file names the origin the app was opened from, so any port works.
+  app.get('/.configs/config.env', async (req, reply) => {
+    const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+    return reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n`);
+  });
+
+  const distDir = options.distDir;
+  const hasDist = distDir !== undefined && existsSync(join(distDir, 'index.html'));
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && hasDist && !req.url.startsWith('/api/') && !req.url.startsWith('/__stub/')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Не найдено' });
+  });
+
+  const io = new SocketServer(app.server, { path: '/ws/', allowEIO3: true, cors: { origin: loopbackOrigin } });
+
+  return {
+    app,
+    io,
+    ctx,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      return `http://${host}:${actual}`;
+    },
+    async close() {
+      await io.close();
+      await app.close();
+    },
+  };
+}
