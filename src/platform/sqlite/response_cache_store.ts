@@ -1,0 +1,107 @@
+import type { Database } from 'sql.js';
+import { openDatabase, type OpenDatabaseOptions } from './open_database';
+
+/** How long a stored answer lives. */
+export const RESPONSE_CACHE_MAX_AGE_MS = 180_000;
+
+const TABLE = 'response_cache';
+
+/**
+ * The store of the response cache: one table of JSON values by key, with the time each was stored. The
+ * cached HTTP clients share it, and the features that sign out or switch contracts empty it.
+ *
+ * The database is opened at the first call that needs it (or at `whenReady()`), so the store can be made
+ * and registered during start-up without waiting for the SQLite engine; callers simply wait at first use.
+ */
+export class ResponseCacheStore {
+  private database: Promise<Database> | null = null;
+
+  constructor(private readonly open: () => Promise<Database>) {}
+
+  /** A store on a new in-memory database. */
+  static create(options?: OpenDatabaseOptions): ResponseCacheStore {
+    return new ResponseCacheStore(() => openDatabase(options));
+  }
+
+  /** Opens the database now (for a start in the background); completes when it is ready. */
+  async whenReady(): Promise<void> {
+    await this.db();
+  }
+
+  /** The value stored under `key`, or undefined. A row that no longer parses is dropped. */
+  async find(key: string): Promise<unknown> {
+    const db = await this.db();
+    const statement = db.prepare(`SELECT value FROM ${TABLE} WHERE key = ?`);
+    let text: unknown;
+    try {
+      statement.bind([key]);
+      text = statement.step() ? statement.get()[0] : undefined;
+    } finally {
+      statement.free();
+    }
+    if (typeof text !== 'string') return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: unknown, now: number = Date.now()): Promise<void> {
+    const text = JSON.stringify(value);
+    if (text === undefined) throw new TypeError(`the response cache cannot store ${typeof value} values`);
+    const db = await this.db();
+    db.run(`INSERT OR REPLACE INTO ${TABLE} (key, value, created_at) VALUES (?, ?, ?)`, [key, text, now]);
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.db();
+    db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
+  }
+
+  async clear(): Promise<void> {
+    const db = await this.db();
+    db.run(`DELETE FROM ${TABLE}`);
+  }
+
+  /** Drops the entries stored more than `maxAgeMs` before `now`; answers how many went. */
+  async removeStale(maxAgeMs: number = RESPONSE_CACHE_MAX_AGE_MS, now: number = Date.now()): Promise<number> {
+    const db = await this.db();
+    db.run(`DELETE FROM ${TABLE} WHERE created_at < ?`, [now - maxAgeMs]);
+    return db.getRowsModified();
+  }
+
+  /** Closes the database; a later call opens a new, empty one. */
+  async close(): Promise<void> {
+    if (!this.database) return;
+    const pending = this.database;
+    this.database = null;
+    try {
+      (await pending).close();
+    } catch {
+      // It never opened; nothing to close.
+    }
+  }
+
+  private db(): Promise<Database> {
+    if (!this.database) {
+      const opening = this.open().then((db) => {
+        db.run(
+          `CREATE TABLE IF NOT EXISTS ${TABLE} (
+            key TEXT PRIMARY KEY NOT NULL,
+            value TEXT NOT NULL,
+            created_at INTEGER NOT NULL
+          )`,
+        );
+        return db;
+      });
+      // An engine that failed to load is tried again at the next call.
+      opening.catch(() => {
+        if (this.database === opening) this.database = null;
+      });
+      this.database = opening;
+    }
+    return this.database;
+  }
+}

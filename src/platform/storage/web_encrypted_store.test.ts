@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PlatformStorageError } from './encrypted_store';
+import { MemoryEncryptedStore } from './memory_encrypted_store';
+import { WebEncryptedStore } from './web_encrypted_store';
+
+let counter = 0;
+const freshName = () => `secure_store_test_${++counter}`;
+
+// Everything IndexedDB holds for the store, as raw records, to look for plain values in.
+async function rawRecords(databaseName: string): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(databaseName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(new Error('open failed'));
+  });
+  const all: unknown[] = [];
+  for (const name of Array.from(db.objectStoreNames)) {
+    const req = db.transaction(name).objectStore(name).getAll();
+    all.push(
+      ...(await new Promise<unknown[]>((resolve) => {
+        req.onsuccess = () => resolve(req.result);
+      })),
+    );
+  }
+  db.close();
+  return all;
+}
+
+async function overwriteEntry(databaseName: string, key: string, change: (sealed: string) => string) {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const req = indexedDB.open(databaseName);
+    req.onsuccess = () => resolve(req.result);
+  });
+  const tx = db.transaction('entries', 'readwrite');
+  const store = tx.objectStore('entries');
+  const get = store.get(key);
+  await new Promise<void>((resolve) => {
+    get.onsuccess = () => {
+      store.put(change(get.result as string), key);
+    };
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+}
+
+afterEach(() => {
+  localStorage.clear();
+});
+
+describe('WebEncryptedStore', () => {
+  it('round-trips values, reports absent keys and lists every entry', async () => {
+    const store = new WebEncryptedStore({ databaseName: freshName() });
+    expect(await store.read('token')).toBeNull();
+    expect(await store.readAll()).toEqual({});
+    await store.write('token', 'eyJhbGciOi.secret-token');
+    await store.write('pin', '1234');
+    await store.write('working_hours', 'Доступно с 9:00 до 21:00');
+    await store.write('pin', '5678');
+
+    expect(await store.read('token')).toBe('eyJhbGciOi.secret-token');
+    expect(await store.read('pin')).toBe('5678');
+    expect(await store.containsKey('pin')).toBe(true);
+    expect(await store.readAll()).toEqual({
+      token: 'eyJhbGciOi.secret-token',
+      pin: '5678',
+      working_hours: 'Доступно с 9:00 до 21:00',
+    });
+
+    await store.delete('pin');
+    expect(await store.containsKey('pin')).toBe(false);
+    expect(await store.read('pin')).toBeNull();
+  });
+
+  it('keeps the values across instances on the same database (the key persists)', async () => {
+    const name = freshName();
+    await new WebEncryptedStore({ databaseName: name }).write('token', 'abc');
+    expect(await new WebEncryptedStore({ databaseName: name }).read('token')).toBe('abc');
+  });
+
+  it('keeps nothing readable in IndexedDB or localStorage', async () => {
+    const name = freshName();
+    const store = new WebEncryptedStore({ databaseName: name });
+    await store.write('token', 'plain-token-value');
+    await store.write('pin', '4321');
+
+    const records = await rawRecords(name);
+    const dump = records.map((r) => (typeof r === 'string' ? r : JSON.stringify(r))).join('\n');
+    expect(dump).not.toContain('plain-token-value');
+    expect(dump).not.toContain('4321');
+    // The key is kept as a CryptoKey whose bytes script cannot read.
+    const key = records.find((r): r is CryptoKey => typeof r === 'object' && r !== null && 'algorithm' in r);
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('deleteAll drops every entry and the store keeps working with a new key', async () => {
+    const store = new WebEncryptedStore({ databaseName: freshName() });
+    await store.write('token', 't');
+    await store.write('pin', 'p');
+    await store.deleteAll();
+    expect(await store.readAll()).toEqual({});
+    expect(await store.read('token')).toBeNull();
+    await store.write('token', 'after');
+    expect(await store.read('token')).toBe('after');
+  });
+
+  it.each([
+    ['a flipped byte', (s: string) => s.slice(0, 20) + (s[20] === 'A' ? 'B' : 'A') + s.slice(21)],
+    ['a cut ciphertext', (s: string) => s.slice(0, 16)],
+    ['text that is not base64', () => '%%% not base64 %%%'],
+  ])('reports %s as PlatformStorageError, without the value in the message', async (_name, change) => {
+    const name = freshName();
+    const store = new WebEncryptedStore({ databaseName: name });
+    await store.write('token', 'secret-token');
+    await overwriteEntry(name, 'token', change);
+
+    const failure = await store.read('token').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformStorageError);
+    expect((failure as Error).message).not.toContain('secret-token');
+    await expect(store.readAll()).rejects.toBeInstanceOf(PlatformStorageError);
+    // The start-up's answer: wipe, then the store reads empty.
+    await store.deleteAll();
+    expect(await store.read('token')).toBeNull();
+  });
+
+  it('does not open a ciphertext moved under another key', async () => {
+    const name = freshName();
+    const store = new WebEncryptedStore({ databaseName: name });
+    await store.write('token', 'secret-token');
+    await store.write('pin', '1111');
+    let sealedToken = '';
+    await overwriteEntry(name, 'token', (s) => (sealedToken = s));
+    await overwriteEntry(name, 'pin', () => sealedToken);
+    await expect(store.read('pin')).rejects.toBeInstanceOf(PlatformStorageError);
+  });
+
+  it('reports entries whose key has gone as PlatformStorageError', async () => {
+    const name = freshName();
+    await new WebEncryptedStore({ databaseName: name }).write('token', 't');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const tx = db.transaction('keys', 'readwrite');
+    tx.objectStore('keys').clear();
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+    await expect(new WebEncryptedStore({ databaseName: name }).read('token')).rejects.toBeInstanceOf(
+      PlatformStorageError,
+    );
+  });
+
+  it('runs concurrent calls in order, so no write is lost or seen half-done', async () => {
+    const store = new WebEncryptedStore({ databaseName: freshName() });
+    const write = (i: number) => store.write(`k${i % 4}`, `v${i}`);
+    const first = [0, 1, 2, 3, 4].map(write);
+    const readBetween = store.read('k0');
+    const rest = Array.from({ length: 15 }, (_, i) => write(i + 5));
+    await Promise.all([...first, ...rest]);
+    expect(await readBetween).toBe('v4');
+    expect(await store.readAll()).toEqual({ k0: 'v16', k1: 'v17', k2: 'v18', k3: 'v19' });
+  });
+
+  it('fails with PlatformStorageError where the browser refuses IndexedDB, and tries again later', async () => {
+    let refuse = true;
+    const flaky = {
+      open: (name: string, version?: number) => {
+        if (refuse) throw new DOMException('The operation is insecure.', 'SecurityError');
+        return indexedDB.open(name, version);
+      },
+    } as IDBFactory;
+    const store = new WebEncryptedStore({ databaseName: freshName(), indexedDB: flaky });
+    await expect(store.read('token')).rejects.toBeInstanceOf(PlatformStorageError);
+    refuse = false;
+    await store.write('token', 't');
+    expect(await store.read('token')).toBe('t');
+  });
+});
+
+describe('MemoryEncryptedStore', () => {
+  it('fails reads with PlatformStorageError while the switch is on', async () => {
+    const store = new MemoryEncryptedStore({ token: 't' });
+    store.failReads = true;
+    await expect(store.read('token')).rejects.toBeInstanceOf(PlatformStorageError);
+    await store.deleteAll();
+    store.failReads = false;
+    expect(await store.read('token')).toBeNull();
+  });
+});

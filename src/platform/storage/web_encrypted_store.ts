@@ -1,0 +1,270 @@
+import { EncryptedStore, PlatformStorageError } from './encrypted_store';
+
+export interface WebEncryptedStoreOptions {
+  /** The IndexedDB database that holds the key and the ciphertexts; one per store configuration. */
+  databaseName?: string;
+  /** Injected in tests; the page's own by default. */
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+}
+
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const MASTER_KEY = 'master';
+const IV_BYTES = 12;
+
+/**
+ * The browser's encrypted store. Values are sealed with AES-GCM under a key that WebCrypto generates as
+ * non-extractable: script can use it but never read its bytes, and IndexedDB keeps the CryptoKey object
+ * itself. The ciphertexts (IV followed by the sealed bytes, base64) sit in the same database; nothing is
+ * ever written in the clear, and localStorage is not used at all. The entry key is bound in as additional
+ * data, so a ciphertext copied under another key does not open either.
+ *
+ * Every call runs after the previous one has finished, so two writes never interleave their reads of the
+ * key and their transactions.
+ */
+export class WebEncryptedStore extends EncryptedStore {
+  private readonly databaseName: string;
+  private readonly idb: IDBFactory | undefined;
+  private readonly crypto: Crypto | undefined;
+  private database: Promise<IDBDatabase> | null = null;
+  private key: CryptoKey | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(options: WebEncryptedStoreOptions = {}) {
+    super();
+    this.databaseName = options.databaseName ?? 'corvena_secure_store';
+    this.idb = options.indexedDB ?? globalThis.indexedDB;
+    this.crypto = options.crypto ?? globalThis.crypto;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.serialised(async () => {
+      const db = await this.open();
+      const sealed: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
+      if (sealed === undefined) return null;
+      const cryptoKey = await this.loadKey(db, false);
+      return this.unseal(key, sealed, cryptoKey);
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.serialised(async () => {
+      const db = await this.open();
+      const cryptoKey = await this.loadKey(db, true);
+      const sealed = await this.seal(key, value, cryptoKey);
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put(sealed, key);
+      await completion(tx);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.serialised(async () => {
+      const db = await this.open();
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(key);
+      await completion(tx);
+    });
+  }
+
+  /** Drops the entries and the key with them; the next write starts with a fresh key. */
+  deleteAll(): Promise<void> {
+    return this.serialised(async () => {
+      const db = await this.open();
+      const tx = db.transaction([ENTRIES, KEYS], 'readwrite');
+      tx.objectStore(ENTRIES).clear();
+      tx.objectStore(KEYS).clear();
+      await completion(tx);
+      this.key = null;
+    });
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    return this.serialised(async () => {
+      const db = await this.open();
+      return (await request(db.transaction(ENTRIES).objectStore(ENTRIES).count(key))) > 0;
+    });
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this.serialised(async () => {
+      const db = await this.open();
+      const store = db.transaction(ENTRIES).objectStore(ENTRIES);
+      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      const result: Record<string, string> = {};
+      if (keys.length === 0) return result;
+      const cryptoKey = await this.loadKey(db, false);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        // Only this class writes here, and always under text keys.
+        if (typeof key === 'string') result[key] = await this.unseal(key, values[i], cryptoKey);
+      }
+      return result;
+    });
+  }
+
+  private serialised<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(async () => {
+      try {
+        return await operation();
+      } catch (error) {
+        if (error instanceof PlatformStorageError) throw error;
+        throw new PlatformStorageError(`the encrypted store failed: ${describe(error)}`, { cause: error });
+      }
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.database) {
+      const idb = this.idb;
+      if (!idb || !this.crypto?.subtle) {
+        return Promise.reject(new PlatformStorageError('this browser offers no IndexedDB or WebCrypto'));
+      }
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = idb.open(this.databaseName, 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore(KEYS);
+          req.result.createObjectStore(ENTRIES);
+        };
+        req.onsuccess = () => {
+          const db = req.result;
+          // Another tab deleting or upgrading the database: step aside and reopen at the next call.
+          db.onversionchange = () => {
+            db.close();
+            this.database = null;
+            this.key = null;
+          };
+          resolve(db);
+        };
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB refused to open'));
+        req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+      });
+      // A failed open is not remembered, so the next call tries again.
+      opening.catch(() => {
+        this.database = null;
+      });
+      this.database = opening;
+    }
+    return this.database;
+  }
+
+  private async loadKey(db: IDBDatabase, createIfMissing: boolean): Promise<CryptoKey> {
+    if (this.key) return this.key;
+    const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY));
+    if (isCryptoKey(stored)) {
+      this.key = stored;
+      return stored;
+    }
+    if (!createIfMissing) {
+      throw new PlatformStorageError('the key of the encrypted store is missing');
+    }
+    const generated = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Look again inside the writing transaction: should another tab have stored a key meanwhile, keep
+    // that one, or the entries it sealed would no longer open.
+    const tx = db.transaction(KEYS, 'readwrite');
+    const store = tx.objectStore(KEYS);
+    const existing: unknown = await request(store.get(MASTER_KEY));
+    if (isCryptoKey(existing)) {
+      this.key = existing;
+    } else {
+      store.put(generated, MASTER_KEY);
+      this.key = generated;
+    }
+    await completion(tx);
+    return this.key;
+  }
+
+  private async seal(key: string, value: string, cryptoKey: CryptoKey): Promise<string> {
+    const iv = this.cryptoApi().getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await this.subtle().encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8(key) },
+      cryptoKey,
+      utf8(value),
+    );
+    const bytes = new Uint8Array(IV_BYTES + sealed.byteLength);
+    bytes.set(iv, 0);
+    bytes.set(new Uint8Array(sealed), IV_BYTES);
+    return toBase64(bytes);
+  }
+
+  private async unseal(key: string, sealed: unknown, cryptoKey: CryptoKey): Promise<string> {
+    try {
+      if (typeof sealed !== 'string') throw new Error('the stored entry is not a ciphertext');
+      const bytes = fromBase64(sealed);
+      if (bytes.length <= IV_BYTES) throw new Error('the stored entry is too short');
+      const plain = await this.subtle().decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: utf8(key) },
+        cryptoKey,
+        bytes.slice(IV_BYTES),
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      // The message names the entry, never its content.
+      throw new PlatformStorageError(`the entry "${key}" of the encrypted store cannot be decrypted`, {
+        cause: error,
+      });
+    }
+  }
+
+  private subtle(): SubtleCrypto {
+    return this.cryptoApi().subtle;
+  }
+
+  private cryptoApi(): Crypto {
+    if (!this.crypto?.subtle) throw new PlatformStorageError('this browser offers no WebCrypto');
+    return this.crypto;
+  }
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'algorithm' in value &&
+    'usages' in value &&
+    'type' in value &&
+    (value as CryptoKey).type === 'secret'
+  );
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction was aborted'));
+  });
+}
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
