@@ -1,0 +1,240 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, StrictMode } from 'react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import {
+  BlocProvider,
+  MultiBlocProvider,
+  blocProvider,
+  blocValueProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from './bloc_react';
+
+type CounterEvent = { readonly type: 'inc' } | { readonly type: 'load' };
+
+class CounterBloc extends Bloc<CounterEvent, number> {
+  static readonly blocName = 'CounterBloc';
+  loads = 0;
+  constructor(start = 0) {
+    super(start);
+    this.on('inc', (_event, emit) => emit(this.state + 1));
+    this.on('load', (_event, emit) => {
+      this.loads += 1;
+      emit(this.state + 10);
+    });
+  }
+}
+
+class LabelBloc extends Bloc<{ readonly type: 'noop' }, string> {
+  static readonly blocName = 'LabelBloc';
+  constructor(readonly counter: CounterBloc) {
+    super(`label of ${counter.blocName}`);
+  }
+}
+
+const settle = async (): Promise<void> => {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+};
+
+function Count({ id }: { id: string }): ReactNode {
+  const count = useBlocState(CounterBloc);
+  return <span data-testid={id}>{count}</span>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError(error: unknown): { error: string } {
+    return { error: String(error) };
+  }
+  override render(): ReactNode {
+    return this.state.error === null ? this.props.children : <p>{this.state.error}</p>;
+  }
+}
+
+describe('BlocProvider', () => {
+  it('creates its container at the first lookup only, once, and adds the first event once', async () => {
+    const made: CounterBloc[] = [];
+    const create = vi.fn(() => {
+      const bloc = new CounterBloc();
+      made.push(bloc);
+      return bloc;
+    });
+    const tree = (showViews: boolean): ReactNode => (
+      <StrictMode>
+        <BlocProvider type={CounterBloc} create={create} firstEvent={{ type: 'load' }}>
+          {showViews ? (
+            <>
+              <Count id="a" />
+              <Count id="b" />
+            </>
+          ) : null}
+        </BlocProvider>
+      </StrictMode>
+    );
+    const { rerender } = render(tree(false));
+    expect(create).not.toHaveBeenCalled();
+
+    rerender(tree(true));
+    rerender(tree(true));
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(made[0]!.loads).toBe(1);
+    expect(made[0]!.isClosed).toBe(false);
+    expect(screen.getByTestId('a')).toHaveTextContent('10');
+    expect(screen.getByTestId('b')).toHaveTextContent('10');
+  });
+
+  it('lets a factory read a provider above it, in list order', () => {
+    function Label(): ReactNode {
+      const label = useBlocState(LabelBloc);
+      const bloc = useBloc(LabelBloc);
+      return <span>{`${label} ${String(bloc.counter === counter)}`}</span>;
+    }
+    const counter = new CounterBloc();
+    render(
+      <MultiBlocProvider
+        providers={[
+          blocValueProvider(CounterBloc, counter),
+          blocProvider(LabelBloc, (read) => new LabelBloc(read(CounterBloc))),
+        ]}
+      >
+        <Label />
+      </MultiBlocProvider>,
+    );
+    expect(screen.getByText('label of CounterBloc true')).toBeInTheDocument();
+  });
+
+  it('throws a clear error for a lookup without a provider, also from a factory', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Orphan(): ReactNode {
+      useBloc(CounterBloc);
+      return null;
+    }
+    function Labelled(): ReactNode {
+      useBloc(LabelBloc);
+      return null;
+    }
+    render(
+      <>
+        <Boundary>
+          <Orphan />
+        </Boundary>
+        <Boundary>
+          <BlocProvider type={LabelBloc} create={(read) => new LabelBloc(read(CounterBloc))}>
+            <Labelled />
+          </BlocProvider>
+        </Boundary>
+      </>,
+    );
+    expect(
+      screen.getByText('Error: useBloc(CounterBloc): no BlocProvider of CounterBloc above this view'),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Error: BlocProvider factory(CounterBloc): no BlocProvider of CounterBloc above this view',
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('closes a container it made when it unmounts, but not one it was handed', async () => {
+    const given = new CounterBloc();
+    let made: LabelBloc | undefined;
+    const { unmount } = render(
+      <BlocProvider type={CounterBloc} value={given}>
+        <BlocProvider type={LabelBloc} create={(read) => new LabelBloc(read(CounterBloc))}>
+          <Count id="n" />
+          <LabelReader onBloc={(bloc) => (made = bloc)} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    unmount();
+    await settle();
+    expect(made!.isClosed).toBe(true);
+    expect(given.isClosed).toBe(false);
+  });
+});
+
+function LabelReader({ onBloc }: { onBloc: (bloc: LabelBloc) => void }): ReactNode {
+  onBloc(useBloc(LabelBloc));
+  return null;
+}
+
+describe('useBlocState and useBlocListener', () => {
+  it('re-renders on a change and keeps a structurally equal selection stable', async () => {
+    const bloc = new CounterBloc();
+    const selections: unknown[] = [];
+    function Parity(): ReactNode {
+      const parity = useBlocState(CounterBloc, (count) => ({ even: count % 2 === 0, big: count > 1 }));
+      selections.push(parity);
+      return <span data-testid="parity">{JSON.stringify(parity)}</span>;
+    }
+    render(
+      <BlocProvider type={CounterBloc} value={bloc}>
+        <Parity />
+      </BlocProvider>,
+    );
+    bloc.add({ type: 'inc' });
+    await settle();
+    expect(screen.getByTestId('parity')).toHaveTextContent('{"even":false,"big":false}');
+    bloc.add({ type: 'inc' });
+    await settle();
+    expect(screen.getByTestId('parity')).toHaveTextContent('{"even":true,"big":true}');
+    const distinct = new Set(selections);
+    expect(distinct.size).toBe(3);
+  });
+
+  it('asks a selector that closes over new props again without a state change', () => {
+    const bloc = new CounterBloc(5);
+    function Above({ limit }: { limit: number }): ReactNode {
+      const above = useBlocState(CounterBloc, (count) => count > limit);
+      return <span data-testid="above">{String(above)}</span>;
+    }
+    const tree = (limit: number): ReactNode => (
+      <BlocProvider type={CounterBloc} value={bloc}>
+        <Above limit={limit} />
+      </BlocProvider>
+    );
+    const { rerender } = render(tree(1));
+    expect(screen.getByTestId('above')).toHaveTextContent('true');
+    rerender(tree(9));
+    expect(screen.getByTestId('above')).toHaveTextContent('false');
+  });
+
+  it('calls the listener with (previous, current) only when listenWhen allows it', async () => {
+    const bloc = new CounterBloc();
+    const heard: [number, number][] = [];
+    const asked: [number, number][] = [];
+    function Listener(): ReactNode {
+      useBlocListener(
+        CounterBloc,
+        (previous, current) => heard.push([previous, current]),
+        (previous, current) => {
+          asked.push([previous, current]);
+          return current % 2 === 1;
+        },
+      );
+      return null;
+    }
+    render(
+      <BlocProvider type={CounterBloc} value={bloc}>
+        <Listener />
+      </BlocProvider>,
+    );
+    for (let i = 0; i < 3; i += 1) bloc.add({ type: 'inc' });
+    await settle();
+    expect(asked).toEqual([
+      [0, 1],
+      [1, 2],
+      [2, 3],
+    ]);
+    expect(heard).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+  });
+});

@@ -1,0 +1,232 @@
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactNode } from 'react';
+import type { BlocBase } from './bloc';
+import { deepEqual } from './equality';
+
+/**
+ * React bindings of the containers.
+ *
+ * Providers form a chain through one context: each `BlocProvider` adds a link keyed by a container
+ * class, and a lookup walks up to the nearest link of that class. A provider built with `create` is lazy:
+ * the container is made the first time a view below (or a factory of a provider below) looks it up, and
+ * its `firstEvent`, if any, is added right after, exactly once. A provider made with `create` closes its
+ * container when it unmounts; one handed a `value` leaves the container to whoever made it.
+ */
+
+/** The part of a container the bindings use. */
+export interface ProvidableBloc extends BlocBase {
+  add(event: never): void;
+  subscribe(listener: (state: unknown) => void): () => void;
+  close(): Promise<void>;
+}
+
+/** A container class, used as the lookup key (abstract classes too, so a fake can stand in for it). */
+export type BlocClass<B> = abstract new (...args: never[]) => B;
+
+export type EventOf<B extends ProvidableBloc> = Parameters<B['add']>[0];
+export type StateOf<B extends ProvidableBloc> = B['state'];
+
+/** Looks up a container provided above; what a provider's factory receives. */
+export type BlocReader = <B extends ProvidableBloc>(type: BlocClass<B>) => B;
+
+export type BlocProviderOptions<B extends ProvidableBloc> =
+  | {
+      readonly type: BlocClass<B>;
+      readonly create: (read: BlocReader) => B;
+      readonly firstEvent?: EventOf<B>;
+      readonly value?: undefined;
+    }
+  | {
+      readonly type: BlocClass<B>;
+      readonly value: B;
+      readonly create?: undefined;
+      readonly firstEvent?: undefined;
+    };
+
+export type BlocProviderProps<B extends ProvidableBloc> = BlocProviderOptions<B> & {
+  readonly children?: ReactNode;
+};
+
+/** One entry of a `MultiBlocProvider` list; build it with `blocProvider` or `blocValueProvider`. */
+export type BlocProviderSpec = BlocProviderOptions<ProvidableBloc>;
+
+interface ProviderLink {
+  readonly type: BlocClass<ProvidableBloc>;
+  readonly get: () => ProvidableBloc;
+  readonly parent: ProviderLink | null;
+}
+
+const BlocScopeContext = createContext<ProviderLink | null>(null);
+
+function className(type: BlocClass<ProvidableBloc>): string {
+  const name: unknown = (type as unknown as { blocName?: unknown }).blocName;
+  return typeof name === 'string' && name !== '' ? name : type.name;
+}
+
+function lookup<B extends ProvidableBloc>(link: ProviderLink | null, type: BlocClass<B>, caller: string): B {
+  for (let current = link; current; current = current.parent) {
+    if (current.type === (type as BlocClass<ProvidableBloc>)) return current.get() as B;
+  }
+  const name = className(type);
+  throw new Error(`${caller}(${name}): no BlocProvider of ${name} above this view`);
+}
+
+/** The lazily made container of one `create` provider, and its closing when the provider goes. */
+class LazyBlocCell {
+  private instance: ProvidableBloc | null = null;
+  private closeScheduled = false;
+
+  constructor(
+    private readonly create: (read: BlocReader) => ProvidableBloc,
+    private readonly firstEvent: unknown,
+    private readonly parent: ProviderLink | null,
+  ) {}
+
+  get(): ProvidableBloc {
+    if (this.instance === null) {
+      const made = this.create((wanted) => lookup(this.parent, wanted, 'BlocProvider factory'));
+      this.instance = made;
+      if (this.firstEvent !== undefined) made.add(this.firstEvent as never);
+    }
+    return this.instance;
+  }
+
+  keep(): void {
+    this.closeScheduled = false;
+  }
+
+  // Closing waits a microtask: a remount that follows at once (as React's development checks do) keeps
+  // the container instead of inheriting a closed one.
+  release(): void {
+    this.closeScheduled = true;
+    queueMicrotask(() => {
+      if (this.closeScheduled && this.instance) void this.instance.close();
+    });
+  }
+}
+
+/**
+ * Provides one container to the views below. With `create`, the factory and `firstEvent` of the first
+ * render are the ones used (later props do not remake the container); with `value`, the current prop is
+ * what lookups get.
+ */
+export function BlocProvider<B extends ProvidableBloc>(props: BlocProviderProps<B>): ReactNode {
+  const parent = useContext(BlocScopeContext);
+  const { type, value, children } = props;
+  const [cell] = useState<LazyBlocCell | null>(() =>
+    props.create === undefined ? null : new LazyBlocCell(props.create, props.firstEvent, parent),
+  );
+  const link = useMemo<ProviderLink>(
+    () => ({
+      type: type,
+      parent,
+      get: cell ? () => cell.get() : () => value as ProvidableBloc,
+    }),
+    [type, parent, cell, value],
+  );
+
+  useEffect(() => {
+    if (!cell) return undefined;
+    cell.keep();
+    return () => cell.release();
+  }, [cell]);
+
+  return createElement(BlocScopeContext.Provider, { value: link }, children);
+}
+
+/** Nests its providers in list order: a factory can read every provider listed before its own. */
+export function MultiBlocProvider(props: {
+  readonly providers: readonly BlocProviderSpec[];
+  readonly children?: ReactNode;
+}): ReactNode {
+  return props.providers.reduceRight<ReactNode>(
+    (children, spec) =>
+      createElement(BlocProvider, { ...spec, children } as BlocProviderProps<ProvidableBloc>),
+    props.children,
+  );
+}
+
+/** A lazy provider entry for `MultiBlocProvider`, type-checked against its class. */
+export function blocProvider<B extends ProvidableBloc>(
+  type: BlocClass<B>,
+  create: (read: BlocReader) => B,
+  firstEvent?: EventOf<B>,
+): BlocProviderSpec {
+  return { type, create, firstEvent };
+}
+
+/** A provider entry for an already-made container. */
+export function blocValueProvider<B extends ProvidableBloc>(type: BlocClass<B>, value: B): BlocProviderSpec {
+  return { type, value };
+}
+
+/** The nearest provided container of this class; throws when none is above. */
+export function useBloc<B extends ProvidableBloc>(type: BlocClass<B>): B {
+  return lookup(useContext(BlocScopeContext), type, 'useBloc');
+}
+
+/**
+ * The container's state (or a part of it), re-rendering when it changes. The selected value keeps its
+ * identity while it stays structurally equal, so a selector may build a fresh object each time.
+ */
+export function useBlocState<B extends ProvidableBloc>(type: BlocClass<B>): StateOf<B>;
+export function useBlocState<B extends ProvidableBloc, T>(
+  type: BlocClass<B>,
+  selector: (state: StateOf<B>) => T,
+): T;
+export function useBlocState<B extends ProvidableBloc, T>(
+  type: BlocClass<B>,
+  selector?: (state: StateOf<B>) => T,
+): StateOf<B> | T {
+  const bloc = useBloc(type);
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  // Keyed by state and selector, so a selector that closes over new props is asked again.
+  const cache = useRef<{ state: unknown; selector: unknown; selected: T } | null>(null);
+  const getSnapshot = (): StateOf<B> | T => {
+    const state = bloc.state as StateOf<B>;
+    if (!selector) return state;
+    const cached = cache.current;
+    if (cached && Object.is(cached.state, state) && cached.selector === selector) return cached.selected;
+    const selected = selector(state);
+    const stable = cached && deepEqual(cached.selected, selected) ? cached.selected : selected;
+    cache.current = { state, selector, selected: stable };
+    return stable;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Calls `listener(previous, current)` after each state change of the container, when `listenWhen`
+ * (given the same pair) allows it. `previous` always follows every change, allowed or not.
+ */
+export function useBlocListener<B extends ProvidableBloc>(
+  type: BlocClass<B>,
+  listener: (previous: StateOf<B>, current: StateOf<B>) => void,
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
+): void {
+  const bloc = useBloc(type);
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+  useEffect(() => {
+    let previous = bloc.state as StateOf<B>;
+    return bloc.subscribe((next: unknown) => {
+      const current = next as StateOf<B>;
+      const before = previous;
+      previous = current;
+      const { listener: call, listenWhen: when } = latest.current;
+      if (when?.(before, current) ?? true) call(before, current);
+    });
+  }, [bloc]);
+}

@@ -1,0 +1,118 @@
+/**
+ * Event transformers decide when a container's handler runs for each event.
+ *
+ * A transformer is a recipe; the container asks it for a fresh scheduler (`createScheduler`) for every
+ * place the rule applies, so two containers (or two registrations) never share a queue by accident.
+ *
+ * Where the rule applies (the one design the whole app follows):
+ * - `on(type, handler, transformer)` with a transformer: that registration gets its own scheduler, so
+ *   the rule covers that event type only (events of other types are not held back by it).
+ * - `on(type, handler)` without one: the registration joins the container-wide scheduler, made once per
+ *   container from the constructor's `transformer` option, else from `Bloc.transformer`. So
+ *   `super(initial, { transformer: droppable() })` drops *any* event while *any* is being handled, and
+ *   the app-wide `Bloc.transformer = sequential()` makes each container handle all its events one at a
+ *   time in arrival order.
+ */
+
+/** One start of a handler for one event, as the container hands it to a scheduler. */
+export interface HandlerRun {
+  /**
+   * Calls `callback` once the handler has finished (normally, with an error, or cancelled); at once when
+   * it has already. The callback runs synchronously at that moment.
+   */
+  whenDone(callback: () => void): void;
+  /** Abandons the handler: its `emit` becomes a no-op and its later failure is not reported. */
+  cancel(): void;
+}
+
+export interface EventScheduler<E> {
+  /**
+   * Decides for one event. Exactly one of `start()` or `drop()` must be called for it, now or later,
+   * and only once: the container counts the events still in hand through them.
+   */
+  schedule(event: E, start: () => HandlerRun, drop: () => void): void;
+}
+
+export interface EventTransformer<E = unknown> {
+  createScheduler(): EventScheduler<E>;
+}
+
+/** Every event starts its handler at once; handlers overlap freely. */
+export function concurrent<E = unknown>(): EventTransformer<E> {
+  return {
+    createScheduler: () => ({
+      schedule(_event, start) {
+        start();
+      },
+    }),
+  };
+}
+
+/** One handler at a time, in arrival order; later events wait in a queue. */
+export function sequential<E = unknown>(): EventTransformer<E> {
+  return {
+    createScheduler() {
+      const queue: Array<() => HandlerRun> = [];
+      let running = false;
+      const next = (): void => {
+        const start = queue.shift();
+        if (!start) {
+          running = false;
+          return;
+        }
+        running = true;
+        start().whenDone(next);
+      };
+      return {
+        schedule(_event, start) {
+          queue.push(start);
+          if (!running) next();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * An event that arrives while a handler runs is dropped. `onDrop` hears of each dropped event, so a
+ * container can settle whatever the event carried (for instance complete its completion handle with false).
+ */
+export function droppable<E = unknown>(onDrop?: (event: E) => void): EventTransformer<E> {
+  return {
+    createScheduler() {
+      let busy = false;
+      return {
+        schedule(event, start, drop) {
+          if (busy) {
+            drop();
+            onDrop?.(event);
+            return;
+          }
+          busy = true;
+          start().whenDone(() => {
+            busy = false;
+          });
+        },
+      };
+    },
+  };
+}
+
+/** A new event cancels the running handler (its emit turns into a no-op) and starts at once. */
+export function restartable<E = unknown>(): EventTransformer<E> {
+  return {
+    createScheduler() {
+      let current: HandlerRun | null = null;
+      return {
+        schedule(_event, start) {
+          current?.cancel();
+          const run = start();
+          current = run;
+          run.whenDone(() => {
+            if (current === run) current = null;
+          });
+        },
+      };
+    },
+  };
+}
