@@ -7,4 +7,10 @@ export interface StubContext {
   faults: FaultRegistry;
   apiKey: string;
   testMode: boolean;
+  /**
+   * Route modules that keep state of their own register how to put it back to their fixtures;
+   * a reset of the stand-in calls every one of them.
+   */
+  onReset(reset: () => void): void;
+  resetAll(): void;
 }

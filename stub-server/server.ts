@@ -9,7 +9,10 @@ import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
+import { newsRoutes } from './routes/news.ts';
+import { notificationsRoutes } from './routes/notifications.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { pushRoutes } from './routes/push.ts';
 
 export interface StubOptions {
   /** Enables the /__stub controls the browser tests use. */
@@ -45,11 +48,21 @@ const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export async function createStubServer(options: StubOptions = {}): Promise<StubServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  const resets: (() => void)[] = [];
   const ctx: StubContext = {
     db: new StubDb(),
     faults: new FaultRegistry(),
     apiKey: options.apiKey ?? settingOf('API_KEY') ?? 'stub-key',
     testMode: options.testMode ?? false,
+    onReset: (reset) => {
+      resets.push(reset);
+      reset();
+    },
+    resetAll: () => {
+      ctx.db.reset();
+      ctx.faults.clear();
+      for (const reset of resets) reset();
+    },
   };
 
   // The app sends some POSTs without a body but with a JSON content type; the operator accepts them.
@@ -83,6 +96,9 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   if (ctx.testMode) controlRoutes(app, ctx);
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
+  notificationsRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  pushRoutes(app, ctx);
 
   // The settings file names the origin the app was opened from, so any port works.
   app.get('/.configs/config.env', async (req, reply) => {

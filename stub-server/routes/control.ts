@@ -26,8 +26,7 @@ export function controlRoutes(app: FastifyInstance, ctx: StubContext): void {
   });
 
   app.post('/__stub/reset', async () => {
-    ctx.db.reset();
-    ctx.faults.clear();
+    ctx.resetAll();
     return {};
   });
 

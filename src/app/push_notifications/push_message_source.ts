@@ -1,0 +1,9 @@
+import type { BroadcastStream } from '../../platform/stream/broadcast_stream';
+
+/**
+ * What the feed and chat containers need of the push service: the stream on which the message type
+ * of every push that arrives while the app runs is published ("5" is a new chat message).
+ */
+export interface PushMessageSource {
+  readonly supportMessageSink: BroadcastStream<string>;
+}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { StubContext } from '../context.ts';
+
+export function notificationsRoutes(_app: FastifyInstance, _ctx: StubContext): void {}
