@@ -1,0 +1,224 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosProxyConfig,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { setupCache, type AxiosStorage } from 'axios-cache-interceptor';
+import { devLog } from '../../platform/logger/dev_log';
+import { createCacheStorage } from '../../platform/sqlite/cache_storage';
+import {
+  RESPONSE_CACHE_MAX_AGE_MS,
+  type ResponseCacheStore,
+} from '../../platform/sqlite/response_cache_store';
+import { ProxiedHttpOverrides } from '../proxy/proxied_http_overrides';
+import { responseCacheKey } from './cache_key';
+
+/** One step of the app's interceptor chain, modelled on a mobile HTTP client's interceptors. */
+export interface HttpInterceptor {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
+  onResponse?(response: AxiosResponse): Promise<AxiosResponse> | AxiosResponse;
+  /** Observes a failure; the failure always reaches the caller unchanged. */
+  onError?(error: AxiosError): Promise<void> | void;
+}
+
+/** The forced response cache of a configuration: where answers are kept and for how long. */
+export interface ResponseCacheSettings {
+  readonly storage: AxiosStorage;
+  readonly ttlMs: number;
+}
+
+/** A new set of cache settings on the shared SQLite store: 180 seconds from storing. */
+export function forcedResponseCache(store: ResponseCacheStore): ResponseCacheSettings {
+  return { storage: createCacheStorage(store), ttlMs: RESPONSE_CACHE_MAX_AGE_MS };
+}
+
+/** A named configuration: base options, its very interceptor instances, and whether answers are force-cached. */
+export class HttpConfiguration {
+  constructor(
+    readonly name: string,
+    readonly options: AxiosRequestConfig,
+    readonly interceptors: readonly HttpInterceptor[],
+    readonly cache?: ResponseCacheSettings,
+  ) {}
+}
+
+/** Headers that carry our credentials; they only ever go to the configuration's own origin. */
+const CREDENTIAL_HEADERS = ['api-key', 'authorization'] as const;
+
+/**
+ * A fresh axios instance on the configuration's options, with its interceptors (the same instances), then
+ * `additions`, in order.
+ *
+ * axios runs request interceptors in the reverse order of registration, so the whole chain is one axios
+ * interceptor per direction that walks the steps in our order. It is registered after the cache: its
+ * request stage therefore runs before the cache computes the key, and the "authorization" header that a
+ * bearer step adds is part of that key whatever the order of cache and bearer in the configuration. Its
+ * answer and failure stages run after the cache has stored or dropped the entry. Anything registered on
+ * the returned instance later (the retry of the per-token clients) sits outside the chain; register it
+ * here, after the cache, or a retried request waits on its own pending cache entry forever.
+ */
+export function buildHttpClient(
+  configuration: HttpConfiguration,
+  additions: readonly HttpInterceptor[] = [],
+): AxiosInstance {
+  const steps = [...configuration.interceptors, ...additions];
+  const instance = axios.create(configuration.options);
+  const fullAddress = (config: AxiosRequestConfig): string => instance.getUri(config);
+
+  if (configuration.cache) {
+    setupCache(instance, {
+      storage: configuration.cache.storage,
+      ttl: configuration.cache.ttlMs,
+      // Forced: the server's cache headers neither allow nor forbid storing, nor shorten the lifetime.
+      interpretHeader: false,
+      methods: ['get'],
+      etag: false,
+      modifiedSince: false,
+      // A stored answer lives 180 seconds and not a moment longer, not even when the server fails.
+      staleIfError: false,
+      vary: false,
+      cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+      generateKey: (config) =>
+        responseCacheKey(fullAddress(config), headerText(config.headers, 'authorization')),
+    });
+  }
+
+  const trustedOrigin = originOf(configuration.options.baseURL);
+  const connection = new ConnectionSettings();
+
+  const runErrorSteps = async (failure: AxiosError): Promise<void> => {
+    for (const step of steps) {
+      if (!step.onError) continue;
+      try {
+        await step.onError(failure);
+      } catch (error) {
+        // An observer must not change what the caller receives.
+        devLog(`HTTP failure step failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  };
+
+  instance.interceptors.request.use(async (config) => {
+    let current = config;
+    try {
+      connection.apply(current);
+      guardCredentials(current, trustedOrigin, fullAddress);
+      for (const step of steps) {
+        if (!step.onRequest) continue;
+        current = await step.onRequest(current);
+        guardCredentials(current, trustedOrigin, fullAddress);
+      }
+      return current;
+    } catch (error) {
+      // The failure stages that follow see it as any other failure of the request.
+      throw toAxiosError(error, current);
+    }
+  });
+
+  instance.interceptors.response.use(
+    async (response: AxiosResponse) => {
+      let current = response;
+      try {
+        for (const step of steps) {
+          if (step.onResponse) current = await step.onResponse(current);
+        }
+        return current;
+      } catch (error) {
+        const failure = toAxiosError(error, response.config, response);
+        await runErrorSteps(failure);
+        throw failure;
+      }
+    },
+    async (error: unknown) => {
+      const failure = toAxiosError(error);
+      await runErrorSteps(failure);
+      throw failure;
+    },
+  );
+
+  return instance;
+}
+
+/**
+ * The API key and the bearer token belong to the API's origin. A request whose absolute address points
+ * elsewhere (a link from an answer, a full address passed by mistake) goes without both, so neither ever
+ * leaks to a third party. Checked after every step, since a bearer step adds its header late.
+ */
+function guardCredentials(
+  config: InternalAxiosRequestConfig,
+  trustedOrigin: string | null,
+  fullAddress: (config: AxiosRequestConfig) => string,
+): void {
+  let target: string | null;
+  try {
+    target = originOf(fullAddress(config));
+  } catch {
+    target = 'unknown';
+  }
+  if (target === null || target === trustedOrigin) return;
+  for (const name of CREDENTIAL_HEADERS) config.headers.delete(name);
+}
+
+/** The origin of an address; a relative one is taken against the page, and is null where there is none. */
+export function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    // Relative: resolved below against the page, if there is one.
+  }
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  if (!page) return null;
+  try {
+    return new URL(address, page).origin;
+  } catch {
+    return null;
+  }
+}
+
+function headerText(headers: unknown, name: string): string | null {
+  const value = AxiosHeaders.from(headers as AxiosHeaders).get(name);
+  if (value === null || value === undefined || value === false) return null;
+  return Array.isArray(value) ? value.join(', ') : String(value);
+}
+
+/** A failure as the caller receives it: always an AxiosError; one that already is stays the same object. */
+function toAxiosError(
+  error: unknown,
+  config?: InternalAxiosRequestConfig,
+  response?: AxiosResponse,
+): AxiosError {
+  if (axios.isAxiosError(error)) return error;
+  const cause = error instanceof Error ? error : new Error(String(error));
+  const code = (error as { code?: unknown } | null)?.code;
+  return AxiosError.from(
+    cause,
+    typeof code === 'string' ? code : undefined,
+    config,
+    response?.request,
+    response,
+  );
+}
+
+/**
+ * How this client connects, fixed at its first request: a proxy installed later does not change a client
+ * that has already connected, the way the platform's connection factory behaves.
+ */
+class ConnectionSettings {
+  private fixed = false;
+  private proxy: AxiosProxyConfig | false | undefined;
+
+  apply(config: InternalAxiosRequestConfig): void {
+    if (!this.fixed) {
+      this.proxy = ProxiedHttpOverrides.current?.axiosProxy();
+      this.fixed = true;
+    }
+    if (this.proxy !== undefined && config.proxy === undefined) config.proxy = this.proxy;
+  }
+}
