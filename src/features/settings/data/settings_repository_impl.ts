@@ -1,0 +1,103 @@
+import type { PushNotificationRestClient } from '../../../app/push_notifications/push_notification_rest_client';
+import {
+  APP_THEME_PREFERENCE_KEY,
+  appThemeFromName,
+  appThemeName,
+  type AppTheme,
+} from '../../../app/theme/app_theme';
+import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import type { PushPermission } from '../../../platform/push_permission/push_permission';
+import type { EncryptedStore } from '../../../platform/storage/encrypted_store';
+import {
+  BIOMETRIC_FLAG_ON,
+  SettingsRepository,
+  SettingsStorageKeys,
+  type DeviceIdSource,
+} from './settings_repository';
+
+/** What the server gets as the device id when the platform has none. */
+export const NO_DEVICE_ID = '-1';
+
+/**
+ * Keeps no state between calls: the PIN screen writes the same keys on its own, and the last write wins.
+ * The PIN goes to the encrypted store and nowhere else — not to the preferences, not to the log.
+ */
+export class SettingsRepositoryImpl extends SettingsRepository {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly encryptedStore: EncryptedStore,
+    private readonly pushNotificationRestClient: PushNotificationRestClient,
+    private readonly pushPermission: PushPermission,
+    private readonly deviceInfo: DeviceIdSource,
+  ) {
+    super();
+  }
+
+  override pin(): Promise<string | null> {
+    return this.encryptedStore.read(SettingsStorageKeys.pin);
+  }
+
+  override async setPin(pin: string | null): Promise<void> {
+    if (pin === null) await this.encryptedStore.delete(SettingsStorageKeys.pin);
+    else await this.encryptedStore.write(SettingsStorageKeys.pin, pin);
+  }
+
+  override touchIdEnabled(): Promise<boolean> {
+    return this.encryptedStore.containsKey(SettingsStorageKeys.touchId);
+  }
+
+  override setTouchIdEnabled(enabled: boolean): Promise<void> {
+    return this.setFlag(SettingsStorageKeys.touchId, enabled);
+  }
+
+  override faceIdEnabled(): Promise<boolean> {
+    return this.encryptedStore.containsKey(SettingsStorageKeys.faceId);
+  }
+
+  override setFaceIdEnabled(enabled: boolean): Promise<void> {
+    return this.setFlag(SettingsStorageKeys.faceId, enabled);
+  }
+
+  override async theme(): Promise<AppTheme> {
+    return this.currentTheme();
+  }
+
+  override currentTheme(): AppTheme {
+    return appThemeFromName(this.preferences.getString(APP_THEME_PREFERENCE_KEY));
+  }
+
+  override setTheme(theme: AppTheme): Promise<void> {
+    return this.preferences.setString(APP_THEME_PREFERENCE_KEY, appThemeName(theme));
+  }
+
+  override async pushNotificationsAllowed(): Promise<boolean> {
+    return (await this.pushPermission.status()) === 'granted';
+  }
+
+  override async requestPushNotificationsPermission(): Promise<void> {
+    await this.pushPermission.request();
+  }
+
+  override async pushNotificationsEnabled(): Promise<boolean> {
+    const settings = await this.pushNotificationRestClient.getSettings(await this.deviceId());
+    return settings.enabled;
+  }
+
+  override async setPushNotificationsEnabled(enabled: boolean): Promise<void> {
+    // A refusal (isSuccess false) is not an error here: the next fetch shows what the server holds.
+    await this.pushNotificationRestClient.setSettings(
+      await this.deviceId(),
+      enabled ? 'enabled' : 'disabled',
+    );
+  }
+
+  private async setFlag(key: string, enabled: boolean): Promise<void> {
+    if (enabled) await this.encryptedStore.write(key, BIOMETRIC_FLAG_ON);
+    else await this.encryptedStore.delete(key);
+  }
+
+  private async deviceId(): Promise<string> {
+    const id = await this.deviceInfo.getId();
+    return id.trim() === '' ? NO_DEVICE_ID : id;
+  }
+}
