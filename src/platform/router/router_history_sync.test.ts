@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { RouterCore } from './router_core';
+import type { GlobalRedirect } from './router_core';
+import { MemoryRouterHistory } from './router_history';
+import { testRoutes } from './test_routes';
+
+// The memory history reports moves a microtask later; a macrotask lets every report land.
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function makeRouter(redirect: GlobalRedirect | null = null, history = new MemoryRouterHistory('/')) {
+  return { router: new RouterCore<string, string>({ routes: testRoutes(), history, redirect }), history };
+}
+
+const locations = (history: MemoryRouterHistory) => history.entries.map((entry) => entry.location);
+
+describe('history in step with the stack', () => {
+  it('adds an entry for a push and rewrites the current one for a go', () => {
+    const { router, history } = makeRouter();
+    router.go('/menu');
+    void router.push('/news');
+    router.go('/splash?route=%2Fmenu');
+    expect(locations(history)).toEqual(['/menu', '/splash?route=%2Fmenu']);
+    expect(history.index).toBe(1);
+  });
+
+  it('steps back for the pop of a pushed page, and holds later writes until the step lands', async () => {
+    const { router, history } = makeRouter();
+    router.go('/menu');
+    void router.push('/news');
+    router.pop();
+    void router.push('/splash');
+    expect(router.location).toBe('/splash');
+    await settle();
+    expect(locations(history)).toEqual(['/menu', '/splash']);
+    expect(history.index).toBe(1);
+    router.pop();
+    await settle();
+    expect(history.index).toBe(0);
+    expect(router.location).toBe('/menu');
+  });
+
+  it('rewrites the entry for the pop of a go level', () => {
+    const { router, history } = makeRouter();
+    router.go('/authenticated/events/42');
+    router.pop();
+    expect(locations(history)).toEqual(['/authenticated/events']);
+  });
+});
+
+describe("the browser's back and forward", () => {
+  it('pops the pushed top page, which hands back nothing, and keeps the page below', async () => {
+    const { router, history } = makeRouter();
+    router.go('/menu');
+    const below = router.state.top;
+    const answer = router.push('/news');
+    history.go(-1);
+    await settle();
+    expect(router.state).toMatchObject({ location: '/menu', action: 'history' });
+    expect(router.state.top).toBe(below);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('pops the levels of a go stack one by one, then goes to the previous location with its extra', async () => {
+    const { router, history } = makeRouter();
+    const item = { id: 7 };
+    router.go('/news/7', item);
+    void router.push('/menu');
+    router.go('/authenticated/events/42');
+    const seen: string[] = [];
+    for (let step = 0; step < 3; step++) {
+      history.go(-1);
+      await settle();
+      seen.push(`${router.location} [${locations(history).join(' ')}] @${history.index}`);
+    }
+    expect(seen).toEqual([
+      '/authenticated/events [/news/7 /authenticated/events] @1',
+      '/authenticated [/news/7 /authenticated] @1',
+      '/news/7 [/news/7 /authenticated] @0',
+    ]);
+    expect(router.extra).toBe(item);
+  });
+
+  it('shows the stack of the entry moved forward to', async () => {
+    const { router, history } = makeRouter();
+    router.go('/menu');
+    void router.push('/news', 'n');
+    history.go(-1);
+    await settle();
+    history.go(1);
+    await settle();
+    expect(router.state.entries.map((entry) => [entry.key, entry.extra])).toEqual([
+      ['/menu', undefined],
+      ['/news#1', 'n'],
+    ]);
+  });
+
+  it.each<[string, (router: RouterCore<string, string>) => void, string, string[], number]>([
+    ['a pushed page', (r) => (r.go('/menu'), void r.push('/news')), '/menu', ['/pin_auth', '/news'], 0],
+    [
+      'a go level',
+      (r) => (r.go('/news'), void r.push('/menu'), r.go('/menu/settings')),
+      '/menu',
+      ['/news', '/pin_auth'],
+      1,
+    ],
+  ])(
+    'runs the global redirect on the page a back from %s would show',
+    async (_label, arrange, shown, entries, index) => {
+      let locked = false;
+      const { router, history } = makeRouter(({ location }) =>
+        locked && location !== '/pin_auth' ? { location: '/pin_auth', extra: location } : null,
+      );
+      arrange(router);
+      locked = true;
+      history.go(-1);
+      await settle();
+      expect(router.state.entries.map((entry) => [entry.location, entry.extra])).toEqual([
+        ['/pin_auth', shown],
+      ]);
+      expect(locations(history)).toEqual(entries);
+      expect(history.index).toBe(index);
+    },
+  );
+});
+
+describe('a reload', () => {
+  it('reports the location shown, and goes on counting entries where the last page left off', async () => {
+    const history = new MemoryRouterHistory('/');
+    const first = makeRouter(null, history).router;
+    first.go('/news/7');
+    void first.push('/menu/settings?a=1');
+    first.dispose();
+
+    const { router } = makeRouter(null, history);
+    expect(router.initialLocation).toBe('/menu/settings?a=1');
+    router.go(router.initialLocation);
+    void router.push('/news');
+    expect(history.entries.map((entry) => entry.state)).toEqual([
+      { routerIndex: 0 },
+      { routerIndex: 1 },
+      { routerIndex: 2 },
+    ]);
+
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu/settings?a=1');
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu?a=1');
+    // The entry from before the reload has no stack in memory: its location is gone to afresh.
+    history.go(-1);
+    await settle();
+    expect(router.state.entries.map((entry) => [entry.key, entry.extra])).toEqual([
+      ['/news/:news_id', undefined],
+    ]);
+    expect(history.index).toBe(0);
+  });
+});
