@@ -1,0 +1,57 @@
+import { z } from 'zod';
+
+/** The farthest instant from the epoch, either way, that a date-time can hold. */
+export const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
+/**
+ * Server records carry their dates as epoch milliseconds; the app holds them as local date-times
+ * (a Date, shown in the device's time zone).
+ */
+export class EpochDateTimeConverter {
+  /**
+   * The date-time of `ms` milliseconds after 1970-01-01 00:00 UTC. A fractional count fails with a
+   * TypeError; one beyond ±8,640,000,000,000,000 fails with a RangeError.
+   */
+  static fromJson(ms: number): Date {
+    if (!Number.isInteger(ms)) throw new TypeError(`Not a whole number of milliseconds: ${ms}`);
+    if (Math.abs(ms) > MAX_EPOCH_MS) throw new RangeError(`Milliseconds out of the date-time range: ${ms}`);
+    return new Date(ms);
+  }
+
+  /** Whole milliseconds since 1970-01-01 00:00 UTC; an invalid Date fails with a RangeError. */
+  static toJson(date: Date): number {
+    const ms = date.getTime();
+    if (Number.isNaN(ms)) throw new RangeError('Invalid date-time');
+    return ms;
+  }
+
+  /** For a field that may be absent: an absent date is written as null. */
+  static toNullableJson(date: Date | null | undefined): number | null {
+    return date == null ? null : EpochDateTimeConverter.toJson(date);
+  }
+}
+
+function convert(ms: number, ctx: z.RefinementCtx): Date {
+  try {
+    return EpochDateTimeConverter.fromJson(ms);
+  } catch (error) {
+    ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
+    return z.NEVER;
+  }
+}
+
+/**
+ * A date field that is always there: any JSON number, the fraction cut off. A missing or non-numeric
+ * value, or one out of range, fails the record.
+ */
+export const epochDateTimeSchema = z.number().transform((value, ctx) => convert(Math.trunc(value), ctx));
+
+/**
+ * A date field that may be absent: null or a missing key gives null; a present value must be a whole
+ * number.
+ */
+export const nullableEpochDateTimeSchema = z
+  .number()
+  .int()
+  .nullish()
+  .transform((value, ctx) => (value == null ? null : convert(value, ctx)));
