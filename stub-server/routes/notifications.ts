@@ -1,4 +1,95 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { StubContext } from '../context.ts';
+import { feedEventFixtures, type EventWire, type NewsWire } from '../fixtures/feed.ts';
+import { bearerOf, fail, parseBody, requireApiKey } from '../http.ts';
+import { pageOf, publishedNews } from './news.ts';
 
-export function notificationsRoutes(_app: FastifyInstance, _ctx: StubContext): void {}
+type FeedEntry = { type: 'news'; item: NewsWire } | { type: 'event'; item: EventWire };
+
+const publishEventBody = z.object({
+  contractNumber: z.string(),
+  event_type: z.enum(['travel', 'payment']).default('payment'),
+  payment: z.number().default(1000),
+  place: z.string().default('Банковская карта'),
+});
+
+/** Paths of the stand-in in a record become full addresses on the origin the app called. */
+function onOrigin(req: FastifyRequest, path: string): string {
+  return path.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${path}` : path;
+}
+
+function wireEvent(req: FastifyRequest, event: EventWire): EventWire {
+  return {
+    ...event,
+    receiptUrl: event.receiptUrl === '' ? '' : onOrigin(req, event.receiptUrl),
+    option: event.option && { ...event.option, iconUrl: onOrigin(req, event.option.iconUrl) },
+  };
+}
+
+export function notificationsRoutes(app: FastifyInstance, ctx: StubContext): void {
+  // Events of each contract; events published by the tests come on top of the fixtures.
+  let published: EventWire[] = [];
+  let fixturesAt = Date.now();
+  ctx.onReset(() => {
+    published = [];
+    fixturesAt = Date.now();
+  });
+  const eventsOf = (contractNumber: string): EventWire[] => [
+    ...published.filter((e) => e.contract.number === contractNumber),
+    ...feedEventFixtures(contractNumber, fixturesAt),
+  ];
+
+  // Guests read the operator's news; a signed-in customer also gets the events of the token's contract.
+  // A token the operator does not know is refused, as on every authenticated request.
+  app.get('/api/notifications', async (req, reply) => {
+    if (!requireApiKey(ctx, req, reply)) return reply;
+    let contractNumber: string | undefined;
+    if (req.headers.authorization !== undefined) {
+      const token = bearerOf(req);
+      contractNumber = token === undefined ? undefined : ctx.db.tokens.get(token);
+      if (contractNumber === undefined) return fail(reply, 401, 'Требуется авторизация');
+    }
+    const entries: FeedEntry[] = [
+      ...publishedNews(ctx).map((item): FeedEntry => ({ type: 'news', item })),
+      ...(contractNumber === undefined ? [] : eventsOf(contractNumber)).map((item): FeedEntry => ({
+        type: 'event',
+        item: wireEvent(req, item),
+      })),
+    ].sort((a, b) => b.item.timestamp - a.item.timestamp);
+    return pageOf(entries, req, reply) ?? reply;
+  });
+
+  if (ctx.testMode) {
+    // Adds an event to a contract's feed now, as a fresh top-up or trip would.
+    app.post('/__stub/notifications/events', async (req, reply) => {
+      const body = parseBody(publishEventBody, req, reply);
+      if (!body) return reply;
+      const contract = ctx.db.contractByNumber(body.contractNumber);
+      if (!contract) return fail(reply, 404, 'Договор не найден');
+      const timestamp = Date.now();
+      const travel = body.event_type === 'travel';
+      const event: EventWire = {
+        id: `ev-pub-${timestamp}-${published.length + 1}`,
+        event_type: body.event_type,
+        timestamp,
+        contract: { id: contract.id, number: contract.number, timestamp: contract.startDate },
+        class: travel ? '1' : '',
+        payment: body.payment,
+        place: body.place,
+        comment: travel ? 'Проезд по платному участку' : 'Пополнение лицевого счёта',
+        position: { latitude: '', longitude: '' },
+        entry: null,
+        claim: { type: travel ? '1' : '2', message: '' },
+        receiptUrl: '',
+        transponder: null,
+        option: null,
+        mapUrl: null,
+        isRoamingTravel: travel ? false : null,
+        showAppealButton: travel,
+      };
+      published = [event, ...published];
+      return event;
+    });
+  }
+}

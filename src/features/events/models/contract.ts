@@ -1,0 +1,40 @@
+import { z } from 'zod';
+import { epochDate, epochMillis, readRecord } from './json_reading';
+import { ValueRecord, type RecordField } from './value_record';
+
+/** The contract an event belongs to, as the event list describes it (the dashboard has its own record). */
+export class Contract extends ValueRecord {
+  protected readonly recordName = 'Contract';
+  readonly id: string;
+  readonly number: string;
+  readonly timestamp: Date;
+
+  constructor(props: { readonly id: string; readonly number: string; readonly timestamp: Date }) {
+    super();
+    this.id = props.id;
+    this.number = props.number;
+    this.timestamp = props.timestamp;
+  }
+
+  static fromJson(json: unknown): Contract {
+    return readRecord('Contract', contractSchema, json);
+  }
+
+  toJson(): ContractJson {
+    return { id: this.id, number: this.number, timestamp: epochMillis(this.timestamp) };
+  }
+
+  protected fields(): readonly RecordField[] {
+    return [
+      ['id', this.id],
+      ['number', this.number],
+      ['timestamp', this.timestamp],
+    ];
+  }
+}
+
+export const contractSchema = z
+  .object({ id: z.string(), number: z.string(), timestamp: epochDate })
+  .transform((json) => new Contract(json));
+
+export type ContractJson = z.input<typeof contractSchema>;

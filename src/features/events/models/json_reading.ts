@@ -1,0 +1,81 @@
+import { z } from 'zod';
+
+/**
+ * A server record that breaks its reading rules. Nothing of it is built; `record` and `field` say which
+ * value was wrong, so a log line points at the culprit without dumping the answer.
+ */
+export class RecordFormatError extends Error {
+  override readonly name = 'RecordFormatError';
+
+  constructor(
+    readonly record: string,
+    readonly field: string,
+    detail: string,
+  ) {
+    super(`${record}: ${field === '' ? 'the record' : `field "${field}"`} is unreadable: ${detail}`);
+  }
+}
+
+/** Reads `json` with `schema`, or throws a `RecordFormatError` naming the first bad field. */
+export function readRecord<T>(record: string, schema: z.ZodType<T>, json: unknown): T {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  throw new RecordFormatError(record, issue ? fieldPath(issue.path) : '', issue?.message ?? 'invalid');
+}
+
+export function fieldPath(path: readonly PropertyKey[]): string {
+  return path.reduce<string>((text, key) => {
+    if (typeof key === 'number') return `${text}[${key}]`;
+    const name = String(key);
+    return text === '' ? name : `${text}.${name}`;
+  }, '');
+}
+
+function isValidEpochMillis(ms: number): boolean {
+  return !Number.isNaN(new Date(ms).getTime());
+}
+
+/**
+ * A required date: any JSON number of epoch milliseconds, a fraction cut off first, held as the local
+ * date-time of that moment. A value outside the range of valid dates is unreadable.
+ */
+export const epochDate = z
+  .number()
+  .refine((value) => isValidEpochMillis(Math.trunc(value)), { message: 'date outside the valid range' })
+  .transform((value) => new Date(Math.trunc(value)));
+
+/** An optional date: absent when missing or null, otherwise whole epoch milliseconds only. */
+export const optionalEpochDate = z
+  .number()
+  .int()
+  .refine(isValidEpochMillis, { message: 'date outside the valid range' })
+  .transform((value) => new Date(value))
+  .nullish()
+  .transform((value) => value ?? null);
+
+/** Epoch milliseconds of a date for the wire; sub-millisecond parts never exist on a JS date. */
+export function epochMillis(date: Date): number {
+  return date.getTime();
+}
+
+/**
+ * An enumeration read from its JSON values. `members` maps each member (in declaration order) to its
+ * JSON value; an unknown, missing or null value is unreadable, there is no fallback member.
+ */
+export function enumFromJson<M extends string>(members: Readonly<Record<M, string>>) {
+  const byJson = new Map<string, M>();
+  for (const member of Object.keys(members) as M[]) byJson.set(members[member], member);
+  const values = [...byJson.keys()];
+  return z
+    .string()
+    .refine((value) => byJson.has(value), {
+      message: `expected one of ${values.map((v) => `"${v}"`).join('|')}`,
+    })
+    .transform((value) => byJson.get(value) as M);
+}
+
+/** An optional nested value: absent (null) when the key is missing or null. */
+export function optional<T>(schema: z.ZodType<T>) {
+  return schema.nullish().transform((value) => value ?? null);
+}

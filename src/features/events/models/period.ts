@@ -1,0 +1,37 @@
+import { z } from 'zod';
+import { epochDate, epochMillis, optionalEpochDate, readRecord } from './json_reading';
+import { ValueRecord, type RecordField } from './value_record';
+
+/** The active period of a tariff option; an open period has no end. */
+export class Period extends ValueRecord {
+  protected readonly recordName = 'Period';
+  readonly start: Date;
+  readonly end: Date | null;
+
+  constructor(props: { readonly start: Date; readonly end?: Date | null }) {
+    super();
+    this.start = props.start;
+    this.end = props.end ?? null;
+  }
+
+  static fromJson(json: unknown): Period {
+    return readRecord('Period', periodSchema, json);
+  }
+
+  toJson(): PeriodJson {
+    return { start: epochMillis(this.start), end: this.end === null ? null : epochMillis(this.end) };
+  }
+
+  protected fields(): readonly RecordField[] {
+    return [
+      ['start', this.start],
+      ['end', this.end],
+    ];
+  }
+}
+
+export const periodSchema = z
+  .object({ start: epochDate, end: optionalEpochDate })
+  .transform((json) => new Period(json));
+
+export type PeriodJson = z.input<typeof periodSchema>;

@@ -1,0 +1,30 @@
+import { z } from 'zod';
+import { readRecord } from './json_reading';
+import { ValueRecord, type RecordField } from './value_record';
+
+/** One car plate number registered to a transponder. */
+export class Plate extends ValueRecord {
+  protected readonly recordName = 'Plate';
+  readonly plate: string;
+
+  constructor(props: { readonly plate: string }) {
+    super();
+    this.plate = props.plate;
+  }
+
+  static fromJson(json: unknown): Plate {
+    return readRecord('Plate', plateSchema, json);
+  }
+
+  toJson(): PlateJson {
+    return { plate: this.plate };
+  }
+
+  protected fields(): readonly RecordField[] {
+    return [['plate', this.plate]];
+  }
+}
+
+export const plateSchema = z.object({ plate: z.string() }).transform((json) => new Plate(json));
+
+export type PlateJson = z.input<typeof plateSchema>;

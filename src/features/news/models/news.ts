@@ -1,0 +1,102 @@
+import { z } from 'zod';
+import { newsTimestamp, readNewsRecord } from './news_json';
+
+export interface NewsProps {
+  readonly timestamp: Date;
+  readonly title: string;
+  /** The article as HTML. */
+  readonly body: string;
+  /** Picture paths, relative to the API's base address. */
+  readonly images: readonly string[];
+  /** Full web addresses of videos. */
+  readonly videos: readonly string[];
+  /** Never on the wire; the read-state store decides it. A freshly read item counts as read. */
+  readonly isRead?: boolean;
+}
+
+/** One news item of the operator, in the news list and in the notification feed alike. */
+export class News {
+  readonly timestamp: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly images: readonly string[];
+  readonly videos: readonly string[];
+  readonly isRead: boolean;
+
+  constructor(props: NewsProps) {
+    this.timestamp = props.timestamp;
+    this.title = props.title;
+    this.body = props.body;
+    this.images = Object.freeze([...props.images]);
+    this.videos = Object.freeze([...props.videos]);
+    this.isRead = props.isRead ?? true;
+  }
+
+  static fromJson(json: unknown): News {
+    return readNewsRecord('News', newsSchema, json);
+  }
+
+  copyWith(changes: Partial<NewsProps>): News {
+    return new News({
+      timestamp: this.timestamp,
+      title: this.title,
+      body: this.body,
+      images: this.images,
+      videos: this.videos,
+      isRead: this.isRead,
+      ...changes,
+    });
+  }
+
+  toJson(): NewsJson {
+    return {
+      timestamp: this.timestamp.getTime(),
+      title: this.title,
+      body: this.body,
+      pictures: [...this.images],
+      video: [...this.videos],
+    };
+  }
+
+  /** All six fields, `isRead` included: a read and an unread copy of the same news differ. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof News &&
+      other.timestamp.getTime() === this.timestamp.getTime() &&
+      other.title === this.title &&
+      other.body === this.body &&
+      sameTexts(other.images, this.images) &&
+      sameTexts(other.videos, this.videos) &&
+      other.isRead === this.isRead
+    );
+  }
+
+  toString(): string {
+    return `News(timestamp: ${this.timestamp.toISOString()}, title: ${this.title}, isRead: ${this.isRead})`;
+  }
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
+}
+
+export const newsSchema = z
+  .object({
+    timestamp: newsTimestamp,
+    title: z.string(),
+    body: z.string(),
+    pictures: z.array(z.string()),
+    video: z.array(z.string()),
+  })
+  .transform(
+    (json) =>
+      new News({
+        timestamp: json.timestamp,
+        title: json.title,
+        body: json.body,
+        images: json.pictures,
+        videos: json.video,
+      }),
+  );
+
+export type NewsJson = z.input<typeof newsSchema>;
