@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generate, parseTextTable, renderMessagesModule, TableError } from './generate_messages';
+import { generate, parseTextTable, renderMessagesModule, renderTextsModule, TableError } from './generate_messages';
 import type { TableOptions } from './generate_messages';
 
 const none: TableOptions = { openTexts: {}, openPieces: {} };
@@ -104,16 +104,25 @@ describe('generate', () => {
   it('renders literals that read back as the parsed texts', () => {
     const entries = parseTextTable(FIXTURE, FIXTURE_OPTIONS);
     const source = renderMessagesModule(entries, 'ru');
+    const texts = renderTextsModule(entries);
     const pairs = [...source.matchAll(/^ {4}\[("(?:[^"\\]|\\.)*"), (.*)\],$/gm)].map(
       ([, key = '', value = '']) => [JSON.parse(key) as string, value],
+    );
+    const literals = new Map(
+      [...texts.matchAll(/^ {2}("?[\w]+"?): ("(?:[^"\\]|\\.)*"),$/gm)].map(([, key = '', value = '']) => [
+        key.replaceAll('"', ''),
+        JSON.parse(value) as string,
+      ]),
     );
     expect(pairs.map(([key]) => key)).toEqual(entries.map((e) => e.key));
     for (const entry of entries) {
       const value = pairs.find(([key]) => key === entry.key)?.[1] ?? '';
-      if (entry.kind === 'fixed') expect(JSON.parse(value)).toBe(entry.text);
-      else expect(value).toBe(entry.fn);
+      if (entry.kind === 'fixed') {
+        expect(value).toBe(`ruTexts.${entry.key}`);
+        expect(literals.get(entry.key)).toBe(entry.text);
+      } else expect(value).toBe(entry.fn);
     }
-    expect(source).toContain(
+    expect(texts).toContain(
       'export const m0 = (amount: string, sign: string): string => "Сумма " + amount + sign + " ок.";',
     );
     expect(source).toContain('new MessageLookup("ru", _notInlinedMessages())');
@@ -132,11 +141,15 @@ describe('generate', () => {
       const en = readFileSync(path.join(dir, 'messages_en.ts'), 'utf8');
       expect(en).toBe(ru.replaceAll('"ru"', '"en"'));
       const reads = readFileSync(path.join(dir, 'text_reads.ts'), 'utf8');
-      expect(reads).toContain('get menu(): string {\n    return readMessage("Меню", "menu", []);');
+      expect(reads).toContain('get menu(): string {\n    return readMessage(ruTexts.menu, "menu", []);');
       expect(reads).toContain(
         'event_contest_content_example(currencySign: string): string {\n' +
-          '    return readMessage("79" + currencySign + ", 01.06.2024 10:15, от км 15 до км 48, 1 класс ТС", ' +
-          '"event_contest_content_example", [currencySign]);',
+          '    return readMessage(m4(currencySign), "event_contest_content_example", [currencySign]);',
+      );
+      const texts = readFileSync(path.join(dir, 'russian_texts.ts'), 'utf8');
+      expect(texts).toContain('  menu: "Меню",');
+      expect(texts).toContain(
+        'export const m4 = (currencySign: string): string => "79" + currencySign + ", 01.06.2024 10:15, от км 15 до км 48, 1 класс ТС";',
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -12,8 +12,9 @@
  * as it stands. Without a heading the longest run of such bullet lines is taken as the table; with a
  * heading the search starts at the first line that contains it.
  *
- * It writes src/generated/intl/messages_ru.ts, messages_en.ts (both tables hold the Russian texts)
- * and text_reads.ts (one read per key for `S`, carrying the Russian text as its default).
+ * It writes src/generated/intl/russian_texts.ts (every text once), messages_ru.ts and messages_en.ts
+ * (both tables hold the Russian texts) and text_reads.ts (one read per key for `S`, carrying the Russian
+ * text as its default).
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -244,6 +245,31 @@ function joinExpression(pieces: readonly Piece[]): string {
   return pieces.map((p) => (p.kind === 'text' ? lit(p.text) : p.name)).join(' + ');
 }
 
+/**
+ * The Russian texts and the formatting functions, once: both tables and the reads of `S` refer to this
+ * module, so each text is in the program a single time.
+ */
+export function renderTextsModule(entries: readonly TextEntry[]): string {
+  const out: string[] = [HEADER];
+  out.push('// The Russian text of every plain key, and one function per formatted key.\n');
+  for (const e of entries) {
+    if (e.kind !== 'formatted') continue;
+    out.push(`export const ${e.fn} = (${params(e.args)}): string => ${joinExpression(e.pieces)};\n`);
+  }
+  out.push('export const ruTexts = {');
+  for (const e of entries) {
+    if (e.kind === 'fixed') out.push(`  ${memberName(e.key)}: ${lit(e.text)},`);
+  }
+  out.push('} as const;');
+  return out.join('\n') + '\n';
+}
+
+const textRef = (key: string): string => (IDENTIFIER.test(key) ? `ruTexts.${key}` : `ruTexts[${lit(key)}]`);
+
+function functionNames(entries: readonly TextEntry[]): string[] {
+  return entries.flatMap((e) => (e.kind === 'formatted' ? [e.fn] : []));
+}
+
 /** One message table module; both locales get the same texts and functions. */
 export function renderMessagesModule(entries: readonly TextEntry[], localeName: string): string {
   const out: string[] = [HEADER];
@@ -251,15 +277,12 @@ export function renderMessagesModule(entries: readonly TextEntry[], localeName: 
     `// The "${localeName}" message table. It holds the Russian texts, as every table of the app does.\n`,
   );
   out.push("import { MessageLookup } from '../l10n/message_lookup';");
-  out.push("import type { Message } from '../l10n/message_lookup';\n");
-  for (const e of entries) {
-    if (e.kind !== 'formatted') continue;
-    out.push(`export const ${e.fn} = (${params(e.args)}): string => ${joinExpression(e.pieces)};\n`);
-  }
+  out.push("import type { Message } from '../l10n/message_lookup';");
+  out.push(`import { ${[...functionNames(entries), 'ruTexts'].join(', ')} } from './russian_texts';\n`);
   out.push('function _notInlinedMessages(): Map<string, Message> {');
   out.push('  return new Map<string, Message>([');
   for (const e of entries) {
-    out.push(`    [${lit(e.key)}, ${e.kind === 'formatted' ? e.fn : lit(e.text)}],`);
+    out.push(`    [${lit(e.key)}, ${e.kind === 'formatted' ? e.fn : textRef(e.key)}],`);
   }
   out.push('  ]);');
   out.push('}\n');
@@ -275,15 +298,16 @@ export function renderMessagesModule(entries: readonly TextEntry[], localeName: 
 /** The reads of `S`: one per key, each asking the registry with the Russian text as its default. */
 export function renderReadsModule(entries: readonly TextEntry[]): string {
   const out: string[] = [HEADER];
-  out.push("import { readMessage } from '../l10n/message_registry';\n");
+  out.push("import { readMessage } from '../l10n/message_registry';");
+  out.push(`import { ${[...functionNames(entries), 'ruTexts'].join(', ')} } from './russian_texts';\n`);
   out.push(`/** One read per text key (${entries.length} keys). \`S\` adds the loading and lookup. */`);
   out.push('export abstract class TextReads {');
   const members = entries.map((e) => {
     const name = memberName(e.key);
     return e.kind === 'fixed'
-      ? `  get ${name}(): string {\n    return readMessage(${lit(e.text)}, ${lit(e.key)}, []);\n  }`
+      ? `  get ${name}(): string {\n    return readMessage(${textRef(e.key)}, ${lit(e.key)}, []);\n  }`
       : `  ${name}(${params(e.args)}): string {\n` +
-          `    return readMessage(${joinExpression(e.pieces)}, ${lit(e.key)}, [${e.args.join(', ')}]);\n  }`;
+          `    return readMessage(${e.fn}(${e.args.join(', ')}), ${lit(e.key)}, [${e.args.join(', ')}]);\n  }`;
   });
   out.push(members.join('\n\n'));
   out.push('}');
@@ -296,6 +320,7 @@ export function generate(markdown: string, outDir: string, heading?: string): Te
   for (const locale of LOCALES) {
     writeFileSync(path.join(outDir, `messages_${locale}.ts`), renderMessagesModule(entries, locale));
   }
+  writeFileSync(path.join(outDir, 'russian_texts.ts'), renderTextsModule(entries));
   writeFileSync(path.join(outDir, 'text_reads.ts'), renderReadsModule(entries));
   return entries;
 }

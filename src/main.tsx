@@ -1,6 +1,77 @@
+import './app/theme/fonts';
+import './app/theme/base.css';
 import { createRoot } from 'react-dom/client';
+import { S } from './generated/l10n/l10n';
+import { AppTheme, appThemeFromName } from './app/theme/app_theme';
+import { applyTheme } from './app/theme/apply_theme';
+import { installScreenScaling } from './app/theme/screen_scaling';
+import { GlobalBlocProviders } from './app/service_locator/dependency_graph';
+import { guardedScopeHandler, startUp, type StartUpPlatform } from './app/service_locator/start_up';
+import { CorvenaApp } from './app/widgets/core/corvena_app';
+import { showStartUpErrorPage } from './app/widgets/core/start_up_error_page';
+import { MultiBlocProvider } from './platform/bloc/bloc_react';
+import { appSettings } from './platform/config/settings_file';
+import { NoCrashReporter } from './platform/crash_reporter/crash_reporter';
+import { devLog } from './platform/logger/dev_log';
+import { appLocator } from './platform/locator/service_locator';
+import { defaultPlayServicesCheck } from './platform/play_services/play_services';
+import { PreferencesStore } from './platform/preferences/preferences_store';
+import { WebEncryptedStore } from './platform/storage/web_encrypted_store';
+import { DeviceInfo } from './app/utils/device_info';
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(<div data-testid="app-root" data-first-screen />);
+const playServices = defaultPlayServicesCheck();
+const crashReporter = new NoCrashReporter();
+const onUncaught = guardedScopeHandler({ playServices, crashReporter });
+
+// The guarded scope: whatever nothing else catches, now or later in the app's life, is logged (and
+// reported where crash reporting exists) instead of vanishing.
+window.addEventListener('error', (event) => onUncaught(event.error ?? event.message));
+window.addEventListener('unhandledrejection', (event) => onUncaught(event.reason));
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  S.load('ru');
+  installScreenScaling(window);
+
+  const preferences = await PreferencesStore.create();
+  // The stored look, until the settings container takes over, so the first frame is not the wrong one.
+  applyTheme(appThemeFromName(preferences.getString('app_theme') ?? AppTheme.light));
+
+  const deviceInfo = new DeviceInfo();
+  const platform: StartUpPlatform = {
+    locator: appLocator,
+    settings: appSettings,
+    encryptedStore: new WebEncryptedStore(),
+    olderEncryptedStore: new WebEncryptedStore({ databaseName: 'corvena_secure_store_plain' }),
+    preferences,
+    playServices,
+    crashReporter,
+    androidApiLevel: () => deviceInfo.androidApiLevel(),
+    // Only old Android needs the extra root certificate; the native shell bundles and adds it.
+    addTrustedCertificate: async () => undefined,
+    // A browser page cannot lock the orientation; the native shell is portrait-only.
+    lockPortrait: async () => undefined,
+    isDarkBrightness: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
+    now: () => new Date(),
+  };
+
+  try {
+    const { locator } = await startUp(platform);
+    const { providers } = locator.get(GlobalBlocProviders);
+    createRoot(container).render(
+      <MultiBlocProvider providers={providers}>
+        <CorvenaApp>
+          {/* Not yet here: the router and the root view with the bottom bar. */}
+          <div data-first-screen />
+        </CorvenaApp>
+      </MultiBlocProvider>,
+    );
+  } catch (error) {
+    devLog(`Start-up failed: ${String(error)}`);
+    onUncaught(error);
+    showStartUpErrorPage(container);
+  }
 }
+
+void main();

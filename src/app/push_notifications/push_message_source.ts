@@ -1,4 +1,4 @@
-import type { BroadcastStream } from '../../platform/stream/broadcast_stream';
+import { BroadcastStream } from '../../platform/stream/broadcast_stream';
 
 /**
  * What the feed and chat containers need of the push service: the stream on which the message type
@@ -6,4 +6,12 @@ import type { BroadcastStream } from '../../platform/stream/broadcast_stream';
  */
 export interface PushMessageSource {
   readonly supportMessageSink: BroadcastStream<string>;
+}
+
+/**
+ * The one stream of push message types of the app. The push service publishes on it; the feed and the
+ * chat containers listen.
+ */
+export class PushMessages implements PushMessageSource {
+  readonly supportMessageSink = new BroadcastStream<string>();
 }

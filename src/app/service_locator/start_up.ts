@@ -1,0 +1,170 @@
+import { AppBloc } from '../app_state/app_bloc';
+import { AppState } from '../app_state/app_state';
+import { AppMetrica } from '../analytics/services';
+import { AnalyticsRepository } from '../analytics/repository';
+import { AppRepository } from '../app_state/app_repository';
+import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
+import { ProxiedHttpOverrides } from '../proxy/proxied_http_overrides';
+import { AppSetupDateUtils } from '../utils/app_setup_date_utils';
+import { Bloc } from '../../platform/bloc/bloc';
+import { sequential } from '../../platform/bloc/transformers';
+import type { SettingsFile } from '../../platform/config/settings_file';
+import { logOutRecord, type CrashReporter } from '../../platform/crash_reporter/crash_reporter';
+import { devLog } from '../../platform/logger/dev_log';
+import type { ServiceLocator } from '../../platform/locator/service_locator';
+import type { PlayServicesCheck } from '../../platform/play_services/play_services';
+import type { PreferencesStore } from '../../platform/preferences/preferences_store';
+import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
+import type { EncryptedStore} from '../../platform/storage/encrypted_store';
+import { PlatformStorageError } from '../../platform/storage/encrypted_store';
+import { configureDependencies, registerBlocs } from './dependency_graph';
+
+/** What the start-up needs of the platform; tests hand in fakes. */
+export interface StartUpPlatform {
+  readonly locator: ServiceLocator;
+  readonly settings: SettingsFile;
+  /** The encrypted store in the app's configuration, and in the older one the first launch wipes. */
+  readonly encryptedStore: EncryptedStore;
+  readonly olderEncryptedStore: EncryptedStore;
+  readonly preferences: PreferencesStore;
+  readonly cacheStore?: ResponseCacheStore;
+  readonly playServices: PlayServicesCheck;
+  readonly crashReporter: CrashReporter;
+  /** The Android API level; absent in a browser. */
+  readonly androidApiLevel: () => Promise<number | null>;
+  /** Adds the extra trusted root certificate (old Android only). */
+  readonly addTrustedCertificate: () => Promise<void>;
+  readonly lockPortrait: () => Promise<void>;
+  readonly isDarkBrightness: () => boolean;
+  readonly now: () => Date;
+}
+
+export interface StartUpResult {
+  readonly appBloc: AppBloc;
+  readonly firstState: AppState;
+  readonly locator: ServiceLocator;
+}
+
+/** Reports an error that nothing else caught: to the development log, and to the crash reporter where one is set up. */
+export function guardedScopeHandler(platform: Pick<StartUpPlatform, 'playServices' | 'crashReporter'>) {
+  return (error: unknown, stack?: string): void => {
+    devLog(`Uncaught error: ${String(error)}\n${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`);
+    void platform.playServices
+      .isAvailable()
+      .then((available) =>
+        available ? platform.crashReporter.recordError({ error, stack, fatal: true }) : undefined,
+      )
+      .catch(() => undefined);
+  };
+}
+
+/** The first sign-in state, from the stored PIN and token. */
+export async function firstSignInState(store: EncryptedStore): Promise<AppState> {
+  const pin = await store.read('pin');
+  const token = await store.read('token');
+  if (pin !== null) {
+    return AppState.authenticatePin({
+      token,
+      pin,
+      touchId: await store.read('touchId'),
+      faceId: await store.read('faceId'),
+    });
+  }
+  if (token !== null) return AppState.authenticated({ token });
+  return AppState.notAuthenticated({ resetData: false });
+}
+
+/**
+ * A store that cannot be read (its key is gone, its data damaged) is wiped, so the user starts as a
+ * guest instead of being stuck; any other failure goes on to the caller.
+ */
+export async function probeEncryptedStore(platform: StartUpPlatform): Promise<void> {
+  try {
+    await platform.encryptedStore.read('token');
+  } catch (error) {
+    if (!(error instanceof PlatformStorageError)) throw error;
+    await platform.encryptedStore.deleteAll();
+    if (await platform.playServices.isAvailable()) {
+      await platform.crashReporter.recordError(logOutRecord('Caught token read error from main'));
+    }
+  }
+}
+
+/**
+ * The start-up of the app's user interface, up to the root view: the caller renders the root app with
+ * the result. Steps whose platform service a browser lacks do what the platform answers.
+ */
+export async function startUp(platform: StartUpPlatform): Promise<StartUpResult> {
+  const { locator } = platform;
+
+  // Crash reporting only where the mobile services are; a browser has none, so nothing is sent.
+  let crash: { playServices: PlayServicesCheck; reporter: CrashReporter } | undefined;
+  try {
+    if (await platform.playServices.isAvailable()) {
+      crash = { playServices: platform.playServices, reporter: platform.crashReporter };
+    }
+  } catch {
+    crash = undefined;
+  }
+
+  const apiLevel = await platform.androidApiLevel();
+  if (apiLevel !== null && apiLevel < 25) await platform.addTrustedCertificate();
+  await platform.lockPortrait();
+
+  await platform.settings.load();
+  await probeEncryptedStore(platform);
+
+  await AppSetupDateUtils.checkFirstLaunch({
+    store: platform.encryptedStore,
+    olderStore: platform.olderEncryptedStore,
+    preferences: platform.preferences,
+    isDarkBrightness: platform.isDarkBrightness,
+  });
+
+  await configureDependencies([new AppMetrica('', '')], locator, {
+    settings: platform.settings,
+    encryptedStore: platform.encryptedStore,
+    preferences: platform.preferences,
+    cacheStore: platform.cacheStore,
+    crash,
+  });
+
+  void platform.preferences.setStringList('unread_push_notifications_types', []);
+
+  // Not yet here: the contract switch asked for by a push that launched the app (push service).
+
+  const firstState = await firstSignInState(platform.encryptedStore);
+
+  Bloc.observer = new AppBlocObserver();
+  Bloc.transformer = sequential();
+  Bloc.onUncaughtError = guardedScopeHandler(platform);
+
+  const appBloc = new AppBloc(
+    locator.get(AnalyticsRepository),
+    // Not yet here: the push service (unbinding the push token at sign-out) and the home-screen widget
+    // refresh of the contract repository; the container skips both while they are absent.
+    null,
+    locator.get(AppRepository),
+    null,
+    firstState,
+    {
+      store: platform.encryptedStore,
+      responseCache: locator.get(ResponseCacheStore),
+      playServices: platform.playServices,
+      crashReporter: platform.crashReporter,
+    },
+  );
+  registerBlocs(locator, appBloc);
+
+  // Not yet here: the background refresh of the home-screen widgets.
+
+  void locator.get(AppSetupDateUtils).set(platform.now());
+
+  // Not yet here: the widget reset when signed out (contract repository), and the push service start.
+
+  // A browser page cannot choose its proxy; the rule still applies where the platform lets it (Node, native).
+  const proxy = platform.preferences.getString('proxy');
+  if (proxy !== null) ProxiedHttpOverrides.installFromPreference(proxy);
+
+  return { appBloc, firstState, locator };
+}
