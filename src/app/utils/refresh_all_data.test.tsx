@@ -1,0 +1,100 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
+import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
+import { MultiBlocProvider, blocValueProvider } from '../../platform/bloc/bloc_react';
+import { AppBloc } from '../app_state/app_bloc';
+import { AppState } from '../app_state/app_state';
+import { type RefreshAllDataOptions, refreshAllData, useRefreshAllData } from './refresh_all_data';
+
+afterEach(cleanup);
+
+/** Containers that only record what they were sent, in one log so the order across them shows. */
+function recording(state: AppState = AppState.authenticated({ token: 't' })) {
+  const sent: [string, NotificationsEvent][] = [];
+  const containers = {
+    appBloc: { state },
+    notificationsBloc: { add: (event: NotificationsEvent) => sent.push(['NotificationsBloc', event]) },
+  };
+  return { containers, sent };
+}
+
+const feedFetch: [string, NotificationsEvent] = ['NotificationsBloc', { type: 'fetch' }];
+
+describe('refreshAllData', () => {
+  it.each<[string, RefreshAllDataOptions | undefined, [string, NotificationsEvent][]]>([
+    ['all defaults', undefined, [feedFetch]],
+    [
+      'every group on',
+      { refreshAccountData: true, refreshChats: true, refreshAutoPayment: true },
+      [feedFetch],
+    ],
+    [
+      'the payment result (account data only)',
+      { refreshChats: false, refreshAutoPayment: false },
+      [feedFetch],
+    ],
+    ['a transponder confirmation (no chats)', { refreshChats: false }, [feedFetch]],
+    ['the guest home (chats only)', { refreshAccountData: false, refreshAutoPayment: false }, []],
+    ['every group off', { refreshAccountData: false, refreshChats: false, refreshAutoPayment: false }, []],
+  ])('%s sends exactly the events of its groups', (_caller, options, expected) => {
+    const { containers, sent } = recording();
+    refreshAllData(containers, options);
+    expect(sent).toEqual(expected);
+  });
+
+  it('asks the feed for its first page without a completion handle', () => {
+    const { containers, sent } = recording();
+    refreshAllData(containers);
+    expect(sent[0]?.[1]).not.toHaveProperty('loadingCompleter');
+  });
+
+  it('sends the same events whoever is signed in, chat lists opened or not', () => {
+    const { containers, sent } = recording(
+      AppState.notAuthenticated({
+        resetData: true,
+        chatLoaded: true,
+        appealsLoaded: true,
+        conversationsLoaded: true,
+      }),
+    );
+    refreshAllData(containers);
+    expect(sent).toEqual([feedFetch]);
+  });
+});
+
+describe('useRefreshAllData', () => {
+  function Caller(props: { readonly onReady: (refresh: (options?: RefreshAllDataOptions) => void) => void }) {
+    props.onReady(useRefreshAllData());
+    return null;
+  }
+
+  it('refreshes the containers provided above the view', () => {
+    const { containers, sent } = recording();
+    let refresh: ((options?: RefreshAllDataOptions) => void) | undefined;
+    render(
+      <MultiBlocProvider
+        providers={[
+          blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
+          blocValueProvider(NotificationsBloc, containers.notificationsBloc as unknown as NotificationsBloc),
+        ]}
+      >
+        <Caller onReady={(given) => (refresh = given)} />
+      </MultiBlocProvider>,
+    );
+    refresh?.();
+    refresh?.({ refreshAccountData: false });
+    expect(sent).toEqual([feedFetch]);
+  });
+
+  it('fails at once when a container is not provided', () => {
+    const { containers } = recording();
+    expect(() =>
+      render(
+        <MultiBlocProvider providers={[blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc)]}>
+          <Caller onReady={() => undefined} />
+        </MultiBlocProvider>,
+      ),
+    ).toThrow(/NotificationsBloc/);
+  });
+});

@@ -1,0 +1,78 @@
+import { useCallback } from 'react';
+import { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
+import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
+import { useBloc } from '../../platform/bloc/bloc_react';
+import { AppBloc } from '../app_state/app_bloc';
+import type { AppState } from '../app_state/app_state';
+
+/** Which groups of reloads to send; each is on unless the caller turns it off. */
+export interface RefreshAllDataOptions {
+  /** The signed-in contract's data: contracts, top-up status, transponders, profile, notification feed. */
+  readonly refreshAccountData?: boolean;
+  /** An opened automatic top-up screen reloads its card and settings. */
+  readonly refreshAutoPayment?: boolean;
+  /** The unread chat count over a fresh connection, and the chat lists opened so far. */
+  readonly refreshChats?: boolean;
+}
+
+/**
+ * The global containers the refresh reaches. They are the ones provided at the root; `useRefreshAllData`
+ * looks them up, and a caller outside the view tree passes them itself.
+ */
+export interface RefreshAllDataContainers {
+  /** Its chat flags decide which chat lists reconnect (the chat group reads them at each test). */
+  readonly appBloc: { readonly state: AppState };
+  readonly notificationsBloc: { add(event: NotificationsEvent): void };
+}
+
+/**
+ * Brings every global container up to date after the signed-in contract changed (sign-in, restored
+ * access, a contract switch or deletion, a logout, a payment, the return to the guest home).
+ *
+ * One reload event goes to each container concerned, in a fixed order, and the function returns at once:
+ * it waits for nothing and ignores every outcome. Each container reloads on its own and reports its own
+ * failures through its error state.
+ */
+export function refreshAllData(
+  containers: RefreshAllDataContainers,
+  options: RefreshAllDataOptions = {},
+): void {
+  const { refreshAccountData = true, refreshAutoPayment = true, refreshChats = true } = options;
+
+  if (refreshAccountData) {
+    // Still to join, before the feed and in this order, as their containers land:
+    //   ContractBloc            ContractEvent.fetchContractData, no completion handle
+    //   AutoPaymentStatusBloc   AutoPaymentStatusEvent.fetchAutoPayment, no completion handle
+    //   AuthenticatedUserDataBloc  AuthenticatedUserDataEvent.fetchPans, showLoader true, no handle
+    //   ProfileBloc             ProfileEvent.getProfileData, no completion handle
+    containers.notificationsBloc.add(NotificationsEvent.fetch());
+  }
+
+  if (refreshChats) {
+    // Still to join, in this order, as the chat containers land:
+    //   ContactBlockBloc   ContactBlockEvent.fetchUnreadMessagesData, isNeedToReconnect true,
+    //                      isAuthorized true, no completion handle
+    //   ChatBloc           ChatEvent.disconnectAndReload, only when appBloc.state.chatLoaded
+    //   ConversationsBloc  ConversationsEvent.disconnectAndReload, only when .conversationsLoaded
+    //   AppealsBloc        AppealsEvent.disconnectAndReload, only when .appealsLoaded
+    // Each flag is read from the sign-in state at its own test: a chat list never opened is not reconnected.
+  }
+
+  if (refreshAutoPayment) {
+    // Still to join: AutoPaymentBloc gets AutoPaymentEvent.initialize when its state is not the initial
+    // one, so a top-up screen that was never opened is not loaded.
+  }
+}
+
+/**
+ * `refreshAllData` bound to the containers provided above the calling view. The lookup happens while the
+ * view renders, so a missing provider fails at once rather than at the first refresh.
+ */
+export function useRefreshAllData(): (options?: RefreshAllDataOptions) => void {
+  const appBloc = useBloc(AppBloc);
+  const notificationsBloc = useBloc(NotificationsBloc);
+  return useCallback(
+    (options?: RefreshAllDataOptions) => refreshAllData({ appBloc, notificationsBloc }, options),
+    [appBloc, notificationsBloc],
+  );
+}

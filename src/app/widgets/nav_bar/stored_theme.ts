@@ -1,0 +1,15 @@
+import { appLocator } from '../../../platform/locator/service_locator';
+import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import { APP_THEME_PREFERENCE_KEY, AppTheme, appThemeFromName } from '../../theme/app_theme';
+
+/**
+ * The bar and its centre button take the look from the stored preference itself, not from the settings
+ * container, so they agree with the shell's system bar style, which reads the same value.
+ */
+export function storedAppTheme(preferences: PreferencesStore): AppTheme {
+  return appThemeFromName(preferences.isLoaded ? preferences.getString(APP_THEME_PREFERENCE_KEY) : null);
+}
+
+export function isStoredThemeDark(preferences?: PreferencesStore): boolean {
+  return storedAppTheme(preferences ?? appLocator.get(PreferencesStore)) === AppTheme.dark;
+}
