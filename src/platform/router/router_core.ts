@@ -80,6 +80,11 @@ export interface RouterOptions<S, W> {
   readonly redirect?: GlobalRedirect | null;
   /** Redirects followed for one navigation before it ends on the unknown-location page; 5 by default. */
   readonly redirectLimit?: number;
+  /**
+   * Keeps one entry of its own below the app's first page, so that the system back on a stack with
+   * nothing to pop reaches the app (see `setRootBackHandler`) instead of leaving it.
+   */
+  readonly backGuard?: boolean;
 }
 
 type Resolution<S, W> =
@@ -96,8 +101,12 @@ type HistoryWrite = 'push' | 'replace' | 'back' | 'none';
 const ERROR_KEY = '!error';
 
 /** The history state the router writes: the entry's position, so it can tell back from forward. */
-function historyState(index: number): { readonly routerIndex: number } {
-  return { routerIndex: index };
+function historyState(index: number, guard = false): { readonly routerIndex: number; readonly routerGuard?: true } {
+  return guard ? { routerIndex: index, routerGuard: true } : { routerIndex: index };
+}
+
+function isGuardState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'routerGuard' in state && state.routerGuard === true;
 }
 
 function readIndex(state: unknown): number | null {
@@ -187,7 +196,12 @@ function isStrictPrefix(
 }
 
 type HistoryOp =
-  | { readonly kind: 'push' | 'replace'; readonly location: string; readonly index: number }
+  | {
+      readonly kind: 'push' | 'replace';
+      readonly location: string;
+      readonly index: number;
+      readonly guard?: boolean;
+    }
   | { readonly kind: 'back'; readonly index: number };
 
 /**
@@ -224,10 +238,10 @@ class HistoryWriter {
   private run(op: HistoryOp): void {
     switch (op.kind) {
       case 'push':
-        this.history.push(op.location, historyState(op.index));
+        this.history.push(op.location, historyState(op.index, op.guard));
         break;
       case 'replace':
-        this.history.replace(op.location, historyState(op.index));
+        this.history.replace(op.location, historyState(op.index, op.guard));
         break;
       case 'back':
         this.awaiting = op.index;
@@ -272,6 +286,11 @@ export class RouterCore<S = unknown, W = unknown> {
   private index: number;
   private readonly snapshots = new Map<number, readonly PageEntry<S, W>[]>();
   private readonly unlisten: () => void;
+  // The guard entry below the app's pages, and whether the next write must step onto a new entry above
+  // it (the browser sits on the guard: after start-up, and after a back press reached it).
+  private readonly guardIndex: number | null = null;
+  private enterAboveGuard = false;
+  private rootBackHandler: (() => void) | null = null;
 
   constructor(options: RouterOptions<S, W>) {
     this.table = options.routes;
@@ -281,7 +300,20 @@ export class RouterCore<S = unknown, W = unknown> {
     this.redirectLimit = options.redirectLimit ?? 5;
     this.initialLocation = parseLocation(options.history.location).location;
     this.index = readIndex(options.history.state) ?? 0;
+    if (options.backGuard) {
+      this.guardIndex = this.index;
+      this.enterAboveGuard = true;
+      this.writer.write({ kind: 'replace', location: options.history.location, index: this.index, guard: true });
+    }
     this.unlisten = options.history.listen((entry) => this.onHistoryMove(entry));
+  }
+
+  /**
+   * What a system back press does when the stack has nothing to pop (with `backGuard`): offer to leave
+   * the app at home, go home elsewhere. Without a handler such a press changes nothing.
+   */
+  setRootBackHandler(handler: (() => void) | null): void {
+    this.rootBackHandler = handler;
   }
 
   get state(): RouterState<S, W> {
@@ -510,6 +542,11 @@ export class RouterCore<S = unknown, W = unknown> {
     this.current = makeState(entries, action, previous.entries);
     const location = this.current.location ?? '/';
 
+    // Standing on the guard entry, every change steps onto a fresh entry above it.
+    if (this.enterAboveGuard && write !== 'none') {
+      this.enterAboveGuard = false;
+      write = 'push';
+    }
     switch (write) {
       case 'push':
         this.index += 1;
@@ -549,6 +586,10 @@ export class RouterCore<S = unknown, W = unknown> {
   private onHistoryMove(entry: HistoryEntry): void {
     const arrived = readIndex(entry.state);
     if (this.writer.arrived(arrived)) return;
+    if (this.guardIndex !== null && isGuardState(entry.state)) {
+      this.onBackAtGuard(arrived ?? this.guardIndex);
+      return;
+    }
     if (arrived === this.index) return;
     if (arrived === null) {
       this.onForeignEntry(entry.location);
@@ -576,6 +617,22 @@ export class RouterCore<S = unknown, W = unknown> {
       this.restore(snapshot, entry.location);
     } else {
       this.apply(this.goEntries(this.resolve(entry.location, undefined, 'history')), 'history', 'replace');
+    }
+  }
+
+  /** A back press reached the guard entry: it pops, or goes to the root handler, and steps above the guard again. */
+  private onBackAtGuard(guardIndex: number): void {
+    this.index = guardIndex;
+    this.enterAboveGuard = true;
+    if (this.canPop()) this.pop();
+    else this.rootBackHandler?.();
+    if (this.enterAboveGuard) {
+      // Nothing navigated: put the shown stack back on the entry above the guard.
+      this.enterAboveGuard = false;
+      this.index = guardIndex + 1;
+      for (const index of [...this.snapshots.keys()]) if (index >= this.index) this.snapshots.delete(index);
+      this.snapshots.set(this.index, this.current.entries);
+      this.writer.write({ kind: 'push', location: this.current.location ?? '/', index: this.index });
     }
   }
 

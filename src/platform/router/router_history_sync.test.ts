@@ -156,3 +156,54 @@ describe('a reload', () => {
     expect(history.index).toBe(0);
   });
 });
+
+describe('the guard entry below the first page', () => {
+  function guarded() {
+    const history = new MemoryRouterHistory('/');
+    const router = new RouterCore<string, string>({ routes: testRoutes(), history, backGuard: true });
+    const presses: string[] = [];
+    router.setRootBackHandler(() => presses.push(router.location ?? ''));
+    return { router, history, presses };
+  }
+
+  it('hands a back press with nothing to pop to the app, and stays in the app', async () => {
+    const { router, history, presses } = guarded();
+    router.go('/menu');
+    expect(history.index).toBe(1);
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['/menu']);
+    expect(router.location).toBe('/menu');
+    expect(history.index).toBe(1);
+    expect(history.location).toBe('/menu');
+    // A second press reaches the app again.
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['/menu', '/menu']);
+  });
+
+  it('pops pushed pages first, then reaches the app', async () => {
+    const { router, history, presses } = guarded();
+    router.go('/menu');
+    void router.push('/news');
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu');
+    expect(presses).toEqual([]);
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['/menu']);
+    expect(history.index).toBe(1);
+  });
+
+  it('lets the handler navigate, and the new page stands above the guard', async () => {
+    const { router, history } = guarded();
+    router.setRootBackHandler(() => router.go('/splash'));
+    router.go('/menu');
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/splash');
+    expect(history.index).toBe(1);
+    expect(history.location).toBe('/splash');
+  });
+});
