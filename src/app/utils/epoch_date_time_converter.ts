@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The farthest instant from the epoch, either way, that a date-time can hold. */
 export const MAX_EPOCH_MS = 8_640_000_000_000_000;
@@ -31,11 +31,12 @@ export class EpochDateTimeConverter {
   }
 }
 
-function convert(ms: number, ctx: z.RefinementCtx): Date {
+function convert(ms: number, ctx: z.core.ParsePayload): Date {
   try {
     return EpochDateTimeConverter.fromJson(ms);
   } catch (error) {
-    ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
+    const message = error instanceof Error ? error.message : String(error);
+    ctx.issues.push({ code: 'custom', message, input: ms });
     return z.NEVER;
   }
 }
@@ -44,14 +45,16 @@ function convert(ms: number, ctx: z.RefinementCtx): Date {
  * A date field that is always there: any JSON number, the fraction cut off. A missing or non-numeric
  * value, or one out of range, fails the record.
  */
-export const epochDateTimeSchema = z.number().transform((value, ctx) => convert(Math.trunc(value), ctx));
+export const epochDateTimeSchema = z.pipe(
+  z.number(),
+  z.transform((value, ctx) => convert(Math.trunc(value), ctx)),
+);
 
 /**
  * A date field that may be absent: null or a missing key gives null; a present value must be a whole
  * number.
  */
-export const nullableEpochDateTimeSchema = z
-  .number()
-  .int()
-  .nullish()
-  .transform((value, ctx) => (value == null ? null : convert(value, ctx)));
+export const nullableEpochDateTimeSchema = z.pipe(
+  z.nullish(z.int()),
+  z.transform((value, ctx) => (value == null ? null : convert(value, ctx))),
+);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** What `ShortTransponder.from` needs of a transponder record of the contract. */
 export interface PanLike {
@@ -6,7 +6,7 @@ export interface PanLike {
   readonly alias?: string | null;
 }
 
-const shortTransponderSchema = z.object({ pan: z.string(), alias: z.string().nullish() });
+const shortTransponderSchema = z.object({ pan: z.string(), alias: z.nullish(z.string()) });
 
 export interface ShortTransponderJson {
   readonly pan: string;

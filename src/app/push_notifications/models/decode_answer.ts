@@ -1,4 +1,5 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
+import { schemaIssueText } from '../../utils/schema_issue_text';
 
 /**
  * The server answered, but not with the record we expected (a missing field, a wrong type, a page of
@@ -16,8 +17,8 @@ export class AnswerFormatError extends Error {
 }
 
 /** Reads `json` with `schema`, or fails with an `AnswerFormatError` that names the record. */
-export function decodeAnswer<T extends z.ZodType>(record: string, schema: T, json: unknown): z.infer<T> {
-  const result = schema.safeParse(json);
+export function decodeAnswer<T extends z.ZodMiniType>(record: string, schema: T, json: unknown): z.infer<T> {
+  const result = schema.safeParse(json, { error: schemaIssueText });
   if (result.success) return result.data;
   const reason = result.error.issues
     .map((issue) => (issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message))

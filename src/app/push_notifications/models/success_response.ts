@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decodeAnswer } from './decode_answer';
 
 const successResponseSchema = z.object({ isSuccess: z.boolean() });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readRecord } from './json_reading';
 import { ValueRecord, type RecordField } from './value_record';
 
@@ -30,8 +30,9 @@ export class Claim extends ValueRecord {
   }
 }
 
-export const claimSchema = z
-  .object({ type: z.string(), message: z.string() })
-  .transform((json) => new Claim(json));
+export const claimSchema = z.pipe(
+  z.object({ type: z.string(), message: z.string() }),
+  z.transform((json) => new Claim(json)),
+);
 
 export type ClaimJson = z.input<typeof claimSchema>;

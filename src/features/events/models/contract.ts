@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { epochDate, epochMillis, readRecord } from './json_reading';
 import { ValueRecord, type RecordField } from './value_record';
 
@@ -33,8 +33,9 @@ export class Contract extends ValueRecord {
   }
 }
 
-export const contractSchema = z
-  .object({ id: z.string(), number: z.string(), timestamp: epochDate })
-  .transform((json) => new Contract(json));
+export const contractSchema = z.pipe(
+  z.object({ id: z.string(), number: z.string(), timestamp: epochDate }),
+  z.transform((json) => new Contract(json)),
+);
 
 export type ContractJson = z.input<typeof contractSchema>;

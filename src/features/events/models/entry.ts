@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { epochMillis, optionalEpochDate, readRecord } from './json_reading';
 import { ValueRecord, type RecordField } from './value_record';
 
@@ -30,8 +30,9 @@ export class Entry extends ValueRecord {
   }
 }
 
-export const entrySchema = z
-  .object({ place: z.string(), date: optionalEpochDate })
-  .transform((json) => new Entry(json));
+export const entrySchema = z.pipe(
+  z.object({ place: z.string(), date: optionalEpochDate }),
+  z.transform((json) => new Entry(json)),
+);
 
 export type EntryJson = z.input<typeof entrySchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { claimSchema, type Claim } from './claim';
 import { contractSchema, type Contract } from './contract';
 import { entrySchema, type Entry } from './entry';
@@ -158,8 +158,8 @@ export class Event extends ValueRecord {
   }
 }
 
-export const eventSchema = z
-  .object({
+export const eventSchema = z.pipe(
+  z.object({
     id: z.string(),
     event_type: enumFromJson(eventTypesJson),
     timestamp: epochDate,
@@ -177,8 +177,8 @@ export const eventSchema = z
     mapUrl: optional(z.string()),
     isRoamingTravel: optional(z.boolean()),
     showAppealButton: optional(z.boolean()),
-  })
-  .transform(
+  }),
+  z.transform(
     (json) =>
       new Event({
         id: json.id,
@@ -199,6 +199,7 @@ export const eventSchema = z
         isRoamingTravel: json.isRoamingTravel,
         showAppealButton: json.showAppealButton,
       }),
-  );
+  ),
+);
 
 export type EventJson = z.input<typeof eventSchema>;

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import { schemaIssueText } from '../../../app/utils/schema_issue_text';
 
 /**
  * A server record that breaks its reading rules. Nothing of it is built; `record` and `field` say which
@@ -17,8 +18,8 @@ export class RecordFormatError extends Error {
 }
 
 /** Reads `json` with `schema`, or throws a `RecordFormatError` naming the first bad field. */
-export function readRecord<T>(record: string, schema: z.ZodType<T>, json: unknown): T {
-  const result = schema.safeParse(json);
+export function readRecord<T>(record: string, schema: z.ZodMiniType<T>, json: unknown): T {
+  const result = schema.safeParse(json, { error: schemaIssueText });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   throw new RecordFormatError(record, issue ? fieldPath(issue.path) : '', issue?.message ?? 'invalid');
@@ -40,19 +41,25 @@ function isValidEpochMillis(ms: number): boolean {
  * A required date: any JSON number of epoch milliseconds, a fraction cut off first, held as the local
  * date-time of that moment. A value outside the range of valid dates is unreadable.
  */
-export const epochDate = z
-  .number()
-  .refine((value) => isValidEpochMillis(Math.trunc(value)), { message: 'date outside the valid range' })
-  .transform((value) => new Date(Math.trunc(value)));
+export const epochDate = z.pipe(
+  z
+    .number()
+    .check(
+      z.refine((value) => isValidEpochMillis(Math.trunc(value)), { message: 'date outside the valid range' }),
+    ),
+  z.transform((value) => new Date(Math.trunc(value))),
+);
 
 /** An optional date: absent when missing or null, otherwise whole epoch milliseconds only. */
-export const optionalEpochDate = z
-  .number()
-  .int()
-  .refine(isValidEpochMillis, { message: 'date outside the valid range' })
-  .transform((value) => new Date(value))
-  .nullish()
-  .transform((value) => value ?? null);
+export const optionalEpochDate = z.pipe(
+  z.nullish(
+    z.pipe(
+      z.int().check(z.refine(isValidEpochMillis, { message: 'date outside the valid range' })),
+      z.transform((value) => new Date(value)),
+    ),
+  ),
+  z.transform((value) => value ?? null),
+);
 
 /** Epoch milliseconds of a date for the wire; sub-millisecond parts never exist on a JS date. */
 export function epochMillis(date: Date): number {
@@ -67,15 +74,20 @@ export function enumFromJson<M extends string>(members: Readonly<Record<M, strin
   const byJson = new Map<string, M>();
   for (const member of Object.keys(members) as M[]) byJson.set(members[member], member);
   const values = [...byJson.keys()];
-  return z
-    .string()
-    .refine((value) => byJson.has(value), {
-      message: `expected one of ${values.map((v) => `"${v}"`).join('|')}`,
-    })
-    .transform((value) => byJson.get(value) as M);
+  return z.pipe(
+    z.string().check(
+      z.refine((value) => byJson.has(value), {
+        message: `expected one of ${values.map((v) => `"${v}"`).join('|')}`,
+      }),
+    ),
+    z.transform((value) => byJson.get(value) as M),
+  );
 }
 
 /** An optional nested value: absent (null) when the key is missing or null. */
-export function optional<T>(schema: z.ZodType<T>) {
-  return schema.nullish().transform((value) => value ?? null);
+export function optional<T>(schema: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value) => value ?? null),
+  );
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { enumFromJson, optional, readRecord } from './json_reading';
 import { periodSchema, type Period } from './period';
 import { ValueRecord, type RecordField } from './value_record';
@@ -129,8 +129,8 @@ export class Option extends ValueRecord {
   }
 }
 
-export const optionSchema = z
-  .object({
+export const optionSchema = z.pipe(
+  z.object({
     id: z.string(),
     name: z.string(),
     class: enumFromJson(vehicleClassJson),
@@ -141,7 +141,8 @@ export const optionSchema = z
     unlimited: z.boolean(),
     iconUrl: z.string(),
     operationId: optional(z.string()),
-  })
-  .transform(({ class: vehicleClass, ...rest }) => new Option({ ...rest, vehicleClass }));
+  }),
+  z.transform(({ class: vehicleClass, ...rest }) => new Option({ ...rest, vehicleClass })),
+);
 
 export type OptionJson = z.input<typeof optionSchema>;

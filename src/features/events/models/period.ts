@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { epochDate, epochMillis, optionalEpochDate, readRecord } from './json_reading';
 import { ValueRecord, type RecordField } from './value_record';
 
@@ -30,8 +30,9 @@ export class Period extends ValueRecord {
   }
 }
 
-export const periodSchema = z
-  .object({ start: epochDate, end: optionalEpochDate })
-  .transform((json) => new Period(json));
+export const periodSchema = z.pipe(
+  z.object({ start: epochDate, end: optionalEpochDate }),
+  z.transform((json) => new Period(json)),
+);
 
 export type PeriodJson = z.input<typeof periodSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readRecord } from './json_reading';
 import { ValueRecord, type RecordField } from './value_record';
 
@@ -25,6 +25,9 @@ export class Plate extends ValueRecord {
   }
 }
 
-export const plateSchema = z.object({ plate: z.string() }).transform((json) => new Plate(json));
+export const plateSchema = z.pipe(
+  z.object({ plate: z.string() }),
+  z.transform((json) => new Plate(json)),
+);
 
 export type PlateJson = z.input<typeof plateSchema>;

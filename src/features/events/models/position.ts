@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readRecord } from './json_reading';
 import { ValueRecord, type RecordField } from './value_record';
 
@@ -30,8 +30,9 @@ export class Position extends ValueRecord {
   }
 }
 
-export const positionSchema = z
-  .object({ latitude: z.string(), longitude: z.string() })
-  .transform((json) => new Position(json));
+export const positionSchema = z.pipe(
+  z.object({ latitude: z.string(), longitude: z.string() }),
+  z.transform((json) => new Position(json)),
+);
 
 export type PositionJson = z.input<typeof positionSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { enumFromJson, readRecord } from './json_reading';
 import { plateSchema, type Plate } from './plate';
 import { ValueRecord, type RecordField } from './value_record';
@@ -100,8 +100,8 @@ export class Transponder extends ValueRecord {
   }
 }
 
-export const transponderSchema = z
-  .object({
+export const transponderSchema = z.pipe(
+  z.object({
     status: enumFromJson(transponderStatusJson),
     productId: z.string(),
     cproductId: z.string(),
@@ -111,7 +111,8 @@ export const transponderSchema = z
     pan: z.string(),
     panId: z.string(),
     ioStatus: enumFromJson(ioStatusJson),
-  })
-  .transform((json) => new Transponder(json));
+  }),
+  z.transform((json) => new Transponder(json)),
+);
 
 export type TransponderJson = z.input<typeof transponderSchema>;

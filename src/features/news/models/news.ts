@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { newsTimestamp, readNewsRecord } from './news_json';
 
 export interface NewsProps {
@@ -80,15 +80,15 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
-export const newsSchema = z
-  .object({
+export const newsSchema = z.pipe(
+  z.object({
     timestamp: newsTimestamp,
     title: z.string(),
     body: z.string(),
     pictures: z.array(z.string()),
     video: z.array(z.string()),
-  })
-  .transform(
+  }),
+  z.transform(
     (json) =>
       new News({
         timestamp: json.timestamp,
@@ -97,6 +97,7 @@ export const newsSchema = z
         images: json.pictures,
         videos: json.video,
       }),
-  );
+  ),
+);
 
 export type NewsJson = z.input<typeof newsSchema>;

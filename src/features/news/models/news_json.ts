@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import { schemaIssueText } from '../../../app/utils/schema_issue_text';
 
 /** A news answer that breaks its reading rules; `field` names the first bad value ("data[3].video"). */
 export class NewsFormatError extends Error {
@@ -13,8 +14,8 @@ export class NewsFormatError extends Error {
   }
 }
 
-export function readNewsRecord<T>(record: string, schema: z.ZodType<T>, json: unknown): T {
-  const result = schema.safeParse(json);
+export function readNewsRecord<T>(record: string, schema: z.ZodMiniType<T>, json: unknown): T {
+  const result = schema.safeParse(json, { error: schemaIssueText });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = (issue?.path ?? []).reduce<string>(
@@ -26,9 +27,11 @@ export function readNewsRecord<T>(record: string, schema: z.ZodType<T>, json: un
 }
 
 /** Epoch milliseconds, a fraction cut off, held as the local date-time of that moment. */
-export const newsTimestamp = z
-  .number()
-  .refine((value) => !Number.isNaN(new Date(Math.trunc(value)).getTime()), {
-    message: 'date outside the valid range',
-  })
-  .transform((value) => new Date(Math.trunc(value)));
+export const newsTimestamp = z.pipe(
+  z.number().check(
+    z.refine((value) => !Number.isNaN(new Date(Math.trunc(value)).getTime()), {
+      message: 'date outside the valid range',
+    }),
+  ),
+  z.transform((value) => new Date(Math.trunc(value))),
+);

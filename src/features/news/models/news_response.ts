@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { newsSchema, type News } from './news';
 import { readNewsRecord } from './news_json';
 
@@ -31,6 +31,7 @@ export class NewsResponse {
   }
 }
 
-const newsResponseSchema = z
-  .object({ hasNextRecords: z.boolean(), data: z.array(newsSchema) })
-  .transform((json) => new NewsResponse({ hasNextRecords: json.hasNextRecords, news: json.data }));
+const newsResponseSchema = z.pipe(
+  z.object({ hasNextRecords: z.boolean(), data: z.array(newsSchema) }),
+  z.transform((json) => new NewsResponse({ hasNextRecords: json.hasNextRecords, news: json.data })),
+);

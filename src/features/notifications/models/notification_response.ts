@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import { schemaIssueText } from '../../../app/utils/schema_issue_text';
 import {
   Notification,
   NotificationItemJsonParser,
@@ -26,7 +27,7 @@ export class NotificationResponse {
 
   /** Reads a whole page or throws: one bad entry makes the whole page unreadable. */
   static fromJson(json: unknown): NotificationResponse {
-    const result = pageSchema.safeParse(json);
+    const result = pageSchema.safeParse(json, { error: schemaIssueText });
     if (!result.success) {
       const issue = result.error.issues[0];
       const field = (issue?.path ?? []).map((key) =>
