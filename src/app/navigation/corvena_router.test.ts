@@ -1,0 +1,310 @@
+import { describe, expect, it } from 'vitest';
+import { ShortTransponder } from '../utils/short_transponder';
+import type { CorvenaPageEntry } from './corvena_router';
+import { testRouter } from './test_router';
+
+/** Where a location lands: the chain of full patterns, the top screen and what it is given. */
+function land(
+  location: string,
+  extra?: unknown,
+  signedIn: 'authenticated' | 'notAuthenticated' = 'authenticated',
+) {
+  const { core } = testRouter({ signedIn });
+  core.go(location, extra);
+  const { entries, top } = core.state;
+  return {
+    chain: entries.map((entry) => entry.levelPattern),
+    location: top?.location,
+    screen: top?.route?.screen?.key ?? null,
+    props: () => propsOf(top!),
+    error: top?.error?.reason ?? null,
+  };
+}
+
+function propsOf(entry: CorvenaPageEntry): object {
+  return entry.route!.screen!.props(entry);
+}
+
+/** Events are class instances, which is how a bare event is told from a map. */
+class TripEvent {
+  constructor(readonly id: string) {}
+}
+const event = new TripEvent('e1');
+const transponders = [new ShortTransponder('3086', 'Семейная')];
+const payment = { amount: 500 };
+
+describe('the route table', () => {
+  it.each([
+    ['/authenticated/notifications'],
+    ['/not_authenticated/notifications'],
+    ['/calculator/notifications'],
+    ['/chat/notifications'],
+    ['/profile/notifications'],
+    ['/menu/notifications'],
+  ])('shows the notification feed at %s', (location) => {
+    const landed = land(location);
+    expect(landed.screen).toBe('NotificationsView');
+    expect(landed.chain).toEqual([location.slice(0, location.lastIndexOf('/')), location]);
+  });
+
+  it.each<[string, unknown, readonly string[], string, object]>([
+    [
+      '/authenticated/transponders/3086',
+      undefined,
+      ['/authenticated', '/authenticated/transponders/:number'],
+      'TransponderView',
+      { number: '3086' },
+    ],
+    [
+      '/menu/tariffs/transponders/77/add_plate',
+      2,
+      ['/menu', '/menu/tariffs', '/menu/tariffs/transponders/:number/add_plate'],
+      'PlateAddingView',
+      { number: '77', platesCount: 2 },
+    ],
+    [
+      '/calculator/tariffs/transponders/77/tariffs',
+      undefined,
+      [
+        '/calculator',
+        '/calculator/tariffs',
+        '/calculator/tariffs/transponders/:number',
+        '/calculator/tariffs/transponders/:number/tariffs',
+      ],
+      'TariffsView',
+      {},
+    ],
+    [
+      '/authenticated/transponders/5/enable_tariff/payment/web_view',
+      payment,
+      [
+        '/authenticated',
+        '/authenticated/transponders/:number/enable_tariff',
+        '/authenticated/transponders/:number/enable_tariff/payment',
+        '/authenticated/transponders/:number/enable_tariff/payment/web_view',
+      ],
+      'PaymentWebView',
+      { paymentData: payment, number: '5' },
+    ],
+    // "enable_tariff" takes the prefix, but none of its children takes "9": its sibling does.
+    [
+      '/menu/transponders/5/enable_tariff/9',
+      { option: { id: 9 }, pan: '3086', panAlias: null },
+      ['/menu', '/menu/transponders/:number/enable_tariff/:id'],
+      'TariffInfoView',
+      { option: { id: 9 }, pan: '3086', panAlias: null },
+    ],
+    [
+      '/authenticated/payment/payment_result',
+      payment,
+      ['/authenticated', '/authenticated/payment', '/authenticated/payment/payment_result'],
+      'PaymentResultView',
+      { paymentData: payment, number: null },
+    ],
+    [
+      '/not_authenticated/payment',
+      undefined,
+      ['/not_authenticated', '/not_authenticated/payment'],
+      'PaymentView',
+      { number: null },
+    ],
+    [
+      '/profile/auto_payment/web_view',
+      'https://pay.example/bind',
+      ['/profile', '/profile/auto_payment', '/profile/auto_payment/web_view'],
+      'AutoPaymentWebView',
+      { url: 'https://pay.example/bind' },
+    ],
+    [
+      '/authenticated/auto_payment/terms_and_conditions',
+      undefined,
+      ['/authenticated', '/authenticated/auto_payment', '/authenticated/auto_payment/terms_and_conditions'],
+      'TermsAndConditionsView',
+      {},
+    ],
+    [
+      '/not_authenticated/restore_access_password/42/phone',
+      undefined,
+      ['/not_authenticated', '/not_authenticated/restore_access_password/:id/:restoreType'],
+      'RestoreAccessPasswordView',
+      { id: '42', restoreType: 'phone' },
+    ],
+    [
+      '/authenticated/events/account_statement',
+      undefined,
+      ['/authenticated', '/authenticated/events', '/authenticated/events/account_statement'],
+      'AccountStatementView',
+      {},
+    ],
+    [
+      '/authenticated/events/e1',
+      { event, transponders },
+      ['/authenticated', '/authenticated/events', '/authenticated/events/:event_id'],
+      'EventDetailsView',
+      { event, transponders, hideNotificationsAction: false },
+    ],
+    [
+      '/authenticated/conversations/c-1',
+      'open',
+      ['/authenticated', '/authenticated/conversations', '/authenticated/conversations/:uuid'],
+      'ConversationChat',
+      { uuid: 'c-1', conversationType: 'open' },
+    ],
+    [
+      '/menu/news/3',
+      { title: 'x' },
+      ['/menu', '/menu/news/:news_id'],
+      'NewsDetailsView',
+      { news: { title: 'x' } },
+    ],
+    ['/news/3', { title: 'x' }, ['/news/:news_id'], 'NewsDetailsView', { news: { title: 'x' } }],
+    [
+      '/menu/settings/pin',
+      true,
+      ['/menu', '/menu/settings', '/menu/settings/pin'],
+      'PinCodeView',
+      { fromBiometricSwitch: true },
+    ],
+    [
+      '/profile/confirm_email',
+      new Map([
+        ['operationId', 'op'],
+        ['email', 'a@b.ru'],
+      ]),
+      ['/profile', '/profile/confirm_email'],
+      'ConfirmEmailChangeView',
+      { operationId: 'op', email: 'a@b.ru' },
+    ],
+    [
+      '/attachments_gallery',
+      { attachments: [{ id: 1 }] },
+      ['/attachments_gallery'],
+      'AttachmentsGallery',
+      { attachments: [{ id: 1 }], selectedIndex: 0 },
+    ],
+    ['/splash', undefined, ['/splash'], 'SplashView', { route: null, changeToken: false }],
+    [
+      '/pin_auth',
+      '/authenticated/payment',
+      ['/pin_auth'],
+      'PinAuthView',
+      { route: '/authenticated/payment' },
+    ],
+    [
+      '/menu/broadcasts/stream',
+      { id: 'cam' },
+      ['/menu', '/menu/broadcasts', '/menu/broadcasts/stream'],
+      'StreamView',
+      { broadcast: { id: 'cam' } },
+    ],
+  ])('%s', (location, extra, chain, screen, props) => {
+    const landed = land(location, extra);
+    expect(landed.chain).toEqual(chain);
+    expect(landed.screen).toBe(screen);
+    expect(landed.props()).toEqual(props);
+  });
+
+  it('takes the notification event details as a map or as the bare event', () => {
+    expect(land('/chat/notifications/events/e1', event).props()).toEqual({
+      event,
+      transponders: [],
+      hideNotificationsAction: false,
+    });
+    expect(
+      land('/menu/notifications/events/e1', { event, transponders, hideNotificationsAction: true }).props(),
+    ).toEqual({ event, transponders, hideNotificationsAction: true });
+    const contest = land('/profile/notifications/events/e1/event_contest/event_contest_result', { event });
+    expect(contest.screen).toBe('EventContestResultView');
+    expect(contest.props()).toEqual({ event, transponders: [] });
+  });
+
+  it('reads each restore type by its name', () => {
+    for (const type of ['email', 'phone', 'transponder']) {
+      expect(land(`/authenticated/restore_access_password/7/${type}`).props()).toEqual({
+        id: '7',
+        restoreType: type,
+      });
+    }
+    expect(() => land('/authenticated/restore_access_password/7/sms').props()).toThrow(
+      /email, phone or transponder/,
+    );
+  });
+
+  it('fails clearly on an extra the screen cannot be made from, naming no value', () => {
+    expect(() => land('/authenticated/events/e1', 'secret-code').props()).toThrow(
+      'the extra of /authenticated/events/:event_id must be a map',
+    );
+    expect(() => land('/authenticated/transponders/1/add_plate', '3').props()).toThrow(/number of plates/);
+    expect(() => land('/attachments_gallery', { attachments: [], selectedIndex: 1.5 }).props()).toThrow(
+      /selectedIndex/,
+    );
+    expect(() => land('/profile/confirm_email', { operationId: 'X-9271' }).props()).toThrow(
+      'the extra of /profile/confirm_email must be a map with the texts operationId and email',
+    );
+  });
+
+  it('reads the splash extra leniently: absent keys and other kinds mean the defaults', () => {
+    expect(land('/splash', { route: '/chat', changeToken: true }).props()).toEqual({
+      route: '/chat',
+      changeToken: true,
+    });
+    expect(land('/splash', { route: 5 }).props()).toEqual({ route: null, changeToken: false });
+    expect(land('/splash', 'odd').props()).toEqual({ route: null, changeToken: false });
+  });
+
+  it('knows the statement by its route name', () => {
+    const { core } = testRouter();
+    expect(core.namedLocation('account_statement')).toBe('/authenticated/events/account_statement');
+  });
+
+  it.each([
+    ['/authenticated/nowhere'],
+    ['/transponders/1'],
+    ['/menu/payment'],
+    ['/calculator/tariffs/payment'],
+  ])('gives %s no route', (location) => {
+    const landed = land(location);
+    expect(landed.error).toBe('not_found');
+    expect(landed.chain).toEqual(['']);
+  });
+});
+
+describe('the redirect of "/"', () => {
+  it('follows the sign-in state of the moment, not the one the app started with', () => {
+    const { core, signIn } = testRouter({ signedIn: 'authenticated' });
+    core.go('/');
+    expect(core.location).toBe('/authenticated');
+
+    signIn.emit('notAuthenticated');
+    core.go('/');
+    expect(core.location).toBe('/not_authenticated');
+
+    // The overlays say nothing of who is signed in.
+    signIn.emit('authenticated');
+    signIn.emit('error');
+    core.go('/');
+    expect(core.location).toBe('/authenticated');
+  });
+
+  it('leads to the PIN check while it is pending', () => {
+    const { core, appLock } = testRouter({ signedIn: 'authenticatePin' });
+    appLock.unlock();
+    core.go('/');
+    expect(core.location).toBe('/pin_auth');
+  });
+});
+
+describe('the first location', () => {
+  it.each<[string, unknown]>([
+    ['/', undefined],
+    ['/splash', undefined],
+    ['/splash?x=1', undefined],
+    ['/profile', { route: '/profile' }],
+    ['/authenticated/events?month=5', { route: '/authenticated/events?month=5' }],
+  ])('a start at %s opens the splash with %j', (start, extra) => {
+    const { core, history } = testRouter({ start });
+    expect(core.location).toBe('/splash');
+    expect(core.extra).toEqual(extra);
+    expect(history.location).toBe('/splash');
+  });
+});

@@ -1,0 +1,59 @@
+import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
+import { MemoryRouterHistory } from '../../platform/router/router_history';
+import { WebSystemBars } from '../../platform/system_bars/system_bars';
+import type { AppState } from '../app_state/app_state';
+import { AppLock } from './app_lock';
+import { CorvenaRouter } from './corvena_router';
+import type { SignInSource } from './corvena_router';
+import { NavigationHistory } from './navigation_history';
+import { ScreenRegistry } from './screen_registry';
+
+type SignInType = AppState['type'];
+
+/** A sign-in state container reduced to what the router reads; `emit` moves it on. */
+export class FakeSignIn implements SignInSource {
+  private readonly listeners = new Set<(state: { readonly type: SignInType }) => void>();
+
+  constructor(public state: { readonly type: SignInType }) {}
+
+  emit(type: SignInType): void {
+    this.state = { type };
+    for (const listener of [...this.listeners]) listener(this.state);
+  }
+
+  subscribe(listener: (state: { readonly type: SignInType }) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export interface TestRouterOptions {
+  readonly start?: string;
+  readonly signedIn?: SignInType;
+  readonly theme?: string;
+  readonly screens?: ScreenRegistry;
+  readonly now?: () => number;
+}
+
+/** A router over a history in memory, with its collaborators at hand. */
+export function testRouter(options: TestRouterOptions = {}) {
+  const history = new MemoryRouterHistory(options.start ?? '/');
+  const signIn = new FakeSignIn({ type: options.signedIn ?? 'authenticated' });
+  const appLock = new AppLock();
+  const navigationHistory = new NavigationHistory();
+  const systemBars = new WebSystemBars(document.implementation.createHTMLDocument('bars'));
+  const preferences = new MemoryPreferencesStore(options.theme ? { app_theme: options.theme } : {});
+  const router = new CorvenaRouter({
+    navigationHistory,
+    signIn,
+    appLock,
+    preferences,
+    systemBars,
+    history,
+    screens: options.screens ?? new ScreenRegistry(),
+    ...(options.now ? { now: options.now } : {}),
+  });
+  return { router, core: router.router, history, signIn, appLock, navigationHistory, systemBars };
+}
