@@ -13,6 +13,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 export const e2eOrigin = `http://127.0.0.1:${port}`;
+const kitPort = 4181;
+export const kitOrigin = `http://127.0.0.1:${kitPort}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -34,11 +36,21 @@ export default defineConfig({
     timezoneId: 'Europe/Moscow',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npx tsx stub-server/main.ts',
-    url: `${e2eOrigin}/.configs/config.env`,
-    env: { PORT: String(port), STUB_TEST_MODE: '1' },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: 'npx tsx stub-server/main.ts',
+      url: `${e2eOrigin}/.configs/config.env`,
+      env: { PORT: String(port), STUB_TEST_MODE: '1' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    // The kit page exists only under the dev server; its API calls go to the stand-in above.
+    {
+      command: `npx vite --port ${kitPort} --strictPort --host 127.0.0.1`,
+      url: `${kitOrigin}/kit.html`,
+      env: { STUB_ORIGIN: e2eOrigin },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

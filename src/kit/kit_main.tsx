@@ -1,0 +1,91 @@
+/*
+ * The kit page: every shared component in one long page, in either look, for checking them by
+ * eye and for the browser test's screenshots. Development only: the dev server serves kit.html,
+ * the production build takes index.html alone.
+ */
+import '../app/theme/fonts';
+import '../app/theme/base.css';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppTheme, appThemeFromName } from '../app/theme/app_theme';
+import { CorvenaThemeScope } from '../app/theme/corvena_theme_scope';
+import { colorVar } from '../app/theme/css_variables';
+import { installScreenScaling } from '../app/theme/screen_scaling';
+import { textClass } from '../app/theme/text_classes';
+import { OverlayHost } from '../app/widgets/overlay_host';
+import { S } from '../generated/l10n/l10n';
+import { SProvider } from '../generated/l10n/s_provider';
+import { ControlsSection } from './sections/kit_controls';
+import { SurfacesSection } from './sections/kit_surfaces';
+
+function themeFromAddress(): AppTheme {
+  return appThemeFromName(new URLSearchParams(window.location.search).get('theme'));
+}
+
+function KitPage() {
+  const [theme, setTheme] = useState<AppTheme>(themeFromAddress);
+  const toggle = () => {
+    const next = theme === AppTheme.light ? AppTheme.dark : AppTheme.light;
+    const address = new URL(window.location.href);
+    address.searchParams.set('theme', next);
+    window.history.replaceState(null, '', address);
+    setTheme(next);
+  };
+  return (
+    <CorvenaThemeScope theme={theme}>
+      <SProvider>
+        <main
+          data-testid="kit-page"
+          data-theme-name={theme}
+          style={{
+            minHeight: '100dvh',
+            paddingBottom: 48,
+            background: colorVar.background,
+            color: colorVar.textPrimary,
+          }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '12px 16px',
+              borderBottom: `1px solid ${colorVar.divider}`,
+            }}
+          >
+            <span className={textClass.displayMedium}>Corvena kit</span>
+            <button
+              type="button"
+              onClick={toggle}
+              data-testid="kit-theme-toggle"
+              style={{
+                padding: '8px 14px',
+                border: 'none',
+                borderRadius: 12,
+                background: colorVar.accent,
+                color: colorVar.onAccent,
+                cursor: 'pointer',
+              }}
+            >
+              {theme === AppTheme.light ? 'dark' : 'light'}
+            </button>
+          </div>
+          <ControlsSection />
+          <SurfacesSection />
+        </main>
+        <OverlayHost />
+      </SProvider>
+    </CorvenaThemeScope>
+  );
+}
+
+S.load('ru');
+installScreenScaling(window);
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <KitPage />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,488 @@
+import { lookup as dnsLookup } from 'node:dns/promises';
+import http from 'node:http';
+import https from 'node:https';
+import { BlockList, isIP, type LookupFunction } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { StubContext } from '../context.ts';
+import { fail } from '../http.ts';
+
+/*
+ * The app shows a card for an outside link: title, description and picture of the page. A page in
+ * the browser cannot read another origin's markup, so the operator's side fetches the page on the
+ * app's behalf and hands back those three values only. Fetching addresses a caller chooses is a
+ * server-side request forgery risk, hence the address policy below: only public unicast targets,
+ * checked after resolution for the first request and for every redirect hop, and the connection
+ * goes to exactly the address that was checked.
+ */
+
+export interface LinkPreview {
+  readonly title: string | null;
+  readonly description: string | null;
+  /** Absolute http(s) address of the page's picture. */
+  readonly image: string | null;
+}
+
+export interface ResolvedAddress {
+  readonly address: string;
+  readonly family: 4 | 6;
+}
+
+/** Host name to every address it resolves to. */
+export type HostResolver = (hostname: string) => Promise<readonly ResolvedAddress[]>;
+
+export interface LinkPreviewOptions {
+  /** Lets the unit tests serve pages from 127.0.0.1; every other refused range stays refused. */
+  readonly allowLoopbackForTests?: boolean;
+  readonly resolve?: HostResolver;
+  /** The whole fetch, redirects included, ends after this long. */
+  readonly timeoutMs?: number;
+  /** Reading stops after this many bytes of the body; the start of a page holds its metadata. */
+  readonly maxBytes?: number;
+  readonly maxRedirects?: number;
+}
+
+export const LINK_PREVIEW_TIMEOUT_MS = 5_000;
+export const LINK_PREVIEW_MAX_BYTES = 512 * 1024;
+export const LINK_PREVIEW_MAX_REDIRECTS = 3;
+
+export type LinkPreviewErrorKind = 'invalid' | 'refused' | 'redirects' | 'timeout' | 'network';
+
+export class LinkPreviewError extends Error {
+  constructor(
+    readonly kind: LinkPreviewErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LinkPreviewError';
+  }
+}
+
+const systemResolver: HostResolver = async (hostname) => {
+  const all = await dnsLookup(hostname, { all: true, verbatim: true });
+  return all.map((a) => ({ address: a.address, family: a.family === 6 ? 6 : 4 }));
+};
+
+function blockList(withLoopback: boolean): BlockList {
+  const list = new BlockList();
+  list.addSubnet('0.0.0.0', 8, 'ipv4'); // "this network", 0.0.0.0 included
+  list.addSubnet('10.0.0.0', 8, 'ipv4');
+  list.addSubnet('100.64.0.0', 10, 'ipv4'); // carrier-grade NAT
+  list.addSubnet('169.254.0.0', 16, 'ipv4');
+  list.addSubnet('172.16.0.0', 12, 'ipv4');
+  list.addSubnet('192.168.0.0', 16, 'ipv4');
+  list.addSubnet('224.0.0.0', 4, 'ipv4'); // multicast
+  list.addSubnet('240.0.0.0', 4, 'ipv4'); // reserved and broadcast
+  list.addAddress('::', 'ipv6');
+  list.addSubnet('fc00::', 7, 'ipv6');
+  list.addSubnet('fe80::', 10, 'ipv6');
+  list.addSubnet('ff00::', 8, 'ipv6'); // multicast
+  if (withLoopback) {
+    list.addSubnet('127.0.0.0', 8, 'ipv4');
+    list.addAddress('::1', 'ipv6');
+  }
+  return list;
+}
+
+const refusedDefault = blockList(true);
+const refusedForTests = blockList(false);
+
+/** IPv4 written inside IPv6 (::ffff:a.b.c.d or ::ffff:xxxx:xxxx) is judged as the IPv4 address. */
+function unmapped(address: string): string {
+  const match = /^::ffff:(?:0:)?(.+)$/i.exec(address);
+  if (!match?.[1]) return address;
+  const rest = match[1];
+  if (isIP(rest) === 4) return rest;
+  const hex = /^([0-9a-f]{1,4}):([0-9a-f]{1,4})$/i.exec(rest);
+  if (!hex?.[1] || !hex[2]) return address;
+  const hi = parseInt(hex[1], 16);
+  const lo = parseInt(hex[2], 16);
+  return `${hi >> 8}.${hi & 0xff}.${lo >> 8}.${lo & 0xff}`;
+}
+
+/** True for every address the fetch must never connect to; anything that is not an IP is refused too. */
+export function isRefusedAddress(
+  address: string,
+  options: Pick<LinkPreviewOptions, 'allowLoopbackForTests'> = {},
+) {
+  const plain = unmapped(address.replace(/^\[|\]$/g, '').replace(/%.*$/, ''));
+  const family = isIP(plain);
+  if (family === 0) return true;
+  const list = options.allowLoopbackForTests ? refusedForTests : refusedDefault;
+  return list.check(plain, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+/** The address is parsed and limited to http(s) without credentials; anything else is invalid. */
+export function parseTarget(raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new LinkPreviewError('invalid', 'Некорректный адрес');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new LinkPreviewError('invalid', 'Поддерживаются только адреса http и https');
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new LinkPreviewError('invalid', 'Адрес с учётными данными не поддерживается');
+  }
+  if (url.hostname === '') throw new LinkPreviewError('invalid', 'Некорректный адрес');
+  return url;
+}
+
+/** A name lookup cannot be cancelled; the deadline stops waiting for it. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new LinkPreviewError('timeout', 'Страница не ответила вовремя'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    void promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/** Resolves the host and checks every address it has; one refused address refuses the host. */
+async function checkedAddress(
+  url: URL,
+  options: LinkPreviewOptions,
+  signal: AbortSignal,
+): Promise<ResolvedAddress> {
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  const literal = isIP(host);
+  let addresses: readonly ResolvedAddress[];
+  if (literal !== 0) {
+    addresses = [{ address: host, family: literal === 6 ? 6 : 4 }];
+  } else {
+    try {
+      addresses = await untilAborted((options.resolve ?? systemResolver)(host), signal);
+    } catch (err) {
+      if (err instanceof LinkPreviewError) throw err;
+      throw new LinkPreviewError('network', 'Сервер не найден');
+    }
+  }
+  const first = addresses[0];
+  if (!first) throw new LinkPreviewError('network', 'Сервер не найден');
+  if (addresses.some((a) => isRefusedAddress(a.address, options))) {
+    throw new LinkPreviewError('refused', 'Адрес недоступен');
+  }
+  return first;
+}
+
+interface RawResponse {
+  readonly status: number;
+  readonly location: string | undefined;
+  readonly contentType: string;
+  readonly body: Buffer;
+}
+
+/** One GET to the checked address; the body is cut at `maxBytes` and the socket closed there. */
+function request(
+  url: URL,
+  target: ResolvedAddress,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<RawResponse> {
+  // The connection must go where the check said, whatever the name resolves to by now.
+  const pinned: LookupFunction = (_hostname, opts, callback) => {
+    if (opts.all) callback(null, [{ address: target.address, family: target.family }]);
+    else callback(null, target.address, target.family);
+  };
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const req = client.request(
+      url,
+      {
+        method: 'GET',
+        lookup: pinned,
+        agent: false,
+        signal,
+        headers: {
+          accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
+          'accept-language': 'ru,en;q=0.8',
+          'user-agent': 'CorvenaLinkPreview/1.0',
+        },
+      },
+      (res) => {
+        const status = res.statusCode ?? 0;
+        const location = typeof res.headers.location === 'string' ? res.headers.location : undefined;
+        const contentType = String(res.headers['content-type'] ?? '');
+        const done = (body: Buffer) => resolve({ status, location, contentType, body });
+        if ((status >= 300 && status < 400) || contentType.toLowerCase().startsWith('image/')) {
+          // Neither needs the body.
+          res.destroy();
+          done(Buffer.alloc(0));
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        let finished = false;
+        const finish = () => {
+          if (finished) return;
+          finished = true;
+          done(Buffer.concat(chunks, size));
+        };
+        res.on('data', (chunk: Buffer) => {
+          if (finished) return;
+          const room = maxBytes - size;
+          if (chunk.length >= room) {
+            chunks.push(chunk.subarray(0, room));
+            size += room;
+            finish();
+            res.destroy();
+            return;
+          }
+          chunks.push(chunk);
+          size += chunk.length;
+        });
+        res.on('end', finish);
+        const abandon = (err: Error) => {
+          if (finished) return;
+          finished = true;
+          reject(err);
+        };
+        res.on('error', abandon);
+        // A body cut short by the deadline is a failed fetch, not a short page.
+        res.on('close', () => (signal.aborted ? abandon(new Error('aborted')) : finish()));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function charsetOf(contentType: string, head: string): string {
+  const fromHeader = /charset\s*=\s*["']?([\w-]+)/i.exec(contentType)?.[1];
+  if (fromHeader) return fromHeader;
+  const fromMeta = /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1];
+  return fromMeta ?? 'utf-8';
+}
+
+function decode(body: Buffer, contentType: string): string {
+  const head = body.subarray(0, 2048).toString('latin1');
+  try {
+    return new TextDecoder(charsetOf(contentType, head)).decode(body);
+  } catch {
+    return new TextDecoder('utf-8').decode(body);
+  }
+}
+
+const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  laquo: '«',
+  raquo: '»',
+  mdash: '—',
+  ndash: '–',
+  hellip: '…',
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name.startsWith('#')) {
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
+function clean(text: string | undefined, max: number): string | undefined {
+  if (text === undefined) return undefined;
+  const plain = decodeEntities(text).replace(/\s+/g, ' ').trim();
+  if (plain === '') return undefined;
+  return plain.length > max ? `${plain.slice(0, max - 1)}…` : plain;
+}
+
+function attributesOf(tag: string): Map<string, string> {
+  const attrs = new Map<string, string>();
+  const re = /([^\s=/<>"']+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+  // Skip the tag name.
+  const body = tag.replace(/^<\s*[a-z0-9]+/i, '');
+  for (let m = re.exec(body); m; m = re.exec(body)) {
+    const name = m[1]?.toLowerCase();
+    if (name && !attrs.has(name)) attrs.set(name, m[2] ?? m[3] ?? m[4] ?? '');
+  }
+  return attrs;
+}
+
+interface JsonLdValues {
+  title?: string;
+  description?: string;
+  image?: string;
+}
+
+function jsonLdImage(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return jsonLdImage(value[0]);
+  if (value && typeof value === 'object' && 'url' in value) return jsonLdImage(value.url);
+  return undefined;
+}
+
+function jsonLdOf(scripts: readonly string[]): JsonLdValues {
+  const found: JsonLdValues = {};
+  for (const script of scripts) {
+    let data: unknown;
+    try {
+      data = JSON.parse(script);
+    } catch {
+      continue;
+    }
+    const nodes: unknown[] = Array.isArray(data) ? data : [data];
+    for (const node of nodes) {
+      if (!node || typeof node !== 'object') continue;
+      const n = node as Record<string, unknown>;
+      const title =
+        typeof n.headline === 'string' ? n.headline : typeof n.name === 'string' ? n.name : undefined;
+      found.title ??= title;
+      found.description ??= typeof n.description === 'string' ? n.description : undefined;
+      found.image ??= jsonLdImage(n.image) ?? jsonLdImage(n.thumbnailUrl);
+    }
+  }
+  return found;
+}
+
+function absoluteImage(raw: string | undefined, base: string): string | null {
+  if (raw === undefined) return null;
+  try {
+    const url = new URL(decodeEntities(raw).trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Metadata of an HTML page: each value from the first source that has it, in the order Open Graph,
+ * Twitter card, JSON-LD, plain HTML (document title, meta description, first picture of the body).
+ */
+export function parseLinkPreview(html: string, pageUrl: string): LinkPreview {
+  const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
+  const ldScripts: string[] = [];
+  // Scripts and styles may quote markup that is not the page's own.
+  const markup = withoutComments.replace(
+    /<(script|style|noscript|template)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi,
+    (_whole, name: string, attrs: string, content: string) => {
+      if (name.toLowerCase() === 'script' && /application\/ld\+json/i.test(attrs)) ldScripts.push(content);
+      return '';
+    },
+  );
+
+  const meta = new Map<string, string>();
+  for (const tag of markup.match(/<meta\b[^>]*>/gi) ?? []) {
+    const attrs = attributesOf(tag);
+    const key = (attrs.get('property') ?? attrs.get('name') ?? '').toLowerCase();
+    const content = attrs.get('content');
+    if (key !== '' && content !== undefined && !meta.has(key)) meta.set(key, content);
+  }
+  const titleTag = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(markup)?.[1];
+  const bodyStart = markup.search(/<body\b/i);
+  const body = bodyStart >= 0 ? markup.slice(bodyStart) : markup;
+  const firstImg = /<img\b[^>]*>/i.exec(body)?.[0];
+  const imgSrc = firstImg ? attributesOf(firstImg).get('src') : undefined;
+  const ld = jsonLdOf(ldScripts);
+
+  const first = (...values: (string | undefined)[]) => values.find((v) => v !== undefined && v.trim() !== '');
+  const title = first(meta.get('og:title'), meta.get('twitter:title'), ld.title, titleTag);
+  const description = first(
+    meta.get('og:description'),
+    meta.get('twitter:description'),
+    ld.description,
+    meta.get('description'),
+  );
+  const image = first(
+    meta.get('og:image'),
+    meta.get('og:image:url'),
+    meta.get('og:image:secure_url'),
+    meta.get('twitter:image'),
+    meta.get('twitter:image:src'),
+    ld.image,
+    imgSrc,
+  );
+  // A page that states its own address resolves its relative pictures against it.
+  const ogUrl = absoluteImage(meta.get('og:url'), pageUrl);
+  return {
+    title: clean(title, 300) ?? null,
+    description: clean(description, 1000) ?? null,
+    image: absoluteImage(image, ogUrl ?? pageUrl),
+  };
+}
+
+function isHtml(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === '' || type === 'text/html' || type === 'application/xhtml+xml';
+}
+
+/** What a page that gives no metadata shows: its host's first label and its address. */
+function fallbackOf(url: URL): LinkPreview {
+  return { title: url.hostname.split('.')[0] ?? url.hostname, description: url.href, image: null };
+}
+
+/** Fetches `raw` under the address policy and returns its metadata; throws `LinkPreviewError`. */
+export async function fetchLinkPreview(raw: string, options: LinkPreviewOptions = {}): Promise<LinkPreview> {
+  const timeoutMs = options.timeoutMs ?? LINK_PREVIEW_TIMEOUT_MS;
+  const maxBytes = options.maxBytes ?? LINK_PREVIEW_MAX_BYTES;
+  const maxRedirects = options.maxRedirects ?? LINK_PREVIEW_MAX_REDIRECTS;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    let url = parseTarget(raw);
+    for (let redirects = 0; ; redirects += 1) {
+      const target = await checkedAddress(url, options, controller.signal);
+      if (controller.signal.aborted) throw new LinkPreviewError('timeout', 'Страница не ответила вовремя');
+      let res: RawResponse;
+      try {
+        res = await request(url, target, maxBytes, controller.signal);
+      } catch {
+        if (controller.signal.aborted) throw new LinkPreviewError('timeout', 'Страница не ответила вовремя');
+        throw new LinkPreviewError('network', 'Страница недоступна');
+      }
+      if (res.status >= 300 && res.status < 400 && res.location !== undefined) {
+        if (redirects >= maxRedirects)
+          throw new LinkPreviewError('redirects', 'Слишком много перенаправлений');
+        let next: URL;
+        try {
+          next = new URL(res.location, url);
+        } catch {
+          throw new LinkPreviewError('network', 'Некорректное перенаправление');
+        }
+        url = parseTarget(next.href);
+        continue;
+      }
+      if (res.contentType.toLowerCase().startsWith('image/'))
+        return { title: '', description: '', image: url.href };
+      if (res.status !== 200 || !isHtml(res.contentType)) return fallbackOf(url);
+      return parseLinkPreview(decode(res.body, res.contentType), url.href);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const STATUS_OF: Readonly<Record<LinkPreviewErrorKind, number>> = {
+  invalid: 400,
+  refused: 400,
+  redirects: 502,
+  network: 502,
+  timeout: 504,
+};
+
+export function linkPreviewRoutes(
+  app: FastifyInstance,
+  _ctx: StubContext,
+  options: LinkPreviewOptions = {},
+): void {
+  app.get('/api/link-preview', async (req, reply) => {
+    const { url } = req.query as { url?: unknown };
+    if (typeof url !== 'string' || url === '') return fail(reply, 400, 'Не указан адрес');
+    try {
+      const preview = await fetchLinkPreview(url, options);
+      return reply.header('cache-control', 'no-store').send(preview);
+    } catch (err) {
+      if (err instanceof LinkPreviewError) return fail(reply, STATUS_OF[err.kind], err.message);
+      throw err;
+    }
+  });
+}
