@@ -18,6 +18,10 @@ import { defaultPlayServicesCheck } from './platform/play_services/play_services
 import { PreferencesStore } from './platform/preferences/preferences_store';
 import { WebEncryptedStore } from './platform/storage/web_encrypted_store';
 import { DeviceInfo } from './app/utils/device_info';
+import { SnackBarUtil } from './app/utils/snack_bar_util';
+import { PushMessages } from './app/push_notifications/push_message_source';
+import { defaultAppLifecycle } from './platform/app_lifecycle/app_lifecycle';
+import { defaultSystemBars } from './platform/system_bars/system_bars';
 
 const playServices = defaultPlayServicesCheck();
 const crashReporter = new NoCrashReporter();
@@ -54,17 +58,22 @@ async function main(): Promise<void> {
     lockPortrait: async () => undefined,
     isDarkBrightness: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
     now: () => new Date(),
+    systemBars: defaultSystemBars(),
   };
 
   try {
-    const { locator } = await startUp(platform);
+    const { locator, router, appLock } = await startUp(platform);
     const { providers } = locator.get(GlobalBlocProviders);
     createRoot(container).render(
       <MultiBlocProvider providers={providers}>
-        <CorvenaApp>
-          {/* Not yet here: the router and the root view with the bottom bar. */}
-          <div data-first-screen />
-        </CorvenaApp>
+        <CorvenaApp
+          router={router}
+          appLock={appLock}
+          lifecycle={defaultAppLifecycle()}
+          preferences={preferences}
+          pushMessages={locator.get(PushMessages)}
+          snackBar={locator.get(SnackBarUtil)}
+        />
       </MultiBlocProvider>,
     );
   } catch (error) {

@@ -89,6 +89,8 @@ export interface CorvenaRouterOptions {
   readonly history?: RouterHistory;
   /** The app's registry by default. */
   readonly screens?: ScreenRegistry;
+  /** Keeps a history entry below the first page for the system back (on by default). */
+  readonly backGuard?: boolean;
   /** Milliseconds since the epoch; `Date.now` by default. */
   readonly now?: () => number;
 }
@@ -176,6 +178,8 @@ export class CorvenaRouter {
       routes: this.routes,
       history: options.history ?? new BrowserRouterHistory(),
       redirect: (target) => this.lockRedirect(target),
+      // The system back at the top of the stack reaches the root view instead of leaving the app.
+      backGuard: options.backGuard ?? true,
     });
     this.unsubscribe.push(this.router.subscribe((state) => this.onRouterChange(state)));
 

@@ -25,6 +25,7 @@ import { NotificationsRepository, NotificationsRepositoryImpl } from '../../feat
 import { NotificationsRestClient } from '../../features/notifications/data/notifications_rest_client';
 import { ReadNotificationsDataSource, ReadNotificationsDataSourceImpl } from '../../features/notifications/data/read_notifications_data_source';
 import { READ_OBJECTS_KEY } from '../../features/notifications/data/read_digests';
+import { NavigationHistory } from '../navigation/navigation_history';
 import { PushMessages } from '../push_notifications/push_message_source';
 import { SettingsBloc } from '../../features/settings/bloc/settings_bloc';
 import { SettingsRepository } from '../../features/settings/data/settings_repository';
@@ -94,7 +95,7 @@ interface GeneratedDeps {
  * The registrations in their fixed order. Rows of services whose features are not built yet are left out
  * here, each in its place in the order, and arrive with their features:
  * biometric repository (2), contract editing (9), trip event and dispute clients (10, 11), the fast payment
- * client (12), navigation history (13), payment, phone, plates and profile clients (16-19), the news read
+ * client (12), payment, phone, plates and profile clients (16-19), the news read
  * store (21), restore access (23, 24), tariffs, documents, offices and activation clients (27-30), the auth
  * client and repository (33, 34), the dashboard, automatic top-up, broadcast, calculator, chat,
  * confirmation and contract clients (35-43) and every repository of rows 39-63 but the feed's, and the push
@@ -116,6 +117,8 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     crash: deps.crash,
   });
   locator.registerSingleton(RestApiModule, api);
+
+  locator.registerSingleton(NavigationHistory, new NavigationHistory());
 
   locator.registerLazySingleton(NewsRestClient, () => new NewsRestClient(api.clientFor('NewsRestClient')));
   locator.registerLazySingleton(

@@ -17,6 +17,12 @@ import type { PreferencesStore } from '../../platform/preferences/preferences_st
 import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
 import type { EncryptedStore} from '../../platform/storage/encrypted_store';
 import { PlatformStorageError } from '../../platform/storage/encrypted_store';
+import { RouterCore } from '../../platform/router/router_core';
+import type { RouterHistory } from '../../platform/router/router_history';
+import type { SystemBars } from '../../platform/system_bars/system_bars';
+import { AppLock } from '../navigation/app_lock';
+import { CorvenaRouter } from '../navigation/corvena_router';
+import { NavigationHistory } from '../navigation/navigation_history';
 import { configureDependencies, registerBlocs } from './dependency_graph';
 
 /** What the start-up needs of the platform; tests hand in fakes. */
@@ -37,12 +43,17 @@ export interface StartUpPlatform {
   readonly lockPortrait: () => Promise<void>;
   readonly isDarkBrightness: () => boolean;
   readonly now: () => Date;
+  readonly systemBars: SystemBars;
+  /** The browser's history unless a test hands in another. */
+  readonly routerHistory?: RouterHistory;
 }
 
 export interface StartUpResult {
   readonly appBloc: AppBloc;
   readonly firstState: AppState;
   readonly locator: ServiceLocator;
+  readonly router: CorvenaRouter;
+  readonly appLock: AppLock;
 }
 
 /** Reports an error that nothing else caught: to the development log, and to the crash reporter where one is set up. */
@@ -160,11 +171,25 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
 
   void locator.get(AppSetupDateUtils).set(platform.now());
 
-  // Not yet here: the widget reset when signed out (contract repository), and the push service start.
+  // Not yet here: the widget reset when signed out (contract repository).
+
+  const appLock = locator.registerSingleton(AppLock, new AppLock());
+  const router = new CorvenaRouter({
+    navigationHistory: locator.get(NavigationHistory),
+    signIn: appBloc,
+    appLock,
+    preferences: platform.preferences,
+    systemBars: platform.systemBars,
+    history: platform.routerHistory,
+  });
+
+  // Not yet here: the push service start, which takes the router.
+
+  locator.registerLazySingleton(RouterCore, () => router.router);
 
   // A browser page cannot choose its proxy; the rule still applies where the platform lets it (Node, native).
   const proxy = platform.preferences.getString('proxy');
   if (proxy !== null) ProxiedHttpOverrides.installFromPreference(proxy);
 
-  return { appBloc, firstState, locator };
+  return { appBloc, firstState, locator, router, appLock };
 }

@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { S } from '../../../generated/l10n/l10n';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
+import { NotificationsBloc } from '../../../features/notifications/bloc/notifications_bloc';
+import { NotificationsEvent } from '../../../features/notifications/bloc/notifications_event';
+import { NotificationsState } from '../../../features/notifications/bloc/notifications_state';
+import { AppBloc } from '../../app_state/app_bloc';
+import type { AppState } from '../../app_state/app_state';
+import { refreshAllData } from '../../utils/refresh_all_data';
+import type { SnackBarUtil } from '../../utils/snack_bar_util';
+import { AppBarEnvironmentScope, type AppBarEnvironment } from '../app_bar_environment';
+import { showCorvenaBottomSheet } from '../bottom_sheet/corvena_bottom_sheet';
+import { ExitPanel } from '../exit_panel';
+import { FlashBarHost } from '../flash_bar/flash_bar_host';
+import { CorvenaNavBar } from '../nav_bar/corvena_nav_bar';
+import type { ContractTransponders } from '../nav_bar/nav_bar_item';
+import { NavBarItems } from '../nav_bar/nav_bar_items';
+import { NavBarUtils } from '../nav_bar/nav_bar_utils';
+import { closeTopOverlay, OverlayHost } from '../overlay_host';
+import { KeyboardChecker } from './keyboard_checker';
+import styles from './root_view.module.css';
+
+const AUTHENTICATED_HOME = '/authenticated';
+const GUEST_HOME = '/not_authenticated';
+
+// Not yet here: the transponder list of the signed-in contract, which the events tab hands to the events
+// screen; it comes with the dashboard's data container. Until then the tab opens with an empty list.
+const NO_TRANSPONDERS: ContractTransponders = { transpondersLoading: false, transponders: [] };
+
+/** What the root view needs of the router. */
+export interface RootRouter {
+  readonly location: string | null;
+  canPop(): boolean;
+  pop(): boolean;
+  go(location: string, extra?: unknown): void;
+  push(location: string, extra?: unknown): Promise<unknown>;
+  setRootBackHandler(handler: (() => void) | null): void;
+}
+
+export interface RootViewProps {
+  readonly router: RootRouter;
+  readonly showNavBar: boolean;
+  readonly snackBar: SnackBarUtil;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame of every screen: turns the shared sign-in state into the flash bar, the modal spinner and
+ * the return to the guest home after signing out; carries the bottom bar and the system back at the
+ * top of the stack.
+ */
+export function RootView({ router, showNavBar, snackBar, children }: RootViewProps) {
+  const appBloc = useBloc(AppBloc);
+  const notificationsBloc = useBloc(NotificationsBloc);
+  const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
+  const unreadCount = useBlocState(NotificationsBloc, NotificationsState.unreadCounter);
+  const [spinner, setSpinner] = useState(false);
+  const spinnerRef = useRef(false);
+  const showNavBarRef = useRef(showNavBar);
+  useEffect(() => {
+    spinnerRef.current = spinner;
+    showNavBarRef.current = showNavBar;
+  });
+
+  useBlocListener(AppBloc, (_previous: AppState, state: AppState) => {
+    switch (state.type) {
+      case 'error':
+        // The bar stands above the bottom bar where there is one.
+        snackBar._showAndroid({ isCurrentRoute: () => showNavBarRef.current }, state.message);
+        break;
+      case 'loading':
+        if (state.showLoader) setSpinner(true);
+        else if (state.newPagePushed) setSpinner(false);
+        break;
+      case 'notAuthenticated':
+        if (state.resetData) {
+          refreshAllData(
+            { appBloc, notificationsBloc },
+            { refreshAccountData: false, refreshAutoPayment: false },
+          );
+          router.go(GUEST_HOME);
+        }
+        break;
+      default:
+        break;
+    }
+  });
+
+  // The system back with nothing to pop: leave at home (after asking), go home elsewhere. An open sheet
+  // or dialog closes first; the spinner cannot be closed this way.
+  useEffect(() => {
+    router.setRootBackHandler(() => {
+      if (spinnerRef.current) return;
+      if (closeTopOverlay()) return;
+      const home = appBloc.state.type === 'authenticated' ? AUTHENTICATED_HOME : GUEST_HOME;
+      if (router.location === home) {
+        void showCorvenaBottomSheet(() => <ExitPanel />, { title: S.current.exit_the_app });
+      } else {
+        router.go(home);
+      }
+    });
+    return () => router.setRootBackHandler(null);
+  }, [router, appBloc]);
+
+  // Not yet here: the home-screen widget tap (it opens the payment screen); no widget exists in a browser.
+
+  const items = useMemo(
+    () =>
+      signedIn ? NavBarItems.getItemsForAuthUser({ transponders: NO_TRANSPONDERS }) : NavBarItems.getItemsForNonAuthUser(),
+    [signedIn],
+  );
+  const onTap = useCallback(
+    (index: number) => NavBarUtils.onItemTapped(index, { router, transponders: NO_TRANSPONDERS }, signedIn),
+    [router, signedIn],
+  );
+  const barEnvironment = useMemo<AppBarEnvironment>(
+    () => ({
+      canPop: () => router.canPop(),
+      pop: () => {
+        router.pop();
+      },
+      isAuthenticated: signedIn,
+      unreadCount,
+      onNotificationsTap: () => {
+        notificationsBloc.add(NotificationsEvent.fetch());
+        void router.push('/authenticated/notifications');
+      },
+    }),
+    [router, signedIn, unreadCount, notificationsBloc],
+  );
+
+  return (
+    <KeyboardChecker>
+      <AppBarEnvironmentScope value={barEnvironment}>
+        <div className={styles.frame} data-first-screen>
+          <div className={styles.body}>{children}</div>
+          {/* The centre button of the bar is switched off for good, so it is not drawn. */}
+          {showNavBar ? (
+            <div className={styles.bar}>
+              <CorvenaNavBar
+                items={items}
+                selectedIndex={NavBarUtils.calculateSelectedIndex({ router }, signedIn)}
+                onTap={onTap}
+              />
+            </div>
+          ) : null}
+        </div>
+        {spinner ? (
+          <div className={styles.spinnerBarrier} role="progressbar" aria-label={S.current.loading} data-testid="modal-spinner">
+            <div className={styles.spinner} />
+          </div>
+        ) : null}
+        <OverlayHost />
+        <FlashBarHost />
+      </AppBarEnvironmentScope>
+    </KeyboardChecker>
+  );
+}
