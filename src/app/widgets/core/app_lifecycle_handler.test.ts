@@ -3,7 +3,7 @@ import { MemoryPreferencesStore } from '../../../platform/preferences/preference
 import { BroadcastStream } from '../../../platform/stream/broadcast_stream';
 import { AppLifecycleHandler, UNREAD_PUSH_TYPES_KEY } from './app_lifecycle_handler';
 
-function setUp({ pin = '1234', pending = [] as string[] } = {}) {
+function setUp({ pin = '1234', pending = [] }: { pin?: string | null; pending?: string[] } = {}) {
   let now = new Date(2026, 0, 1, 12, 0, 0);
   const calls: string[] = [];
   const sent: string[] = [];
