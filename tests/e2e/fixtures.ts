@@ -44,7 +44,8 @@ export const test = base.extend<Fixtures>({
     page.on('console', (msg) => {
       // The browser's own line for a failed request is not an app error: journeys provoke failed
       // answers on purpose and check what the app shows instead.
-      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+        errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
     await use(errors);

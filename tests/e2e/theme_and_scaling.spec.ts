@@ -14,7 +14,9 @@ test.describe('texts, look and screen scaling of the built app', () => {
       await document.fonts.ready;
       return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
     });
-    expect(fontsLoaded.some((family) => family.includes('Commissioner') || family.includes('Roboto'))).toBe(true);
+    expect(fontsLoaded.some((family) => family.includes('Commissioner') || family.includes('Roboto'))).toBe(
+      true,
+    );
     expect(outside).toEqual([]);
   });
 

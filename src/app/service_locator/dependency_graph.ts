@@ -21,9 +21,15 @@ import { DeviceInfo } from '../utils/device_info';
 import { SnackBarUtil } from '../utils/snack_bar_util';
 import { NewsRestClient } from '../../features/news/data/news_rest_client';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
-import { NotificationsRepository, NotificationsRepositoryImpl } from '../../features/notifications/data/notifications_repository';
+import {
+  NotificationsRepository,
+  NotificationsRepositoryImpl,
+} from '../../features/notifications/data/notifications_repository';
 import { NotificationsRestClient } from '../../features/notifications/data/notifications_rest_client';
-import { ReadNotificationsDataSource, ReadNotificationsDataSourceImpl } from '../../features/notifications/data/read_notifications_data_source';
+import {
+  ReadNotificationsDataSource,
+  ReadNotificationsDataSourceImpl,
+} from '../../features/notifications/data/read_notifications_data_source';
 import { READ_OBJECTS_KEY } from '../../features/notifications/data/read_digests';
 import { NavigationHistory } from '../navigation/navigation_history';
 import { PushMessages } from '../push_notifications/push_message_source';
@@ -125,8 +131,9 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     NotificationsRestClient,
     () => new NotificationsRestClient(api.clientFor('NotificationsRestClient')),
   );
-  locator.registerLazySingleton(PushNotificationRestClient, () =>
-    new PushNotificationRestClient(api.clientFor('PushNotificationRestClient')),
+  locator.registerLazySingleton(
+    PushNotificationRestClient,
+    () => new PushNotificationRestClient(api.clientFor('PushNotificationRestClient')),
   );
   locator.registerSingleton(
     ReadNotificationsDataSource,
@@ -150,7 +157,10 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
   locator.registerSingleton(AppRepository, new AppRepositoryImpl(appClient));
   locator.registerSingleton(
     NotificationsRepository,
-    new NotificationsRepositoryImpl(locator.get(NotificationsRestClient), locator.get(ReadNotificationsDataSource)),
+    new NotificationsRepositoryImpl(
+      locator.get(NotificationsRestClient),
+      locator.get(ReadNotificationsDataSource),
+    ),
   );
   // The stream of push message types; the push service, once it exists, publishes on it.
   locator.registerSingleton(PushMessages, new PushMessages());
@@ -159,7 +169,10 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
 /** Registers the sign-in state container and the root provider list. */
 export function registerBlocs(locator: ServiceLocator, appBloc: AppBloc): void {
   locator.registerSingleton(AppBloc, appBloc);
-  locator.registerSingleton(GlobalBlocProviders, new GlobalBlocProviders(globalBlocProviders(locator, appBloc)));
+  locator.registerSingleton(
+    GlobalBlocProviders,
+    new GlobalBlocProviders(globalBlocProviders(locator, appBloc)),
+  );
 }
 
 /** The providers the root app places above every screen. */
@@ -180,7 +193,10 @@ function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocPro
       NotificationsBloc,
       () => new NotificationsBloc(locator.get(NotificationsRepository), locator.get(PushMessages)),
     ),
-    blocProvider(SettingsBloc, () => new SettingsBloc(locator.get(AnalyticsRepository), locator.get(SettingsRepository))),
+    blocProvider(
+      SettingsBloc,
+      () => new SettingsBloc(locator.get(AnalyticsRepository), locator.get(SettingsRepository)),
+    ),
     // Not yet here: automatic top-up, tariffs.
   ];
 }

@@ -15,7 +15,7 @@ import type { ServiceLocator } from '../../platform/locator/service_locator';
 import type { PlayServicesCheck } from '../../platform/play_services/play_services';
 import type { PreferencesStore } from '../../platform/preferences/preferences_store';
 import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
-import type { EncryptedStore} from '../../platform/storage/encrypted_store';
+import type { EncryptedStore } from '../../platform/storage/encrypted_store';
 import { PlatformStorageError } from '../../platform/storage/encrypted_store';
 import { RouterCore } from '../../platform/router/router_core';
 import type { RouterHistory } from '../../platform/router/router_history';
@@ -59,7 +59,9 @@ export interface StartUpResult {
 /** Reports an error that nothing else caught: to the development log, and to the crash reporter where one is set up. */
 export function guardedScopeHandler(platform: Pick<StartUpPlatform, 'playServices' | 'crashReporter'>) {
   return (error: unknown, stack?: string): void => {
-    devLog(`Uncaught error: ${String(error)}\n${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`);
+    devLog(
+      `Uncaught error: ${String(error)}\n${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`,
+    );
     void platform.playServices
       .isAvailable()
       .then((available) =>

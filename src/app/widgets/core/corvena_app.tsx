@@ -28,7 +28,14 @@ export interface CorvenaAppProps {
  * else the dark one, blended over 200 ms), Russian texts, the routed screens inside the root view, and
  * the app's lifecycle.
  */
-export function CorvenaApp({ router, appLock, lifecycle, preferences, pushMessages, snackBar }: CorvenaAppProps) {
+export function CorvenaApp({
+  router,
+  appLock,
+  lifecycle,
+  preferences,
+  pushMessages,
+  snackBar,
+}: CorvenaAppProps) {
   const theme = useBlocState(SettingsBloc, (state) => state.theme);
   const settingsBloc = useBloc(SettingsBloc);
 

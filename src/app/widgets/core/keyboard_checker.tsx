@@ -18,8 +18,18 @@ export function KeyboardChecker({ children }: { readonly children?: ReactNode })
 
 const states = { true: { isKeyboardVisible: true }, false: { isKeyboardVisible: false } } as const;
 
-function KeyboardVisibilityProvider({ visible, children }: { readonly visible: boolean; readonly children?: ReactNode }) {
-  return <KeyboardVisibilityContext value={visible ? states.true : states.false}>{children}</KeyboardVisibilityContext>;
+function KeyboardVisibilityProvider({
+  visible,
+  children,
+}: {
+  readonly visible: boolean;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <KeyboardVisibilityContext value={visible ? states.true : states.false}>
+      {children}
+    </KeyboardVisibilityContext>
+  );
 }
 
 /** The nearest checker's state; every screen lies below the root view's checker. */
@@ -28,4 +38,3 @@ export function useKeyboardChecker(): KeyboardCheckerState {
   if (!state) throw new Error('KeyboardChecker.of: no KeyboardChecker above this view');
   return state;
 }
-

@@ -106,7 +106,9 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
 
   const items = useMemo(
     () =>
-      signedIn ? NavBarItems.getItemsForAuthUser({ transponders: NO_TRANSPONDERS }) : NavBarItems.getItemsForNonAuthUser(),
+      signedIn
+        ? NavBarItems.getItemsForAuthUser({ transponders: NO_TRANSPONDERS })
+        : NavBarItems.getItemsForNonAuthUser(),
     [signedIn],
   );
   const onTap = useCallback(
@@ -146,7 +148,12 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
           ) : null}
         </div>
         {spinner ? (
-          <div className={styles.spinnerBarrier} role="progressbar" aria-label={S.current.loading} data-testid="modal-spinner">
+          <div
+            className={styles.spinnerBarrier}
+            role="progressbar"
+            aria-label={S.current.loading}
+            data-testid="modal-spinner"
+          >
             <div className={styles.spinner} />
           </div>
         ) : null}

@@ -19,7 +19,8 @@ export function showStartUpErrorPage(container: HTMLElement): void {
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = 'Повторить';
-  retry.style.cssText = 'align-self:center;padding:12px 32px;font-size:15px;border-radius:12px;border:0;background:#1e6fd9;color:#fff';
+  retry.style.cssText =
+    'align-self:center;padding:12px 32px;font-size:15px;border-radius:12px;border:0;background:#1e6fd9;color:#fff';
   retry.addEventListener('click', () => window.location.reload());
   page.append(title, text, retry);
   container.append(page);
