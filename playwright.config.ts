@@ -13,7 +13,7 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 export const e2eOrigin = `http://127.0.0.1:${port}`;
-const kitPort = 4181;
+const kitPort = Number(process.env.KIT_PORT ?? 4181);
 export const kitOrigin = `http://127.0.0.1:${kitPort}`;
 
 export default defineConfig({
@@ -46,7 +46,8 @@ export default defineConfig({
     },
     // The kit page exists only under the dev server; its API calls go to the stand-in above.
     {
-      command: `npx vite --port ${kitPort} --strictPort --host 127.0.0.1`,
+      // Its own port and no process lock, so it can run beside a developer's `npm run dev`.
+      command: `npx vite --port ${kitPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `${kitOrigin}/kit.html`,
       env: { STUB_ORIGIN: e2eOrigin },
       reuseExistingServer: false,

@@ -12,6 +12,7 @@ import { controlRoutes } from './routes/control.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
+import { phonesRoutes } from './routes/phones.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 
@@ -101,6 +102,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   newsRoutes(app, ctx);
   pushRoutes(app, ctx);
   linkPreviewRoutes(app, ctx);
+  phonesRoutes(app, ctx);
 
   // The settings file names the origin the app was opened from, so any port works.
   app.get('/.configs/config.env', async (req, reply) => {

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { StubContext } from '../context.ts';
 import type { ContractFixture } from '../fixtures.ts';
-import { requireContract } from '../http.ts';
+import { fail, parseBody, requireContract } from '../http.ts';
+
+const aliasBody = z.object({ alias: z.string() });
 
 /** The operator's contract record, with exactly the fields the app reads. */
 export function contractRecord(c: ContractFixture) {
@@ -22,5 +25,17 @@ export function profileRoutes(app: FastifyInstance, ctx: StubContext): void {
     if (number === undefined) return reply;
     const contract = ctx.db.contractByNumber(number);
     return contract ? [contractRecord(contract)] : [];
+  });
+
+  // The alias of the token's own contract; the contract is named by its record's id.
+  app.put<{ Params: { id: string } }>('/api/profile/contracts/:id/alias', async (req, reply) => {
+    const number = requireContract(ctx, req, reply);
+    if (number === undefined) return reply;
+    const body = parseBody(aliasBody, req, reply);
+    if (!body) return reply;
+    const contract = ctx.db.contractByNumber(number);
+    if (!contract || contract.id !== req.params.id) return fail(reply, 404, 'Договор не найден');
+    contract.alias = body.alias;
+    return {};
   });
 }

@@ -40,7 +40,7 @@ test.describe('texts, look and screen scaling of the built app', () => {
     [450, 20],
     [1200, (480 / 360) * 16],
   ] as const) {
-    test(`16 design units are ${expected} px on a ${width}-wide screen`, async ({ page }) => {
+    test(`16 design units are ${expected.toFixed(1)} px on a ${width}-wide screen`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
       await expect(page.locator('[data-first-screen]')).toBeAttached();

@@ -7,4 +7,11 @@
  * The module's default export is the screen component; its props are the ones `ScreenProps` lists.
  * A route whose screen is not registered shows the unknown-location page.
  */
+import { registerScreen } from './screen_registry';
+
 export {};
+
+registerScreen('AuthView', () => import('../../features/auth/view/auth_view'));
+registerScreen('AddAccountView', () => import('../../features/auth/view/add_account_view'));
+registerScreen('SplashView', () => import('../../features/splash/view/splash_view'));
+registerScreen('NotAuthenticatedHomeView', () => import('../../features/home/view/guest_home_view'));

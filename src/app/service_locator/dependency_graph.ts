@@ -9,16 +9,34 @@ import { defaultPushPermission } from '../../platform/push_permission/web_push_p
 import type { PlayServicesCheck } from '../../platform/play_services/play_services';
 import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
 import { EncryptedStore } from '../../platform/storage/encrypted_store';
+import { Launcher } from '../../platform/launcher/launcher';
+import { defaultLauncher } from '../../platform/launcher/web_launcher';
+import { defaultHomeWidgetBridge, HomeWidgetBridge } from '../../platform/home_widget/home_widget_bridge';
 import { AnalyticsRepository, AnalyticsRepositoryImpl } from '../analytics/repository';
 import { AppBloc } from '../app_state/app_bloc';
 import { AppClient } from '../app_state/app_client';
 import { AppEvent } from '../app_state/app_event';
 import { AppRepository, AppRepositoryImpl } from '../app_state/app_repository';
-import { HttpConfiguration } from '../dio_interceptors/http_configuration';
+import { buildHttpClient, HttpConfiguration } from '../dio_interceptors/http_configuration';
+import { PerTokenHttpClients } from '../dio_interceptors/per_token_client';
 import { PushNotificationRestClient } from '../push_notifications/push_notification_rest_client';
 import { AppSetupDateUtils } from '../utils/app_setup_date_utils';
 import { DeviceInfo } from '../utils/device_info';
 import { SnackBarUtil } from '../utils/snack_bar_util';
+import { apiKey } from '../values/base_url';
+import { AuthBloc } from '../../features/auth/bloc/auth_bloc';
+import { AuthClient } from '../../features/auth/data/auth_client';
+import { AuthRepository } from '../../features/auth/data/auth_repository';
+import { AuthRepositoryImpl } from '../../features/auth/data/auth_repository_impl';
+import { ContractBloc } from '../../features/home/bloc/contract_bloc';
+import { AccountClients } from '../../features/home/data/account_client';
+import { ContractRepository, SELECTED_PAN_KEY } from '../../features/home/data/contract_repository';
+import { ContractRepositoryImpl } from '../../features/home/data/contract_repository_impl';
+import { ContractRestClient } from '../../features/home/data/contract_rest_client';
+import { ContactBlockBloc } from '../../features/contact_block/bloc/contact_block_bloc';
+import { PhoneRepository } from '../../features/contact_block/data/phone_repository';
+import { PhoneRepositoryImpl } from '../../features/contact_block/data/phone_repository_impl';
+import { PhoneRestClient } from '../../features/contact_block/data/phone_rest_client';
 import { NewsRestClient } from '../../features/news/data/news_rest_client';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import {
@@ -52,6 +70,7 @@ export interface DependencyOptions {
 }
 
 const configured = new WeakSet<ServiceLocator>();
+const STALE_CLEANING_DELAY_MS = 5_000;
 
 /**
  * Fills the locator with every service of the app, once per locator: a second call (the background work
@@ -68,8 +87,9 @@ export async function configureDependencies(
   const preferences = options.preferences ?? (await PreferencesStore.create());
   const analytics = new AnalyticsRepositoryImpl(analyticsServices);
   const cacheStore = options.cacheStore ?? ResponseCacheStore.create();
-  // Stale answers go in the background; the first cached request waits for the store anyway.
-  void cacheStore.removeStale().catch(() => undefined);
+  // Stale answers are removed in the background, after the first screen: opening the store loads and
+  // compiles the SQLite engine, which must not hold up the start.
+  setTimeout(() => void cacheStore.removeStale().catch(() => undefined), STALE_CLEANING_DELAY_MS);
 
   locator.registerSingleton(ResponseCacheStore, cacheStore);
   locator.registerSingleton(EncryptedStore, options.encryptedStore);
@@ -101,11 +121,10 @@ interface GeneratedDeps {
  * The registrations in their fixed order. Rows of services whose features are not built yet are left out
  * here, each in its place in the order, and arrive with their features:
  * biometric repository (2), contract editing (9), trip event and dispute clients (10, 11), the fast payment
- * client (12), payment, phone, plates and profile clients (16-19), the news read
- * store (21), restore access (23, 24), tariffs, documents, offices and activation clients (27-30), the auth
- * client and repository (33, 34), the dashboard, automatic top-up, broadcast, calculator, chat,
- * confirmation and contract clients (35-43) and every repository of rows 39-63 but the feed's, and the push
- * service (64).
+ * client (12), payment, plates and profile clients (16, 18, 19), the news read
+ * store (21), restore access (23, 24), tariffs, documents, offices and activation clients (27-30), the
+ * dashboard, automatic top-up, broadcast, calculator, chat and confirmation clients (35-42), every
+ * repository of rows 39-62 but the feed's and the phone numbers', and the push service (64).
  */
 async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): Promise<void> {
   locator.registerSingleton(AppSetupDateUtils, new AppSetupDateUtils(deps.preferences));
@@ -131,6 +150,7 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     NotificationsRestClient,
     () => new NotificationsRestClient(api.clientFor('NotificationsRestClient')),
   );
+  locator.registerLazySingleton(PhoneRestClient, () => new PhoneRestClient(api.clientFor('PhoneRestClient')));
   locator.registerLazySingleton(
     PushNotificationRestClient,
     () => new PushNotificationRestClient(api.clientFor('PushNotificationRestClient')),
@@ -155,11 +175,43 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     new AppClient(locator.get(HttpConfiguration, 'loginDio')),
   );
   locator.registerSingleton(AppRepository, new AppRepositoryImpl(appClient));
+  // The keyed configuration's own client, without a log: the log-in body carries the password.
+  const authClient = locator.registerSingleton(
+    AuthClient,
+    new AuthClient(buildHttpClient(locator.get(HttpConfiguration, 'loginDio'))),
+  );
+  locator.registerSingleton(AuthRepository, new AuthRepositoryImpl(authClient, deps.cacheStore));
+  locator.registerLazySingleton(
+    ContractRestClient,
+    () => new ContractRestClient(api.clientFor('ContractRestClient')),
+  );
   locator.registerSingleton(
     NotificationsRepository,
     new NotificationsRepositoryImpl(
       locator.get(NotificationsRestClient),
       locator.get(ReadNotificationsDataSource),
+    ),
+  );
+  // The opener of outside addresses (dialler, mail, browser); the phone numbers are its first user.
+  const launcher = locator.registerSingleton(Launcher, defaultLauncher());
+  locator.registerSingleton(
+    PhoneRepository,
+    new PhoneRepositoryImpl({ client: locator.get(PhoneRestClient), store: deps.store, launcher }),
+  );
+  // The home-screen widgets: the contract repository writes their data, the splash asks for a widget launch.
+  const widgets = locator.registerSingleton(HomeWidgetBridge, defaultHomeWidgetBridge());
+  locator.registerSingleton(
+    ContractRepository,
+    new ContractRepositoryImpl(
+      locator.get(ContractRestClient),
+      deps.preferences,
+      deps.store,
+      SELECTED_PAN_KEY,
+      {
+        accountClients: new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(deps.settings)),
+        responseCache: deps.cacheStore,
+        widgets,
+      },
     ),
   );
   // The stream of push message types; the push service, once it exists, publishes on it.
@@ -187,8 +239,18 @@ export class GlobalBlocProviders {
 function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocProviderSpec[] {
   return [
     blocValueProvider(AppBloc, appBloc),
-    // Not yet here: biometric, auth, timer, activation, phone confirmation, profile, transponder data,
-    // contract, automatic top-up status, appeals, chat, conversations, broadcasts, contact block.
+    // Not yet here: biometric.
+    // The sign-in screens make their own form containers; this one is the root's, as the list has it.
+    blocProvider(AuthBloc, () => new AuthBloc(locator.get(AnalyticsRepository), locator.get(AuthRepository))),
+    // Not yet here: timer, activation, phone confirmation, profile, transponder data.
+    blocProvider(
+      ContractBloc,
+      // null: the push service is not here yet, so the push registration does not follow the token.
+      () => new ContractBloc(locator.get(AnalyticsRepository), locator.get(ContractRepository), null),
+    ),
+    // Not yet here: automatic top-up status, appeals, chat, conversations, broadcasts.
+    // Its first event, the unread chat count without a reconnection, comes with the chat repository.
+    blocProvider(ContactBlockBloc, () => new ContactBlockBloc(locator.get(PhoneRepository))),
     blocProvider(
       NotificationsBloc,
       () => new NotificationsBloc(locator.get(NotificationsRepository), locator.get(PushMessages)),

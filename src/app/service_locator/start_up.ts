@@ -24,6 +24,7 @@ import { AppLock } from '../navigation/app_lock';
 import { CorvenaRouter } from '../navigation/corvena_router';
 import { NavigationHistory } from '../navigation/navigation_history';
 import { configureDependencies, registerBlocs } from './dependency_graph';
+import { BACKGROUND_UPDATE_ADDRESS, ContractRepository } from '../../features/home/data/contract_repository';
 
 /** What the start-up needs of the platform; tests hand in fakes. */
 export interface StartUpPlatform {
@@ -154,11 +155,10 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
 
   const appBloc = new AppBloc(
     locator.get(AnalyticsRepository),
-    // Not yet here: the push service (unbinding the push token at sign-out) and the home-screen widget
-    // refresh of the contract repository; the container skips both while they are absent.
+    // Not yet here: the push service (unbinding the push token at sign-out); the container skips it.
     null,
     locator.get(AppRepository),
-    null,
+    locator.get(ContractRepository),
     firstState,
     {
       store: platform.encryptedStore,
@@ -173,7 +173,15 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
 
   void locator.get(AppSetupDateUtils).set(platform.now());
 
-  // Not yet here: the widget reset when signed out (contract repository).
+  // Signed out: the widgets drop whatever balance they still show. The reset address makes it a plain
+  // redraw; a widget that cannot be redrawn is reported and the start-up goes on.
+  if (AppState.accessToken(firstState) === null) {
+    try {
+      await locator.get(ContractRepository).updateWidget(null, BACKGROUND_UPDATE_ADDRESS);
+    } catch (error) {
+      guardedScopeHandler(platform)(error);
+    }
+  }
 
   const appLock = locator.registerSingleton(AppLock, new AppLock());
   const router = new CorvenaRouter({

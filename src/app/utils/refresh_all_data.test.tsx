@@ -1,5 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ContractBloc } from '../../features/home/bloc/contract_bloc';
+import type { ContractEvent } from '../../features/home/bloc/contract_event';
 import type { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { MultiBlocProvider, blocValueProvider } from '../../platform/bloc/bloc_react';
@@ -11,30 +13,36 @@ afterEach(cleanup);
 
 /** Containers that only record what they were sent, in one log so the order across them shows. */
 function recording(state: AppState = AppState.authenticated({ token: 't' })) {
-  const sent: [string, NotificationsEvent][] = [];
+  const sent: [string, NotificationsEvent | ContractEvent][] = [];
   const containers = {
     appBloc: { state },
+    contractBloc: { add: (event: ContractEvent) => sent.push(['ContractBloc', event]) },
     notificationsBloc: { add: (event: NotificationsEvent) => sent.push(['NotificationsBloc', event]) },
   };
   return { containers, sent };
 }
 
 const feedFetch: [string, NotificationsEvent] = ['NotificationsBloc', { type: 'fetch' }];
+const contractFetch: [string, ContractEvent] = [
+  'ContractBloc',
+  { type: 'fetchContractData', loadingCompleter: null },
+];
+const accountData = [contractFetch, feedFetch];
 
 describe('refreshAllData', () => {
-  it.each<[string, RefreshAllDataOptions | undefined, [string, NotificationsEvent][]]>([
-    ['all defaults', undefined, [feedFetch]],
+  it.each<[string, RefreshAllDataOptions | undefined, [string, NotificationsEvent | ContractEvent][]]>([
+    ['all defaults', undefined, accountData],
     [
       'every group on',
       { refreshAccountData: true, refreshChats: true, refreshAutoPayment: true },
-      [feedFetch],
+      accountData,
     ],
     [
       'the payment result (account data only)',
       { refreshChats: false, refreshAutoPayment: false },
-      [feedFetch],
+      accountData,
     ],
-    ['a transponder confirmation (no chats)', { refreshChats: false }, [feedFetch]],
+    ['a transponder confirmation (no chats)', { refreshChats: false }, accountData],
     ['the guest home (chats only)', { refreshAccountData: false, refreshAutoPayment: false }, []],
     ['every group off', { refreshAccountData: false, refreshChats: false, refreshAutoPayment: false }, []],
   ])('%s sends exactly the events of its groups', (_caller, options, expected) => {
@@ -43,10 +51,11 @@ describe('refreshAllData', () => {
     expect(sent).toEqual(expected);
   });
 
-  it('asks the feed for its first page without a completion handle', () => {
+  it('asks for the contracts and the feed without completion handles', () => {
     const { containers, sent } = recording();
     refreshAllData(containers);
-    expect(sent[0]?.[1]).not.toHaveProperty('loadingCompleter');
+    for (const [, event] of sent)
+      expect((event as { loadingCompleter?: unknown }).loadingCompleter ?? null).toBeNull();
   });
 
   it('sends the same events whoever is signed in, chat lists opened or not', () => {
@@ -59,7 +68,7 @@ describe('refreshAllData', () => {
       }),
     );
     refreshAllData(containers);
-    expect(sent).toEqual([feedFetch]);
+    expect(sent).toEqual(accountData);
   });
 });
 
@@ -76,6 +85,7 @@ describe('useRefreshAllData', () => {
       <MultiBlocProvider
         providers={[
           blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
+          blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
           blocValueProvider(NotificationsBloc, containers.notificationsBloc as unknown as NotificationsBloc),
         ]}
       >
@@ -84,14 +94,19 @@ describe('useRefreshAllData', () => {
     );
     refresh?.();
     refresh?.({ refreshAccountData: false });
-    expect(sent).toEqual([feedFetch]);
+    expect(sent).toEqual(accountData);
   });
 
   it('fails at once when a container is not provided', () => {
     const { containers } = recording();
     expect(() =>
       render(
-        <MultiBlocProvider providers={[blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc)]}>
+        <MultiBlocProvider
+          providers={[
+            blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
+            blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
+          ]}
+        >
           <Caller onReady={() => undefined} />
         </MultiBlocProvider>,
       ),

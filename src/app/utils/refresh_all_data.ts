@@ -1,4 +1,6 @@
 import { useCallback } from 'react';
+import { ContractBloc } from '../../features/home/bloc/contract_bloc';
+import { ContractEvent } from '../../features/home/bloc/contract_event';
 import { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { useBloc } from '../../platform/bloc/bloc_react';
@@ -22,6 +24,7 @@ export interface RefreshAllDataOptions {
 export interface RefreshAllDataContainers {
   /** Its chat flags decide which chat lists reconnect (the chat group reads them at each test). */
   readonly appBloc: { readonly state: AppState };
+  readonly contractBloc: { add(event: ContractEvent): void };
   readonly notificationsBloc: { add(event: NotificationsEvent): void };
 }
 
@@ -40,8 +43,8 @@ export function refreshAllData(
   const { refreshAccountData = true, refreshAutoPayment = true, refreshChats = true } = options;
 
   if (refreshAccountData) {
-    // Still to join, before the feed and in this order, as their containers land:
-    //   ContractBloc            ContractEvent.fetchContractData, no completion handle
+    containers.contractBloc.add(ContractEvent.fetchContractData());
+    // Still to join, after the contracts and in this order, as their containers land:
     //   AutoPaymentStatusBloc   AutoPaymentStatusEvent.fetchAutoPayment, no completion handle
     //   AuthenticatedUserDataBloc  AuthenticatedUserDataEvent.fetchPans, showLoader true, no handle
     //   ProfileBloc             ProfileEvent.getProfileData, no completion handle
@@ -70,9 +73,11 @@ export function refreshAllData(
  */
 export function useRefreshAllData(): (options?: RefreshAllDataOptions) => void {
   const appBloc = useBloc(AppBloc);
+  const contractBloc = useBloc(ContractBloc);
   const notificationsBloc = useBloc(NotificationsBloc);
   return useCallback(
-    (options?: RefreshAllDataOptions) => refreshAllData({ appBloc, notificationsBloc }, options),
-    [appBloc, notificationsBloc],
+    (options?: RefreshAllDataOptions) =>
+      refreshAllData({ appBloc, contractBloc, notificationsBloc }, options),
+    [appBloc, contractBloc, notificationsBloc],
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { S } from '../../../generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
+import { ContractBloc } from '../../../features/home/bloc/contract_bloc';
 import { NotificationsBloc } from '../../../features/notifications/bloc/notifications_bloc';
 import { NotificationsEvent } from '../../../features/notifications/bloc/notifications_event';
 import { NotificationsState } from '../../../features/notifications/bloc/notifications_state';
@@ -51,6 +52,7 @@ export interface RootViewProps {
  */
 export function RootView({ router, showNavBar, snackBar, children }: RootViewProps) {
   const appBloc = useBloc(AppBloc);
+  const contractBloc = useBloc(ContractBloc);
   const notificationsBloc = useBloc(NotificationsBloc);
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
   const unreadCount = useBlocState(NotificationsBloc, NotificationsState.unreadCounter);
@@ -75,7 +77,7 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
       case 'notAuthenticated':
         if (state.resetData) {
           refreshAllData(
-            { appBloc, notificationsBloc },
+            { appBloc, contractBloc, notificationsBloc },
             { refreshAccountData: false, refreshAutoPayment: false },
           );
           router.go(GUEST_HOME);

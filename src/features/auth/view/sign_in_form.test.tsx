@@ -1,0 +1,127 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppBloc } from '../../../app/app_state/app_bloc';
+import { AppRepository } from '../../../app/app_state/app_repository';
+import { AppState } from '../../../app/app_state/app_state';
+import { SProvider } from '../../../generated/l10n/s_provider';
+import { Bloc } from '../../../platform/bloc/bloc';
+import { blocValueProvider, MultiBlocProvider } from '../../../platform/bloc/bloc_react';
+import { sequential, type EventTransformer } from '../../../platform/bloc/transformers';
+import { NoCrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { FakePlayServicesCheck } from '../../../platform/play_services/play_services';
+import { RouterCore } from '../../../platform/router/router_core';
+import { MemoryRouterHistory } from '../../../platform/router/router_history';
+import { RouterProvider } from '../../../platform/router/router_react';
+import { testRoutes } from '../../../platform/router/test_routes';
+import { MemoryEncryptedStore } from '../../../platform/storage/memory_encrypted_store';
+import { NotificationsBloc } from '../../notifications/bloc/notifications_bloc';
+import { ContractBloc } from '../../home/bloc/contract_bloc';
+import { contractWorld, RecordingAnalytics } from '../../home/contract_test_fixtures';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { AuthRepository } from '../data/auth_repository';
+import { SignInForm } from './sign_in_form';
+
+let previousTransformer: EventTransformer<unknown>;
+let previousUncaught: typeof Bloc.onUncaughtError;
+beforeAll(() => {
+  previousTransformer = Bloc.transformer;
+  Bloc.transformer = sequential();
+  previousUncaught = Bloc.onUncaughtError;
+  // The failures these screens provoke are expected; they reach the app's handler, not the console.
+  Bloc.onUncaughtError = () => undefined;
+});
+afterAll(() => {
+  Bloc.transformer = previousTransformer;
+  Bloc.onUncaughtError = previousUncaught;
+});
+afterEach(cleanup);
+
+class TokenAuthRepository extends AuthRepository {
+  override async logIn(): Promise<string> {
+    return 'NEW-TOKEN';
+  }
+}
+
+class NoLogOut extends AppRepository {
+  override async logOut(): Promise<void> {}
+}
+
+function mount(showContractProgress: boolean) {
+  const world = contractWorld();
+  world.api.failure = { status: 500, body: { message: 'Биллинг недоступен' } };
+  const analytics = new RecordingAnalytics();
+  const appBloc = new AppBloc(
+    analytics,
+    null,
+    new NoLogOut(),
+    null,
+    AppState.notAuthenticated({ resetData: false }),
+    {
+      store: new MemoryEncryptedStore(),
+      responseCache: { clear: async () => undefined },
+      playServices: new FakePlayServicesCheck(false),
+      crashReporter: new NoCrashReporter(),
+    },
+  );
+  const appStates: AppState[] = [];
+  appBloc.subscribe((state) => appStates.push(state));
+  const contractBloc = new ContractBloc(analytics, world.repository, null);
+  // The feed is only asked to reload after a sign-in, which never comes here.
+  const feed = { add: () => undefined } as unknown as NotificationsBloc;
+  const router = new RouterCore({ routes: testRoutes(), history: new MemoryRouterHistory('/') });
+  router.go('/not_authenticated');
+  render(
+    <SProvider>
+      <RouterProvider router={router}>
+        <MultiBlocProvider
+          providers={[
+            blocValueProvider(AppBloc, appBloc),
+            blocValueProvider(NotificationsBloc, feed),
+            blocValueProvider(ContractBloc, contractBloc),
+          ]}
+        >
+          <SignInForm
+            title="Вход"
+            restoreAccessLocation="/not_authenticated/restore_access"
+            showContractProgress={showContractProgress}
+            createBloc={() => new AuthBloc(analytics, new TokenAuthRepository())}
+          />
+        </MultiBlocProvider>
+      </RouterProvider>
+    </SProvider>,
+  );
+  return { world, appStates, router };
+}
+
+describe('the sign-in form', () => {
+  it.each([
+    ['the sign-in screen', true],
+    ['the add-contract screen', false],
+  ])(
+    'on %s, a contract that cannot be stored is told in the flash bar and nothing switches',
+    async (_screen, progress) => {
+      const { world, appStates, router } = mount(progress);
+      const user = userEvent.setup();
+      const logIn = screen.getByRole('button', { name: 'Войти' });
+      expect(logIn).toBeDisabled();
+      await user.type(screen.getByRole('textbox', { name: 'Логин/Телефон' }), 'ivanova');
+      await user.type(screen.getByLabelText('Пароль'), 'qwerty12');
+      expect(logIn).toBeEnabled();
+      await user.click(logIn);
+
+      await waitFor(() =>
+        expect(appStates.some((s) => s.type === 'error' && s.message === 'Биллинг недоступен')).toBe(true),
+      );
+      // The new token's contract was asked for with that token, and nothing was stored.
+      expect(world.api.requests.map((r) => r.token)).toEqual(['NEW-TOKEN']);
+      expect(world.store.entries.size).toBe(0);
+      expect(appStates.some((s) => s.type === 'authenticated')).toBe(false);
+      expect(router.location).toBe('/not_authenticated');
+      expect(screen.queryByTestId('contract-progress')).toBeNull();
+      // The form's spinner was raised for the request and lowered after it.
+      const spinner = appStates.filter((s) => s.type === 'loading').map((s) => s.showLoader);
+      expect(spinner).toEqual([true, false]);
+    },
+  );
+});

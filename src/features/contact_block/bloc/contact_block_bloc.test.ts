@@ -1,0 +1,183 @@
+import axios from 'axios';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n/l10n';
+import { runBlocCase } from '../../../platform/bloc/bloc_test_harness';
+import { RecordingLauncher } from '../../../platform/launcher/fake_launcher';
+import { MemoryEncryptedStore } from '../../../platform/storage/memory_encrypted_store';
+import { FakePhonePage, SERVER_PHONES, type PhoneAnswer } from '../contact_block_test_fixtures';
+import { PhoneRepositoryImpl } from '../data/phone_repository_impl';
+import { PhoneRestClient } from '../data/phone_rest_client';
+import { PhoneResponse, PhoneResponseFormatError } from '../models/phone_response';
+import { ContactBlockBloc } from './contact_block_bloc';
+import { ContactBlockEvent } from './contact_block_event';
+import { ContactBlockState, type ContactBlockState as State } from './contact_block_state';
+
+beforeAll(() => S.load('ru'));
+
+const DEFAULTS = {
+  support_phone: '+78002000600',
+  emergency_phone: '6060',
+  working_hours: 'Доступно с 9:00 до 21:00',
+};
+const stored = new PhoneResponse({
+  phoneNumber: DEFAULTS.support_phone,
+  emergencyNumber: DEFAULTS.emergency_phone,
+  workingHours: DEFAULTS.working_hours,
+});
+const fetched = new PhoneResponse(SERVER_PHONES);
+
+function setUp(storeEntries: Record<string, string> = DEFAULTS) {
+  const page = new FakePhonePage();
+  const store = new MemoryEncryptedStore(storeEntries);
+  const launcher = new RecordingLauncher();
+  const repository = new PhoneRepositoryImpl({
+    client: new PhoneRestClient(axios.create({ adapter: page.adapter })),
+    store,
+    launcher,
+  });
+  return { page, store, launcher, build: () => new ContactBlockBloc(repository) };
+}
+
+const types = (states: readonly State[]) => states.map((s) => s.type);
+
+describe('ContactBlockBloc fetchPhoneData', () => {
+  it('stores and shows the fetched numbers', async () => {
+    const { page, store, build } = setUp();
+    const { states, errors } = await runBlocCase({
+      build,
+      act: (bloc) => bloc.add(ContactBlockEvent.fetchPhoneData()),
+    });
+    expect(states).toEqual([ContactBlockState.loading(null), ContactBlockState.phoneDataLoaded(fetched)]);
+    expect(errors).toEqual([]);
+    expect(page.requests).toEqual(['GET /api/pages/phone-numbers']);
+    expect(Object.fromEntries(store.entries)).toEqual({
+      support_phone: SERVER_PHONES.phoneNumber,
+      emergency_phone: SERVER_PHONES.emergencyNumber,
+      working_hours: SERVER_PHONES.workingHours,
+    });
+  });
+
+  const unreachable: [string, PhoneAnswer][] = [
+    ['an error status', { kind: 'status', status: 500, data: { message: 'Сервис временно недоступен' } }],
+    ['no connection', { kind: 'offline' }],
+  ];
+
+  it.each(unreachable)(
+    'falls back to the stored copy on %s, without passing the failure on',
+    async (_, answer) => {
+      const { page, build } = setUp();
+      page.answer = answer;
+      const { states, errors } = await runBlocCase({
+        build,
+        act: (b) => b.add(ContactBlockEvent.fetchPhoneData()),
+      });
+      expect(states).toEqual([ContactBlockState.loading(null), ContactBlockState.phoneDataLoaded(stored)]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('reads missing working hours of the stored copy as an empty text', async () => {
+    const { page, build } = setUp({ support_phone: '+7800', emergency_phone: '112' });
+    page.answer = { kind: 'offline' };
+    const { states } = await runBlocCase({ build, act: (b) => b.add(ContactBlockEvent.fetchPhoneData()) });
+    expect(states.at(-1)).toEqual(
+      ContactBlockState.phoneDataLoaded(
+        new PhoneResponse({ phoneNumber: '+7800', emergencyNumber: '112', workingHours: '' }),
+      ),
+    );
+  });
+
+  it.each([
+    ['the support number', { emergency_phone: '6060', working_hours: 'x' }, 'Сервис временно недоступен'],
+    ['the emergency number', { support_phone: '+7800', working_hours: 'x' }, 'Сервис временно недоступен'],
+    ['everything', {}, 'Сервис временно недоступен'],
+  ])(
+    'shows the server message when %s is not stored, and passes the failure on',
+    async (_, entries, message) => {
+      const { page, build } = setUp(entries);
+      page.answer = { kind: 'status', status: 503, data: { message } };
+      const { states, errors } = await runBlocCase({
+        build,
+        act: (b) => b.add(ContactBlockEvent.fetchPhoneData()),
+      });
+      expect(states).toEqual([ContactBlockState.loading(null), ContactBlockState.error(message, null)]);
+      expect(errors).toHaveLength(1);
+    },
+  );
+
+  it('offline with nothing stored gives the generic text', async () => {
+    const { page, build } = setUp({});
+    page.answer = { kind: 'offline' };
+    const { states } = await runBlocCase({ build, act: (b) => b.add(ContactBlockEvent.fetchPhoneData()) });
+    expect(states.at(-1)).toEqual(ContactBlockState.error('Произошла ошибка', null));
+  });
+
+  it('a malformed answer wipes the stored copy, keeps the last numbers in the state, and fails', async () => {
+    const { page, store, build } = setUp();
+    const { states, errors } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+        await bloc.whenIdle();
+        page.answer = { kind: 'ok', data: { phoneNumber: '+7800', emergencyNumber: '112' } };
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+      },
+    });
+    expect(types(states)).toEqual(['loading', 'phoneDataLoaded', 'loading', 'error']);
+    expect(states.at(-1)).toEqual(ContactBlockState.error('Ошибка', fetched));
+    expect(errors).toEqual([expect.any(PhoneResponseFormatError)]);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('after a wipe the next failure shows the error form', async () => {
+    const { page, build } = setUp();
+    page.answer = { kind: 'ok', data: 'not json at all' };
+    const { states } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+        await bloc.whenIdle();
+        page.answer = { kind: 'offline' };
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+      },
+    });
+    expect(types(states)).toEqual(['loading', 'error', 'loading', 'error']);
+    expect(states.at(-1)?.phoneData).toBeNull();
+  });
+});
+
+describe('ContactBlockBloc call', () => {
+  it('dials "tel:" and the number, with no state change', async () => {
+    const { launcher, build } = setUp();
+    const { states } = await runBlocCase({ build, act: (b) => b.add(ContactBlockEvent.call('6060')) });
+    expect(launcher.launched).toEqual(['tel:6060']);
+    expect(states).toEqual([]);
+  });
+
+  it('does nothing where nothing can dial', async () => {
+    const { launcher, build } = setUp();
+    launcher.launchable = false;
+    const { states, errors } = await runBlocCase({
+      build,
+      act: (b) => b.add(ContactBlockEvent.call('6060')),
+    });
+    expect(launcher.launched).toEqual([]);
+    expect(states).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused launch gives "Ошибка" with the current numbers and fails', async () => {
+    const { launcher, build } = setUp();
+    launcher.failure = new Error('refused');
+    const { states, errors } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+        await bloc.whenIdle();
+        bloc.add(ContactBlockEvent.call(SERVER_PHONES.emergencyNumber));
+      },
+    });
+    expect(states.at(-1)).toEqual(ContactBlockState.error('Ошибка', fetched));
+    expect(errors).toEqual([launcher.failure]);
+  });
+});

@@ -1,0 +1,189 @@
+// Test fixtures of the contracts: the real repository over in-memory stores, a scripted operator API
+// reached through the real HTTP steps, a recording widget bridge and push service.
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { analyticsOperations, type AnalyticsOperation } from '../../app/analytics/events';
+import { AnalyticsRepository } from '../../app/analytics/repository';
+import { PushTokenBinding } from '../../app/app_state/app_bloc_ports';
+import { AuthInterceptor } from '../../app/dio_interceptors/auth_interceptor';
+import { buildHttpClient, HttpConfiguration } from '../../app/dio_interceptors/http_configuration';
+import { PerTokenHttpClients } from '../../app/dio_interceptors/per_token_client';
+import { FakeHomeWidgetBridge } from '../../platform/home_widget/fake_home_widget_bridge';
+import { MemoryPreferencesStore, type PreferenceValue } from '../../platform/preferences/preferences_store';
+import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { AccountClient, AccountClients } from './data/account_client';
+import { SELECTED_PAN_KEY } from './data/contract_repository';
+import { ContractRepositoryImpl } from './data/contract_repository_impl';
+import { ContractRestClient } from './data/contract_rest_client';
+
+const BASE = 'http://api.test';
+
+/** A contract record as the operator sends it. */
+export function contractJson(
+  number: string,
+  balance: number,
+  alias = '',
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    statusText: 'Активен',
+    status: 'active',
+    balance,
+    number,
+    contract: { startDate: 1_615_798_800_000, id: `c-${number}`, billingId: `B-${number}`, parentId: 'P-1' },
+    contragent: { accountId: 'A-1', contragentId: 'K-1' },
+    alias,
+    ...overrides,
+  };
+}
+
+/** A stored account entry, as the encrypted store holds it. */
+export function storedAccount(token: string, number: string, balance: number, alias: string | null) {
+  return { token, contract: { number, balance, alias } };
+}
+
+export interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly token: string | null;
+  readonly apiKey: boolean;
+  readonly body: unknown;
+}
+
+/** The operator's contract endpoints: the contracts of each token; `failure` answers every request. */
+export class ScriptedContractsApi {
+  readonly contracts = new Map<string, unknown>();
+  readonly requests: SeenRequest[] = [];
+  failure: { readonly status: number; readonly body: unknown } | 'network' | null = null;
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = new URL(config.url ?? '', BASE);
+    const header = config.headers.get('authorization');
+    const token = typeof header === 'string' ? header.replace(/^Bearer /, '') : null;
+    const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
+    const method = (config.method ?? 'get').toUpperCase();
+    this.requests.push({ method, path: url.pathname, token, apiKey: config.headers.has('api-key'), body });
+    const answer = (status: number, data: unknown) => ({ data, status, statusText: '', headers: {}, config });
+    // Always later, never in the same turn, like the network.
+    await Promise.resolve();
+    if (this.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (this.failure !== null) {
+      const { status, body: data } = this.failure;
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        answer(status, data),
+      );
+    }
+    if (method === 'GET' && url.pathname === '/api/profile/contracts' && token !== null) {
+      const list = this.contracts.get(token);
+      if (list !== undefined) return answer(200, list);
+    }
+    throw new AxiosError(
+      'Request failed with status code 401',
+      'ERR_BAD_REQUEST',
+      config,
+      null,
+      answer(401, { message: 'Требуется авторизация' }),
+    );
+  };
+}
+
+/** The per-token clients on the scripted API, with the same headers as the app's (no repeat). */
+export class ScriptedAccountClients extends AccountClients {
+  readonly made: string[] = [];
+
+  constructor(
+    private readonly api: ScriptedContractsApi,
+    private readonly store: MemoryEncryptedStore,
+  ) {
+    super(new PerTokenHttpClients({ baseAddress: () => BASE, store }), () => 'key');
+  }
+
+  private client(token: string, apiKey: boolean): AccountClient {
+    const options = { baseURL: BASE, adapter: this.api.adapter, headers: apiKey ? { 'api-key': 'key' } : {} };
+    const interceptor = new AuthInterceptor({ authToken: token, store: this.store });
+    return new AccountClient(buildHttpClient(new HttpConfiguration('perToken', options, [interceptor])));
+  }
+
+  override forNewToken(token: string): AccountClient {
+    this.made.push('newToken');
+    return this.client(token, true);
+  }
+
+  override forAlias(token: string): AccountClient {
+    this.made.push('alias');
+    return this.client(token, false);
+  }
+
+  override forWidget(token: string): AccountClient {
+    this.made.push('widget');
+    return this.client(token, false);
+  }
+}
+
+export class RecordingAnalytics extends AnalyticsRepository {
+  readonly calls: AnalyticsOperation[] = [];
+  constructor() {
+    super();
+    for (const op of analyticsOperations) {
+      this[op] = async () => {
+        this.calls.push(op);
+      };
+    }
+  }
+}
+
+/** The push service as the contract container sees it; every call goes to `calls`. */
+export class FakePush extends PushTokenBinding {
+  readonly calls: string[] = [];
+  failUnset = false;
+  failSetOld = false;
+  constructor(public known = true) {
+    super();
+  }
+  override hasPushToken(): boolean {
+    return this.known;
+  }
+  override async unsetTokenOnServer(accessToken: string): Promise<void> {
+    this.calls.push(`unset ${accessToken}`);
+    if (this.failUnset) throw new Error('push unbinding failed');
+  }
+  override async setOldTokenOnServer(jwt?: string): Promise<void> {
+    this.calls.push(`setOld ${jwt ?? '(stored)'}`);
+    if (this.failSetOld) throw new Error('push binding failed');
+  }
+}
+
+export interface ContractWorldOptions {
+  readonly encrypted?: Record<string, string>;
+  readonly preferences?: Record<string, PreferenceValue>;
+  readonly supportsWidget?: boolean;
+}
+
+export function contractWorld(options: ContractWorldOptions = {}) {
+  const store = new MemoryEncryptedStore(options.encrypted);
+  const preferences = new MemoryPreferencesStore(options.preferences);
+  const api = new ScriptedContractsApi();
+  const interceptor = new AuthInterceptor({ store });
+  const restClient = new ContractRestClient(
+    buildHttpClient(new HttpConfiguration('dio', { baseURL: BASE, adapter: api.adapter }, [interceptor])),
+  );
+  const accountClients = new ScriptedAccountClients(api, store);
+  const cache = {
+    cleared: 0,
+    fail: false,
+    async clear(): Promise<void> {
+      if (cache.fail) throw new Error('the cache could not be emptied');
+      cache.cleared += 1;
+    },
+  };
+  const widgets = new FakeHomeWidgetBridge(options.supportsWidget ?? true);
+  const repository = new ContractRepositoryImpl(restClient, preferences, store, SELECTED_PAN_KEY, {
+    accountClients,
+    responseCache: cache,
+    widgets,
+  });
+  return { store, preferences, api, accountClients, cache, widgets, repository };
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStubServer, type StubServer } from '../server.ts';
+
+let stub: StubServer;
+
+beforeEach(async () => {
+  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
+});
+afterEach(async () => {
+  await stub.close();
+});
+
+async function tokenOf(login: string, password: string): Promise<string> {
+  const res = await stub.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: { 'api-key': 'test-key' },
+    payload: { login, password, realm: 'Tarvel' },
+  });
+  return res.json<{ token: string }>().token;
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+describe('contract alias', () => {
+  it("renames the token's own contract, which the next contract list shows", async () => {
+    const token = await tokenOf('smirnov', 'secret1');
+    const put = await stub.app.inject({
+      method: 'PUT',
+      url: '/api/profile/contracts/c-1001/alias',
+      headers: bearer(token),
+      payload: { alias: 'Дача' },
+    });
+    expect(put.statusCode).toBe(200);
+    const list = await stub.app.inject({ url: '/api/profile/contracts', headers: bearer(token) });
+    expect(list.json<{ alias: string }[]>()[0]?.alias).toBe('Дача');
+  });
+
+  it.each([
+    ["another customer's contract", 'c-2001', { alias: 'x' }, 404],
+    ['an encoded id that names nothing', 'c-1001%2F..%2Fc-2001', { alias: 'x' }, 404],
+    ['no alias text', 'c-1001', { alias: 5 }, 400],
+  ])('refuses %s', async (_case, id, payload, status) => {
+    const token = await tokenOf('smirnov', 'secret1');
+    const res = await stub.app.inject({
+      method: 'PUT',
+      url: `/api/profile/contracts/${id}/alias`,
+      headers: bearer(token),
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ message: string }>().message).toEqual(expect.any(String));
+  });
+
+  it('asks for a token', async () => {
+    const res = await stub.app.inject({
+      method: 'PUT',
+      url: '/api/profile/contracts/c-1001/alias',
+      payload: { alias: 'x' },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
