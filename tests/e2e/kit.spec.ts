@@ -2,7 +2,8 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 // Served by the dev server only (the second web server of the config); the build has no kit page.
-const KIT = 'http://127.0.0.1:4181/kit.html';
+// The kit page is served by its own dev server (see playwright.config.ts).
+const KIT = `http://127.0.0.1:${process.env.KIT_PORT ?? 4181}/kit.html`;
 const PICTURES = 'https://kit-pictures.example/**';
 
 const PICTURE = (label: string) =>
