@@ -20,6 +20,7 @@ import { WebEncryptedStore } from './platform/storage/web_encrypted_store';
 import { DeviceInfo } from './app/utils/device_info';
 import { SnackBarUtil } from './app/utils/snack_bar_util';
 import { PushMessages } from './app/push_notifications/push_message_source';
+import { PushNotificationHandler } from './app/push_notifications/push_notification_handler';
 import { defaultAppLifecycle } from './platform/app_lifecycle/app_lifecycle';
 import { defaultSystemBars } from './platform/system_bars/system_bars';
 
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   try {
     const { locator, router, appLock } = await startUp(platform);
     const { providers } = locator.get(GlobalBlocProviders);
+    const push = locator.get(PushNotificationHandler);
     createRoot(container).render(
       <MultiBlocProvider providers={providers}>
         <CorvenaApp
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
           preferences={preferences}
           pushMessages={locator.get(PushMessages)}
           snackBar={locator.get(SnackBarUtil)}
+          removeBadge={() => push.removeAppBadger()}
         />
       </MultiBlocProvider>,
     );

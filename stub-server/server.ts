@@ -15,6 +15,7 @@ import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
+import { pushDeliveryRoutes } from './routes/push_delivery.ts';
 
 export interface StubOptions {
   /** Enables the /__stub controls the browser tests use. */
@@ -101,6 +102,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   notificationsRoutes(app, ctx);
   newsRoutes(app, ctx);
   pushRoutes(app, ctx);
+  pushDeliveryRoutes(app, ctx);
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
 

@@ -50,7 +50,20 @@ import {
 } from '../../features/notifications/data/read_notifications_data_source';
 import { READ_OBJECTS_KEY } from '../../features/notifications/data/read_digests';
 import { NavigationHistory } from '../navigation/navigation_history';
+import { Capacitor } from '@capacitor/core';
+import { PushContractSwitcher } from '../../features/home/data/push_contract_switcher';
+import { defaultAppBadge } from '../../platform/badge/app_badge';
+import { defaultLocalNotifications } from '../../platform/local_notifications/web_local_notifications';
+import { defaultPlayServicesCheck } from '../../platform/play_services/play_services';
+import { defaultFirebaseMessaging } from '../../platform/push/firebase_messaging';
+import { defaultHuaweiPushKit, defaultHuaweiServicesCheck } from '../../platform/push/huawei_push_kit';
+import { StreamPushMessaging } from '../../platform/push/stream_push_messaging';
+import { PushTokenBinding } from '../app_state/app_bloc_ports';
+import { CorvenaRouteParser } from '../push_notifications/corvena_route_parser';
 import { PushMessages } from '../push_notifications/push_message_source';
+import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
+import { PushNotificationRepositoryImpl } from '../push_notifications/push_notification_repository_impl';
+import { baseUrl } from '../values/base_url';
 import { SettingsBloc } from '../../features/settings/bloc/settings_bloc';
 import { SettingsRepository } from '../../features/settings/data/settings_repository';
 import { SettingsRepositoryImpl } from '../../features/settings/data/settings_repository_impl';
@@ -214,8 +227,28 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
       },
     ),
   );
-  // The stream of push message types; the push service, once it exists, publishes on it.
+  // The stream of push message types, on which the push service publishes.
   locator.registerSingleton(PushMessages, new PushMessages());
+  const push = locator.registerSingleton(
+    PushNotificationHandler,
+    new PushNotificationHandler({
+      repository: new PushNotificationRepositoryImpl(locator.get(PushNotificationRestClient)),
+      pushMessages: locator.get(PushMessages),
+      store: deps.store,
+      preferences: deps.preferences,
+      deviceInfo: new DeviceInfo(),
+      playServices: deps.crash?.playServices ?? defaultPlayServicesCheck(),
+      huaweiServices: defaultHuaweiServicesCheck(),
+      firebase: defaultFirebaseMessaging(),
+      huawei: defaultHuaweiPushKit(),
+      // A browser has neither push service; pushes reach it from the stand-in's test channel.
+      browser: Capacitor.isNativePlatform() ? null : new StreamPushMessaging({ origin: () => baseUrl(deps.settings) }),
+      localNotifications: defaultLocalNotifications(),
+      badge: defaultAppBadge(),
+      routeParser: new CorvenaRouteParser(deps.store, new PushContractSwitcher(locator.get(ContractRepository))),
+    }),
+  );
+  locator.registerSingleton(PushTokenBinding, push);
 }
 
 /** Registers the sign-in state container and the root provider list. */
@@ -246,7 +279,12 @@ function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocPro
     blocProvider(
       ContractBloc,
       // null: the push service is not here yet, so the push registration does not follow the token.
-      () => new ContractBloc(locator.get(AnalyticsRepository), locator.get(ContractRepository), null),
+      () =>
+        new ContractBloc(
+          locator.get(AnalyticsRepository),
+          locator.get(ContractRepository),
+          locator.get(PushTokenBinding),
+        ),
     ),
     // Not yet here: automatic top-up status, appeals, chat, conversations, broadcasts.
     // Its first event, the unread chat count without a reconnection, comes with the chat repository.

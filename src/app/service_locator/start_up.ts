@@ -20,7 +20,10 @@ import { PlatformStorageError } from '../../platform/storage/encrypted_store';
 import { RouterCore } from '../../platform/router/router_core';
 import type { RouterHistory } from '../../platform/router/router_history';
 import type { SystemBars } from '../../platform/system_bars/system_bars';
+import { PushTokenBinding } from '../app_state/app_bloc_ports';
 import { AppLock } from '../navigation/app_lock';
+import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
+import { AppBackgroundSetup } from '../utils/app_background_setup';
 import { CorvenaRouter } from '../navigation/corvena_router';
 import { NavigationHistory } from '../navigation/navigation_history';
 import { configureDependencies, registerBlocs } from './dependency_graph';
@@ -145,7 +148,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
 
   void platform.preferences.setStringList('unread_push_notifications_types', []);
 
-  // Not yet here: the contract switch asked for by a push that launched the app (push service).
+  await locator.get(PushNotificationHandler).configureTokenLaunchedFromNotification();
 
   const firstState = await firstSignInState(platform.encryptedStore);
 
@@ -155,8 +158,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
 
   const appBloc = new AppBloc(
     locator.get(AnalyticsRepository),
-    // Not yet here: the push service (unbinding the push token at sign-out); the container skips it.
-    null,
+    locator.get(PushTokenBinding),
     locator.get(AppRepository),
     locator.get(ContractRepository),
     firstState,
@@ -169,7 +171,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   );
   registerBlocs(locator, appBloc);
 
-  // Not yet here: the background refresh of the home-screen widgets.
+  await AppBackgroundSetup.configureBackgroundWork(locator);
 
   void locator.get(AppSetupDateUtils).set(platform.now());
 
@@ -193,7 +195,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
     history: platform.routerHistory,
   });
 
-  // Not yet here: the push service start, which takes the router.
+  await locator.get(PushNotificationHandler).init(router.router);
 
   locator.registerLazySingleton(RouterCore, () => router.router);
 

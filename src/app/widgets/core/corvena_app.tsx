@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { SProvider } from '../../../generated/l10n/s_provider';
+import { Bloc, stackOf } from '../../../platform/bloc/bloc';
 import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
@@ -21,6 +22,8 @@ export interface CorvenaAppProps {
   readonly preferences: PreferencesStore;
   readonly pushMessages: PushMessageSource;
   readonly snackBar: SnackBarUtil;
+  /** Clears the launcher badge (the push service's). */
+  readonly removeBadge: () => Promise<void>;
 }
 
 /**
@@ -35,6 +38,7 @@ export function CorvenaApp({
   preferences,
   pushMessages,
   snackBar,
+  removeBadge,
 }: CorvenaAppProps) {
   const theme = useBlocState(SettingsBloc, (state) => state.theme);
   const settingsBloc = useBloc(SettingsBloc);
@@ -47,7 +51,9 @@ export function CorvenaApp({
         appLock.lock();
         void router.router.push('/pin_auth');
       },
-      // Not yet here: clearing the launcher badge, which comes with the push service.
+      removeBadge: () => {
+        void removeBadge().catch((error: unknown) => Bloc.onUncaughtError(error, stackOf(error)));
+      },
       refreshPushAllowed: () => settingsBloc.add(SettingsEvent.fetchPushAllowed()),
       preferences,
       supportMessageSink: pushMessages.supportMessageSink,
@@ -56,7 +62,7 @@ export function CorvenaApp({
     return lifecycle.listen((state) => {
       void handler.onStateChange(state);
     });
-  }, [lifecycle, appLock, router, settingsBloc, preferences, pushMessages]);
+  }, [lifecycle, appLock, router, settingsBloc, preferences, pushMessages, removeBadge]);
 
   return (
     <CorvenaThemeScope theme={theme === AppTheme.light ? AppTheme.light : AppTheme.dark}>

@@ -18,6 +18,7 @@ import type { ContractTransponders } from '../nav_bar/nav_bar_item';
 import { NavBarItems } from '../nav_bar/nav_bar_items';
 import { NavBarUtils } from '../nav_bar/nav_bar_utils';
 import { closeTopOverlay, OverlayHost } from '../overlay_host';
+import { PushBannerHost } from '../../../platform/local_notifications/push_banner_host';
 import { KeyboardChecker } from './keyboard_checker';
 import styles from './root_view.module.css';
 
@@ -161,6 +162,7 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
         ) : null}
         <OverlayHost />
         <FlashBarHost />
+        <PushBannerHost />
       </AppBarEnvironmentScope>
     </KeyboardChecker>
   );

@@ -1,0 +1,278 @@
+import { devLog } from '../logger/dev_log';
+import {
+  PushMessaging,
+  PushProviderUnavailableError,
+  type BackgroundMessageHandler,
+  type MessagingPermission,
+  type PresentationOptions,
+  type RemoteMessage,
+} from './push_messaging';
+
+/**
+ * Where the stand-in server streams pushes to a browser, and where it says that it does. Both exist only
+ * in the stand-in's test mode: they are test tooling, not part of the operator's API.
+ */
+export const PUSH_STREAM_PATH = '/__stub/push/stream';
+export const PUSH_CHANNEL_PATH = '/__stub/push/channel';
+/** The name of the server-sent events that carry one push each. */
+export const PUSH_EVENT = 'push';
+const TOKEN_STORAGE_KEY = 'push_stream_token';
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{8,200}$/;
+
+/** The part of the browser's `EventSource` this provider uses. */
+export interface PushEventSource {
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+/** Shows a notification of the browser itself, for a push that arrives while the page is hidden. */
+export interface SystemNotifier {
+  /** False when nothing could be shown (no permission, no API). */
+  show(title: string, body: string, onClick: () => void): boolean;
+}
+
+export interface StreamPushMessagingOptions {
+  /** The stand-in's origin (the settings' BASE_URL); read when the stream is first opened. */
+  readonly origin: () => string;
+  /** Whether the server offers the push stream; a GET of the channel address by default. */
+  readonly probe?: (url: string) => Promise<boolean>;
+  readonly openEventSource?: (url: string) => PushEventSource;
+  /** A hidden page stands for an app in the background. */
+  readonly isForeground?: () => boolean;
+  readonly systemNotifier?: SystemNotifier;
+  /** Keeps the token across reloads, as a provider keeps it per install; null keeps it in memory only. */
+  readonly tokenStorage?: Pick<Storage, 'getItem' | 'setItem'> | null;
+  readonly newToken?: () => string;
+}
+
+/**
+ * The browser's push provider: a page has no push service of its own that the stand-in server could
+ * reach, so the stand-in streams each push for this install's token over server-sent events, and this
+ * class delivers them the way a phone's provider does. A push that arrives while the page is visible
+ * goes to the foreground listeners; one that arrives while it is hidden goes to the background handler
+ * and, where the user allowed notifications, to a browser notification whose click opens the app.
+ *
+ * Against a server without the stream (the operator's own, or the stand-in outside test mode) there is
+ * no token: `getToken` fails and says so, and nothing is registered for pushes.
+ */
+export class StreamPushMessaging extends PushMessaging {
+  private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
+  private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
+  private backgroundHandler: BackgroundMessageHandler | null = null;
+  private connection: Promise<string> | null = null;
+  private source: PushEventSource | null = null;
+  private readonly probe: (url: string) => Promise<boolean>;
+  private readonly openEventSource: (url: string) => PushEventSource;
+  private readonly isForeground: () => boolean;
+  private readonly systemNotifier: SystemNotifier;
+  private readonly tokenStorage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  private readonly newToken: () => string;
+
+  constructor(private readonly options: StreamPushMessagingOptions) {
+    super();
+    this.probe = options.probe ?? probeChannel;
+    this.openEventSource = options.openEventSource ?? browserEventSource;
+    this.isForeground = options.isForeground ?? pageIsVisible;
+    this.systemNotifier = options.systemNotifier ?? new BrowserSystemNotifier();
+    this.tokenStorage = options.tokenStorage === undefined ? browserStorage() : options.tokenStorage;
+    this.newToken = options.newToken ?? randomToken;
+  }
+
+  // Only Apple platforms let the app choose this; a browser has nothing to set.
+  override async setForegroundNotificationPresentationOptions(_options: PresentationOptions): Promise<void> {}
+
+  /**
+   * Answers the standing decision without asking: the app asks for the notification permission once, through
+   * its local notifications, and a second prompt for the same permission would only be refused by the browser.
+   */
+  override async requestPermission(_options: PresentationOptions): Promise<MessagingPermission> {
+    const permission = (globalThis as { Notification?: { permission?: string } }).Notification?.permission;
+    if (permission === 'granted') return 'authorized';
+    if (permission === 'default') return 'notDetermined';
+    return 'denied';
+  }
+
+  /** A page is never started by a push here: there is no service worker to start it. */
+  override async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
+  }
+
+  override onMessage(listener: (message: RemoteMessage) => void): () => void {
+    return subscribe(this.messageListeners, listener);
+  }
+
+  override onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
+    return subscribe(this.openedListeners, listener);
+  }
+
+  /** The token of a browser never changes, so there is never a refresh to report. */
+  override onTokenRefresh(_listener: (token: string) => void): () => void {
+    return () => undefined;
+  }
+
+  override onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  /** Opens the stream on the first call and answers this install's token; later calls share it. */
+  override async getToken(): Promise<string | null> {
+    this.connection ??= this.connect().catch((error: unknown) => {
+      // A later call may try again (the stand-in may have been started meanwhile).
+      this.connection = null;
+      throw error;
+    });
+    return this.connection;
+  }
+
+  /** Closes the stream; nothing arrives afterwards. */
+  dispose(): void {
+    this.source?.close();
+    this.source = null;
+    this.messageListeners.clear();
+    this.openedListeners.clear();
+  }
+
+  private async connect(): Promise<string> {
+    const origin = this.options.origin();
+    if (!(await this.probe(new URL(PUSH_CHANNEL_PATH, origin).toString()))) {
+      throw new PushProviderUnavailableError(
+        'No push channel for this browser: the server does not stream pushes (only the stand-in in test mode does)',
+      );
+    }
+    const token = this.installToken();
+    const url = new URL(PUSH_STREAM_PATH, origin);
+    url.searchParams.set('token', token);
+    const source = this.openEventSource(url.toString());
+    source.addEventListener(PUSH_EVENT, (event) => this.onPush(event.data));
+    // The browser reconnects by itself after a drop; the log only notes it.
+    source.addEventListener('error', () => devLog('push stream: the connection dropped, reconnecting'));
+    this.source = source;
+    return token;
+  }
+
+  private installToken(): string {
+    try {
+      const stored = this.tokenStorage?.getItem(TOKEN_STORAGE_KEY) ?? null;
+      if (stored !== null && TOKEN_SHAPE.test(stored)) return stored;
+    } catch {
+      // Storage refused (private mode, quota): this page gets a token of its own.
+    }
+    const token = this.newToken();
+    try {
+      this.tokenStorage?.setItem(TOKEN_STORAGE_KEY, token);
+    } catch {
+      // Kept for this page only.
+    }
+    return token;
+  }
+
+  private onPush(text: unknown): void {
+    const message = parseStreamPush(text);
+    if (!message) {
+      devLog('push stream: an event that is not a push was dropped');
+      return;
+    }
+    if (this.isForeground()) {
+      deliver(this.messageListeners, message);
+      return;
+    }
+    if (this.backgroundHandler) {
+      this.backgroundHandler(message).catch((error: unknown) => {
+        devLog(`push stream: the background handler failed: ${String(error)}`);
+      });
+    }
+    // What the system itself shows for a push in the background: its title and body.
+    const { title, body } = message.data;
+    if (typeof title === 'string' && typeof body === 'string') {
+      this.systemNotifier.show(title, body, () => deliver(this.openedListeners, message));
+    }
+  }
+}
+
+/** Reads one event of the stream: `{"data": {…}}`. Anything else is not a push. */
+export function parseStreamPush(text: unknown): RemoteMessage | null {
+  if (typeof text !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.data)) return null;
+  return { data: { ...parsed.data } };
+}
+
+/** The browser's own notification, when the user allowed them; a click brings the page to the front. */
+export class BrowserSystemNotifier implements SystemNotifier {
+  show(title: string, body: string, onClick: () => void): boolean {
+    const api = (globalThis as { Notification?: typeof Notification }).Notification;
+    if (!api || api.permission !== 'granted') return false;
+    try {
+      const notification = new api(title, { body });
+      notification.onclick = () => {
+        notification.close();
+        globalThis.focus?.();
+        onClick();
+      };
+      return true;
+    } catch {
+      // Some browsers show notifications only through a service worker.
+      return false;
+    }
+  }
+}
+
+function deliver(listeners: Set<(message: RemoteMessage) => void>, message: RemoteMessage): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(message);
+    } catch (error) {
+      devLog(`push stream: a listener failed: ${String(error)}`);
+    }
+  }
+}
+
+function subscribe<T>(set: Set<(value: T) => void>, listener: (value: T) => void): () => void {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function probeChannel(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+function browserEventSource(url: string): PushEventSource {
+  if (typeof EventSource === 'undefined') {
+    throw new PushProviderUnavailableError('This browser cannot receive server-sent events');
+  }
+  return new EventSource(url);
+}
+
+function pageIsVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+function browserStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** 128 random bits as hex; `getRandomValues` works outside secure contexts too. */
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
