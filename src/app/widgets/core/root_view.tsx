@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { S } from '../../../generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
-import { ContractBloc } from '../../../features/home/bloc/contract_bloc';
 import { NotificationsBloc } from '../../../features/notifications/bloc/notifications_bloc';
 import { NotificationsEvent } from '../../../features/notifications/bloc/notifications_event';
 import { NotificationsState } from '../../../features/notifications/bloc/notifications_state';
 import { AppBloc } from '../../app_state/app_bloc';
 import type { AppState } from '../../app_state/app_state';
-import { refreshAllData } from '../../utils/refresh_all_data';
+import { useRefreshAllData } from '../../utils/refresh_all_data';
 import type { SnackBarUtil } from '../../utils/snack_bar_util';
 import { AppBarEnvironmentScope, type AppBarEnvironment } from '../app_bar_environment';
 import { showCorvenaBottomSheet } from '../bottom_sheet/corvena_bottom_sheet';
@@ -19,6 +18,8 @@ import { NavBarItems } from '../nav_bar/nav_bar_items';
 import { NavBarUtils } from '../nav_bar/nav_bar_utils';
 import { closeTopOverlay, OverlayHost } from '../overlay_host';
 import { PushBannerHost } from '../../../platform/local_notifications/push_banner_host';
+import { ModalProgress } from '../modal_progress';
+import { dph } from '../../theme/screen_scaling';
 import { KeyboardChecker } from './keyboard_checker';
 import styles from './root_view.module.css';
 
@@ -53,7 +54,7 @@ export interface RootViewProps {
  */
 export function RootView({ router, showNavBar, snackBar, children }: RootViewProps) {
   const appBloc = useBloc(AppBloc);
-  const contractBloc = useBloc(ContractBloc);
+  const refresh = useRefreshAllData();
   const notificationsBloc = useBloc(NotificationsBloc);
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
   const unreadCount = useBlocState(NotificationsBloc, NotificationsState.unreadCounter);
@@ -77,10 +78,7 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
         break;
       case 'notAuthenticated':
         if (state.resetData) {
-          refreshAllData(
-            { appBloc, contractBloc, notificationsBloc },
-            { refreshAccountData: false, refreshAutoPayment: false },
-          );
+          refresh({ refreshAccountData: false, refreshAutoPayment: false });
           router.go(GUEST_HOME);
         }
         break;
@@ -150,16 +148,7 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
             </div>
           ) : null}
         </div>
-        {spinner ? (
-          <div
-            className={styles.spinnerBarrier}
-            role="progressbar"
-            aria-label={S.current.loading}
-            data-testid="modal-spinner"
-          >
-            <div className={styles.spinner} />
-          </div>
-        ) : null}
+        {spinner ? <ModalProgress size={dph(40)} stroke={dph(4)} testId="modal-spinner" /> : null}
         <OverlayHost />
         <FlashBarHost />
         <PushBannerHost />

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useState } from 'react';
 import { AnalyticsRepository } from '../../../app/analytics/repository';
 import { AppBloc } from '../../../app/app_state/app_bloc';
 import { AppEvent } from '../../../app/app_state/app_event';
@@ -21,6 +20,8 @@ import { AuthEvent } from '../bloc/auth_event';
 import type { AuthState } from '../bloc/auth_state';
 import { useCompleteSignIn } from '../complete_sign_in';
 import { AuthRepository } from '../data/auth_repository';
+import { dp } from '../../../app/theme/screen_scaling';
+import { ModalProgress } from '../../../app/widgets/modal_progress';
 import styles from './sign_in_form.module.css';
 
 /** Glyphs of the app's icon font in front of the two fields. */
@@ -163,31 +164,8 @@ function SignInFormBody({
           </div>
         }
       />
-      {progress ? <ContractProgressDialog /> : null}
+      {/* Neither a tap nor the back gesture closes it: only the contract container's next state. */}
+      {progress ? <ModalProgress size={dp(40)} stroke={dp(4)} testId="contract-progress" /> : null}
     </>
-  );
-}
-
-/**
- * The modal progress dialog while the new contract is stored: a barrier that neither a tap nor the
- * back gesture closes, only the contract container's next state.
- */
-function ContractProgressDialog() {
-  const s = S.of();
-  const barrier = useRef<HTMLDivElement>(null);
-  useEffect(() => barrier.current?.focus(), []);
-  return createPortal(
-    <div
-      ref={barrier}
-      className={styles.progressBarrier}
-      role="progressbar"
-      aria-label={s.loading}
-      aria-modal="true"
-      tabIndex={-1}
-      data-testid="contract-progress"
-    >
-      <div className={styles.progress} />
-    </div>,
-    document.body,
   );
 }
