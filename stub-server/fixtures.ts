@@ -84,3 +84,159 @@ export function customerFixtures(): CustomerFixture[] {
     },
   ];
 }
+
+// ---- Dashboard: transponders, their plates and options, the option catalogue, automatic top-up ----
+
+export type OptionStatusJson = 'disabled' | 'enabled' | 'requested' | 'unsufficient_credits';
+
+export interface PeriodFixture {
+  start: number;
+  end?: number;
+}
+
+/** A tariff option as enabled on a transponder, with exactly the keys the app reads. */
+export interface PanOptionFixture {
+  id: string;
+  name: string;
+  class: 'auto' | 'truck';
+  price: number;
+  status: OptionStatusJson;
+  period: PeriodFixture;
+  renewStatus: 'enabled' | 'disabled';
+  unlimited: boolean;
+  iconUrl: string;
+  operationId: string | null;
+}
+
+export interface PanFixture {
+  pan: string;
+  alias: string;
+  ioStatus: 'enabled' | 'disabled';
+  plates: { plate: string }[];
+  status: 'new' | 'active' | 'suspended' | 'blocked';
+  options: PanOptionFixture[];
+}
+
+/** One entry of the option catalogue. */
+export interface TariffOptionFixture {
+  id: string;
+  name: string;
+  description: string;
+  class: string;
+  price: number;
+  unlimited: boolean;
+  iconUrl: string;
+  estimatedPeriod: PeriodFixture;
+}
+
+const DAY = 86_400_000;
+const optionStart = Date.UTC(2024, 5, 1, 0, 0, 0);
+const iconOf = (id: string) => `/api/options/icons/${id}.svg`;
+
+export function tariffCatalogueFixtures(): TariffOptionFixture[] {
+  return [
+    {
+      id: 'opt-month-auto',
+      name: 'Безлимит на месяц',
+      description: 'Неограниченное число проездов по всей дороге в течение 30 дней',
+      class: 'auto',
+      price: 2990,
+      unlimited: true,
+      iconUrl: iconOf('opt-month-auto'),
+      estimatedPeriod: { start: optionStart, end: optionStart + 30 * DAY },
+    },
+    {
+      id: 'opt-20-trips',
+      name: '20 поездок',
+      description: 'Двадцать проездов со скидкой 30% в течение 30 дней',
+      class: 'auto',
+      price: 1499.5,
+      unlimited: false,
+      iconUrl: iconOf('opt-20-trips'),
+      estimatedPeriod: { start: optionStart, end: optionStart + 30 * DAY },
+    },
+    {
+      id: 'opt-truck-week',
+      name: 'Грузовой на неделю',
+      description: 'Скидка 15% на проезд грузовых автомобилей в течение 7 дней',
+      class: 'truck',
+      price: 4500,
+      unlimited: false,
+      iconUrl: iconOf('opt-truck-week'),
+      estimatedPeriod: { start: optionStart },
+    },
+  ];
+}
+
+function panOption(
+  id: string,
+  status: OptionStatusJson,
+  renewStatus: 'enabled' | 'disabled',
+  operationId: string | null = null,
+): PanOptionFixture {
+  const entry = tariffCatalogueFixtures().find((option) => option.id === id);
+  if (!entry) throw new Error(`no catalogue option ${id}`);
+  return {
+    id,
+    name: entry.name,
+    class: entry.class === 'truck' ? 'truck' : 'auto',
+    price: entry.price,
+    status,
+    period: { ...entry.estimatedPeriod },
+    renewStatus,
+    unlimited: entry.unlimited,
+    iconUrl: entry.iconUrl,
+    operationId,
+  };
+}
+
+/** The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second. */
+export function panFixtures(): Record<string, PanFixture[]> {
+  return {
+    '1000000001': [
+      {
+        pan: '3086001000000011',
+        alias: 'Камри',
+        ioStatus: 'enabled',
+        plates: [{ plate: 'А123ВС777' }, { plate: 'В456ОР199' }],
+        status: 'active',
+        options: [
+          panOption('opt-month-auto', 'enabled', 'enabled', 'op-1001'),
+          panOption('opt-20-trips', 'requested', 'disabled', 'op-1002'),
+        ],
+      },
+      {
+        pan: '3086001000000029',
+        alias: '',
+        ioStatus: 'disabled',
+        plates: [{ plate: 'Е777КХ77' }],
+        status: 'blocked',
+        options: [panOption('opt-20-trips', 'disabled', 'disabled')],
+      },
+      {
+        pan: '3086001000000037',
+        alias: 'Газель',
+        ioStatus: 'disabled',
+        plates: [],
+        status: 'suspended',
+        options: [panOption('opt-truck-week', 'unsufficient_credits', 'enabled')],
+      },
+    ],
+    '2000000001': [
+      {
+        pan: '3086002000000015',
+        alias: 'Семейная',
+        ioStatus: 'enabled',
+        plates: [{ plate: 'М001ММ50' }],
+        status: 'active',
+        options: [],
+      },
+    ],
+    '2000000002': [],
+  };
+}
+
+/** Whether automatic top-up is on, per contract. */
+export function autoPaymentFixtures(): Record<string, boolean> {
+  return { '1000000001': true, '2000000001': false, '2000000002': false };
+}

@@ -9,6 +9,7 @@ import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
+import { dashboardRoutes } from './routes/dashboard.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
@@ -105,6 +106,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   pushDeliveryRoutes(app, ctx);
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
 
   // The settings file names the origin the app was opened from, so any port works.
   app.get('/.configs/config.env', async (req, reply) => {

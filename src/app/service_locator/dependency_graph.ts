@@ -67,6 +67,23 @@ import { baseUrl } from '../values/base_url';
 import { SettingsBloc } from '../../features/settings/bloc/settings_bloc';
 import { SettingsRepository } from '../../features/settings/data/settings_repository';
 import { SettingsRepositoryImpl } from '../../features/settings/data/settings_repository_impl';
+import { AutoPaymentStatusBloc } from '../../features/home/bloc/auto_payment_status_bloc';
+import { AutoPaymentStatusEvent } from '../../features/home/bloc/auto_payment_status_event';
+import { AutoPaymentStatusRepository } from '../../features/home/data/auto_payment_status_repository';
+import { AutoPaymentStatusRepositoryImpl } from '../../features/home/data/auto_payment_status_repository_impl';
+import { AutoPaymentStatusRestClient } from '../../features/home/data/auto_payment_status_rest_client';
+import { TariffsBloc } from '../../features/tariffs/bloc/tariffs_bloc';
+import { TariffsEvent } from '../../features/tariffs/bloc/tariffs_event';
+import { TariffsRepository, TariffsRepositoryImpl } from '../../features/tariffs/data/tariffs_repository';
+import { TariffsRestClient } from '../../features/tariffs/data/tariffs_rest_client';
+import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/authenticated_user_data_bloc';
+import { AuthenticatedUserDataRestClient } from '../../features/transponders/data/authenticated_user_data_rest_client';
+import {
+  SELECTED_OPTION_ID_KEY,
+  SELECTED_PAN_KEY as USER_DATA_SELECTED_PAN_KEY,
+  UserDataRepository,
+} from '../../features/transponders/data/user_data_repository';
+import { UserDataRepositoryImpl } from '../../features/transponders/data/user_data_repository_impl';
 import { registerHttpConfigurations, RestApiModule } from './rest_api_module';
 
 /** What the entry point hands to the container besides the analytics services. */
@@ -135,9 +152,10 @@ interface GeneratedDeps {
  * here, each in its place in the order, and arrive with their features:
  * biometric repository (2), contract editing (9), trip event and dispute clients (10, 11), the fast payment
  * client (12), payment, plates and profile clients (16, 18, 19), the news read
- * store (21), restore access (23, 24), tariffs, documents, offices and activation clients (27-30), the
- * dashboard, automatic top-up, broadcast, calculator, chat and confirmation clients (35-42), every
- * repository of rows 39-62 but the feed's and the phone numbers', and the push service (64).
+ * store (21), restore access (23, 24), documents, offices and activation clients (28-30), the
+ * automatic top-up, broadcast, calculator, chat and confirmation clients (36, 38-42), every
+ * repository of rows 39-62 but the feed's, the phone numbers', the tariffs', the transponder data's and
+ * the automatic top-up status', and the push service (64).
  */
 async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): Promise<void> {
   locator.registerSingleton(AppSetupDateUtils, new AppSetupDateUtils(deps.preferences));
@@ -183,6 +201,10 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     ),
   );
   locator.registerSingleton(SnackBarUtil, new SnackBarUtil());
+  locator.registerLazySingleton(
+    TariffsRestClient,
+    () => new TariffsRestClient(api.clientFor('TariffsRestClient')),
+  );
   const appClient = locator.registerSingleton(
     AppClient,
     new AppClient(locator.get(HttpConfiguration, 'loginDio')),
@@ -194,6 +216,14 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     new AuthClient(buildHttpClient(locator.get(HttpConfiguration, 'loginDio'))),
   );
   locator.registerSingleton(AuthRepository, new AuthRepositoryImpl(authClient, deps.cacheStore));
+  locator.registerLazySingleton(
+    AuthenticatedUserDataRestClient,
+    () => new AuthenticatedUserDataRestClient(api.clientFor('AuthenticatedUserDataRestClient')),
+  );
+  locator.registerLazySingleton(
+    AutoPaymentStatusRestClient,
+    () => new AutoPaymentStatusRestClient(api.clientFor('AutoPaymentStatusRestClient')),
+  );
   locator.registerLazySingleton(
     ContractRestClient,
     () => new ContractRestClient(api.clientFor('ContractRestClient')),
@@ -210,6 +240,20 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
   locator.registerSingleton(
     PhoneRepository,
     new PhoneRepositoryImpl({ client: locator.get(PhoneRestClient), store: deps.store, launcher }),
+  );
+  locator.registerSingleton(TariffsRepository, new TariffsRepositoryImpl(locator.get(TariffsRestClient)));
+  locator.registerSingleton(
+    UserDataRepository,
+    new UserDataRepositoryImpl(
+      locator.get(AuthenticatedUserDataRestClient),
+      deps.preferences,
+      USER_DATA_SELECTED_PAN_KEY,
+      SELECTED_OPTION_ID_KEY,
+    ),
+  );
+  locator.registerSingleton(
+    AutoPaymentStatusRepository,
+    new AutoPaymentStatusRepositoryImpl(locator.get(AutoPaymentStatusRestClient)),
   );
   // The home-screen widgets: the contract repository writes their data, the splash asks for a widget launch.
   const widgets = locator.registerSingleton(HomeWidgetBridge, defaultHomeWidgetBridge());
@@ -275,7 +319,11 @@ function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocPro
     // Not yet here: biometric.
     // The sign-in screens make their own form containers; this one is the root's, as the list has it.
     blocProvider(AuthBloc, () => new AuthBloc(locator.get(AnalyticsRepository), locator.get(AuthRepository))),
-    // Not yet here: timer, activation, phone confirmation, profile, transponder data.
+    // Not yet here: timer, activation, phone confirmation, profile.
+    blocProvider(
+      AuthenticatedUserDataBloc,
+      () => new AuthenticatedUserDataBloc(locator.get(AnalyticsRepository), locator.get(UserDataRepository)),
+    ),
     blocProvider(
       ContractBloc,
       // null: the push service is not here yet, so the push registration does not follow the token.
@@ -286,7 +334,12 @@ function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocPro
           locator.get(PushTokenBinding),
         ),
     ),
-    // Not yet here: automatic top-up status, appeals, chat, conversations, broadcasts.
+    blocProvider(
+      AutoPaymentStatusBloc,
+      () => new AutoPaymentStatusBloc(locator.get(AutoPaymentStatusRepository)),
+      AutoPaymentStatusEvent.fetchAutoPayment(),
+    ),
+    // Not yet here: appeals, chat, conversations, broadcasts.
     // Its first event, the unread chat count without a reconnection, comes with the chat repository.
     blocProvider(ContactBlockBloc, () => new ContactBlockBloc(locator.get(PhoneRepository))),
     blocProvider(
@@ -297,6 +350,11 @@ function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocPro
       SettingsBloc,
       () => new SettingsBloc(locator.get(AnalyticsRepository), locator.get(SettingsRepository)),
     ),
-    // Not yet here: automatic top-up, tariffs.
+    // Not yet here: automatic top-up.
+    blocProvider(
+      TariffsBloc,
+      () => new TariffsBloc(locator.get(TariffsRepository)),
+      TariffsEvent.initialRequest(),
+    ),
   ];
 }

@@ -61,7 +61,11 @@ function messageOf(error: unknown): string | undefined {
 export class CorvenaErrorParser {
   /** Never throws, whatever `error` is. */
   static parse(error: unknown): string {
-    const fallback = S.current.error_has_occurred;
+    return CorvenaErrorParser.parseOr(error, S.current.error_has_occurred);
+  }
+
+  /** The same rule with another text for every other failure (some screens say just "Ошибка"). */
+  static parseOr(error: unknown, fallback: string): string {
     try {
       return messageOf(error) ?? fallback;
     } catch {

@@ -2,6 +2,10 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContractBloc } from '../../features/home/bloc/contract_bloc';
 import type { ContractEvent } from '../../features/home/bloc/contract_event';
+import { AutoPaymentStatusBloc } from '../../features/home/bloc/auto_payment_status_bloc';
+import type { AutoPaymentStatusEvent } from '../../features/home/bloc/auto_payment_status_event';
+import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/authenticated_user_data_bloc';
+import type { AuthenticatedUserDataEvent } from '../../features/transponders/bloc/authenticated_user_data_event';
 import type { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { MultiBlocProvider, blocValueProvider } from '../../platform/bloc/bloc_react';
@@ -11,12 +15,20 @@ import { type RefreshAllDataOptions, refreshAllData, useRefreshAllData } from '.
 
 afterEach(cleanup);
 
+type SentEvent = NotificationsEvent | ContractEvent | AutoPaymentStatusEvent | AuthenticatedUserDataEvent;
+
 /** Containers that only record what they were sent, in one log so the order across them shows. */
 function recording(state: AppState = AppState.authenticated({ token: 't' })) {
-  const sent: [string, NotificationsEvent | ContractEvent][] = [];
+  const sent: [string, SentEvent][] = [];
   const containers = {
     appBloc: { state },
     contractBloc: { add: (event: ContractEvent) => sent.push(['ContractBloc', event]) },
+    autoPaymentStatusBloc: {
+      add: (event: AutoPaymentStatusEvent) => sent.push(['AutoPaymentStatusBloc', event]),
+    },
+    authenticatedUserDataBloc: {
+      add: (event: AuthenticatedUserDataEvent) => sent.push(['AuthenticatedUserDataBloc', event]),
+    },
     notificationsBloc: { add: (event: NotificationsEvent) => sent.push(['NotificationsBloc', event]) },
   };
   return { containers, sent };
@@ -27,10 +39,18 @@ const contractFetch: [string, ContractEvent] = [
   'ContractBloc',
   { type: 'fetchContractData', loadingCompleter: null },
 ];
-const accountData = [contractFetch, feedFetch];
+const autoPaymentFetch: [string, AutoPaymentStatusEvent] = [
+  'AutoPaymentStatusBloc',
+  { type: 'fetchAutoPayment', loadingCompleter: null },
+];
+const pansFetch: [string, AuthenticatedUserDataEvent] = [
+  'AuthenticatedUserDataBloc',
+  { type: 'fetchPans', showLoader: true, loadingCompleter: null },
+];
+const accountData = [contractFetch, autoPaymentFetch, pansFetch, feedFetch];
 
 describe('refreshAllData', () => {
-  it.each<[string, RefreshAllDataOptions | undefined, [string, NotificationsEvent | ContractEvent][]]>([
+  it.each<[string, RefreshAllDataOptions | undefined, [string, SentEvent][]]>([
     ['all defaults', undefined, accountData],
     [
       'every group on',
@@ -51,7 +71,7 @@ describe('refreshAllData', () => {
     expect(sent).toEqual(expected);
   });
 
-  it('asks for the contracts and the feed without completion handles', () => {
+  it('asks for the contracts, top-up status, transponders and feed without completion handles', () => {
     const { containers, sent } = recording();
     refreshAllData(containers);
     for (const [, event] of sent)
@@ -86,6 +106,14 @@ describe('useRefreshAllData', () => {
         providers={[
           blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
           blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
+          blocValueProvider(
+            AutoPaymentStatusBloc,
+            containers.autoPaymentStatusBloc as unknown as AutoPaymentStatusBloc,
+          ),
+          blocValueProvider(
+            AuthenticatedUserDataBloc,
+            containers.authenticatedUserDataBloc as unknown as AuthenticatedUserDataBloc,
+          ),
           blocValueProvider(NotificationsBloc, containers.notificationsBloc as unknown as NotificationsBloc),
         ]}
       >
@@ -105,6 +133,14 @@ describe('useRefreshAllData', () => {
           providers={[
             blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
             blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
+            blocValueProvider(
+              AutoPaymentStatusBloc,
+              containers.autoPaymentStatusBloc as unknown as AutoPaymentStatusBloc,
+            ),
+            blocValueProvider(
+              AuthenticatedUserDataBloc,
+              containers.authenticatedUserDataBloc as unknown as AuthenticatedUserDataBloc,
+            ),
           ]}
         >
           <Caller onReady={() => undefined} />

@@ -1,6 +1,10 @@
 import { useCallback } from 'react';
 import { ContractBloc } from '../../features/home/bloc/contract_bloc';
 import { ContractEvent } from '../../features/home/bloc/contract_event';
+import { AutoPaymentStatusBloc } from '../../features/home/bloc/auto_payment_status_bloc';
+import { AutoPaymentStatusEvent } from '../../features/home/bloc/auto_payment_status_event';
+import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/authenticated_user_data_bloc';
+import { AuthenticatedUserDataEvent } from '../../features/transponders/bloc/authenticated_user_data_event';
 import { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { useBloc } from '../../platform/bloc/bloc_react';
@@ -25,6 +29,8 @@ export interface RefreshAllDataContainers {
   /** Its chat flags decide which chat lists reconnect (the chat group reads them at each test). */
   readonly appBloc: { readonly state: AppState };
   readonly contractBloc: { add(event: ContractEvent): void };
+  readonly autoPaymentStatusBloc: { add(event: AutoPaymentStatusEvent): void };
+  readonly authenticatedUserDataBloc: { add(event: AuthenticatedUserDataEvent): void };
   readonly notificationsBloc: { add(event: NotificationsEvent): void };
 }
 
@@ -44,9 +50,9 @@ export function refreshAllData(
 
   if (refreshAccountData) {
     containers.contractBloc.add(ContractEvent.fetchContractData());
-    // Still to join, after the contracts and in this order, as their containers land:
-    //   AutoPaymentStatusBloc   AutoPaymentStatusEvent.fetchAutoPayment, no completion handle
-    //   AuthenticatedUserDataBloc  AuthenticatedUserDataEvent.fetchPans, showLoader true, no handle
+    containers.autoPaymentStatusBloc.add(AutoPaymentStatusEvent.fetchAutoPayment());
+    containers.authenticatedUserDataBloc.add(AuthenticatedUserDataEvent.fetchPans({ showLoader: true }));
+    // Still to join, after the transponders, as its container lands:
     //   ProfileBloc             ProfileEvent.getProfileData, no completion handle
     containers.notificationsBloc.add(NotificationsEvent.fetch());
   }
@@ -74,10 +80,15 @@ export function refreshAllData(
 export function useRefreshAllData(): (options?: RefreshAllDataOptions) => void {
   const appBloc = useBloc(AppBloc);
   const contractBloc = useBloc(ContractBloc);
+  const autoPaymentStatusBloc = useBloc(AutoPaymentStatusBloc);
+  const authenticatedUserDataBloc = useBloc(AuthenticatedUserDataBloc);
   const notificationsBloc = useBloc(NotificationsBloc);
   return useCallback(
     (options?: RefreshAllDataOptions) =>
-      refreshAllData({ appBloc, contractBloc, notificationsBloc }, options),
-    [appBloc, contractBloc, notificationsBloc],
+      refreshAllData(
+        { appBloc, contractBloc, autoPaymentStatusBloc, authenticatedUserDataBloc, notificationsBloc },
+        options,
+      ),
+    [appBloc, contractBloc, autoPaymentStatusBloc, authenticatedUserDataBloc, notificationsBloc],
   );
 }

@@ -16,7 +16,9 @@ import { RouterProvider } from '../../../platform/router/router_react';
 import { testRoutes } from '../../../platform/router/test_routes';
 import { MemoryEncryptedStore } from '../../../platform/storage/memory_encrypted_store';
 import { NotificationsBloc } from '../../notifications/bloc/notifications_bloc';
+import { AutoPaymentStatusBloc } from '../../home/bloc/auto_payment_status_bloc';
 import { ContractBloc } from '../../home/bloc/contract_bloc';
+import { AuthenticatedUserDataBloc } from '../../transponders/bloc/authenticated_user_data_bloc';
 import { contractWorld, RecordingAnalytics } from '../../home/contract_test_fixtures';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthRepository } from '../data/auth_repository';
@@ -67,8 +69,10 @@ function mount(showContractProgress: boolean) {
   const appStates: AppState[] = [];
   appBloc.subscribe((state) => appStates.push(state));
   const contractBloc = new ContractBloc(analytics, world.repository, null);
-  // The feed is only asked to reload after a sign-in, which never comes here.
+  // These are only asked to reload after a sign-in, which never comes here.
   const feed = { add: () => undefined } as unknown as NotificationsBloc;
+  const topUpStatus = { add: () => undefined } as unknown as AutoPaymentStatusBloc;
+  const transponders = { add: () => undefined } as unknown as AuthenticatedUserDataBloc;
   const router = new RouterCore({ routes: testRoutes(), history: new MemoryRouterHistory('/') });
   router.go('/not_authenticated');
   render(
@@ -79,6 +83,8 @@ function mount(showContractProgress: boolean) {
             blocValueProvider(AppBloc, appBloc),
             blocValueProvider(NotificationsBloc, feed),
             blocValueProvider(ContractBloc, contractBloc),
+            blocValueProvider(AutoPaymentStatusBloc, topUpStatus),
+            blocValueProvider(AuthenticatedUserDataBloc, transponders),
           ]}
         >
           <SignInForm

@@ -1,0 +1,22 @@
+import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import type { Completer } from '../../../platform/bloc/completer';
+
+/** Reloads the flag. No sender gives a handle, and the handler completes none. */
+export interface AutoPaymentStatusEventFetchAutoPayment extends TextForm {
+  readonly type: 'fetchAutoPayment';
+  readonly loadingCompleter: Completer<boolean> | null;
+}
+
+export type AutoPaymentStatusEvent = AutoPaymentStatusEventFetchAutoPayment;
+
+export const AutoPaymentStatusEvent = {
+  fetchAutoPayment: (
+    loadingCompleter: Completer<boolean> | null = null,
+  ): AutoPaymentStatusEventFetchAutoPayment =>
+    withTextForm(
+      'AutoPaymentStatusEvent',
+      { type: 'fetchAutoPayment', loadingCompleter },
+      ['loadingCompleter'],
+      new Set(),
+    ),
+} as const;

@@ -1,0 +1,37 @@
+import * as z from 'zod/mini';
+import { readRecord } from '../../events/models/json_reading';
+import { ValueRecord, type RecordField } from '../../events/models/value_record';
+
+/** One car plate registered to a transponder of the dashboard, as the server stores it. */
+export class Plate extends ValueRecord {
+  protected readonly recordName = 'Plate';
+  readonly plate: string;
+
+  constructor(props: { readonly plate: string }) {
+    super();
+    this.plate = props.plate;
+  }
+
+  static fromJson(json: unknown): Plate {
+    return readRecord('Plate', plateSchema, json);
+  }
+
+  copyWith(changes: { readonly plate?: string }): Plate {
+    return new Plate({ plate: changes.plate ?? this.plate });
+  }
+
+  toJson(): PlateJson {
+    return { plate: this.plate };
+  }
+
+  protected fields(): readonly RecordField[] {
+    return [['plate', this.plate]];
+  }
+}
+
+export const plateSchema = z.pipe(
+  z.object({ plate: z.string() }),
+  z.transform((json) => new Plate(json)),
+);
+
+export type PlateJson = z.input<typeof plateSchema>;
