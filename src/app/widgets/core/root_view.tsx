@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { S } from '../../../generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
 import { NotificationsBloc } from '../../../features/notifications/bloc/notifications_bloc';
+import { AuthenticatedUserDataBloc } from '../../../features/transponders/bloc/authenticated_user_data_bloc';
+import type { AuthenticatedUserDataState } from '../../../features/transponders/bloc/authenticated_user_data_state';
 import { NotificationsEvent } from '../../../features/notifications/bloc/notifications_event';
 import { NotificationsState } from '../../../features/notifications/bloc/notifications_state';
 import { AppBloc } from '../../app_state/app_bloc';
@@ -26,9 +28,13 @@ import styles from './root_view.module.css';
 const AUTHENTICATED_HOME = '/authenticated';
 const GUEST_HOME = '/not_authenticated';
 
-// Not yet here: the transponder list of the signed-in contract, which the events tab hands to the events
-// screen; it comes with the dashboard's data container. Until then the tab opens with an empty list.
-const NO_TRANSPONDERS: ContractTransponders = { transpondersLoading: false, transponders: [] };
+/**
+ * The transponders the events tab hands to the events screen. The tab is dead only while a fetch runs:
+ * once it has finished, loaded or failed, it opens with the list there is (possibly empty).
+ */
+function contractTransponders(state: AuthenticatedUserDataState): ContractTransponders {
+  return { transpondersLoading: state.type === 'loading', transponders: state.pans };
+}
 
 /** What the root view needs of the router. */
 export interface RootRouter {
@@ -58,6 +64,7 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
   const notificationsBloc = useBloc(NotificationsBloc);
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
   const unreadCount = useBlocState(NotificationsBloc, NotificationsState.unreadCounter);
+  const transponders = useBlocState(AuthenticatedUserDataBloc, contractTransponders);
   const [spinner, setSpinner] = useState(false);
   const spinnerRef = useRef(false);
   const showNavBarRef = useRef(showNavBar);
@@ -107,14 +114,12 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
 
   const items = useMemo(
     () =>
-      signedIn
-        ? NavBarItems.getItemsForAuthUser({ transponders: NO_TRANSPONDERS })
-        : NavBarItems.getItemsForNonAuthUser(),
-    [signedIn],
+      signedIn ? NavBarItems.getItemsForAuthUser({ transponders }) : NavBarItems.getItemsForNonAuthUser(),
+    [signedIn, transponders],
   );
   const onTap = useCallback(
-    (index: number) => NavBarUtils.onItemTapped(index, { router, transponders: NO_TRANSPONDERS }, signedIn),
-    [router, signedIn],
+    (index: number) => NavBarUtils.onItemTapped(index, { router, transponders }, signedIn),
+    [router, signedIn, transponders],
   );
   const barEnvironment = useMemo<AppBarEnvironment>(
     () => ({

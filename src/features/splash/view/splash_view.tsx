@@ -7,6 +7,8 @@ import { HomeWidgetBridge } from '../../../platform/home_widget/home_widget_brid
 import { appLocator } from '../../../platform/locator/service_locator';
 import { useRouter } from '../../../platform/router/router_react';
 import { EncryptedStore } from '../../../platform/storage/encrypted_store';
+import { AuthenticatedUserDataBloc } from '../../transponders/bloc/authenticated_user_data_bloc';
+import { AuthenticatedUserDataEvent } from '../../transponders/bloc/authenticated_user_data_event';
 import { ContractBloc } from '../../home/bloc/contract_bloc';
 import { ContractEvent } from '../../home/bloc/contract_event';
 import { NotificationsBloc } from '../../notifications/bloc/notifications_bloc';
@@ -25,6 +27,7 @@ export default function SplashView({ route, changeToken }: SplashArgs) {
   const notificationsBloc = useBloc(NotificationsBloc);
   const settingsBloc = useBloc(SettingsBloc);
   const contractBloc = useBloc(ContractBloc);
+  const transpondersBloc = useBloc(AuthenticatedUserDataBloc);
   const router = useRouter();
 
   const services = useMemo<SplashServices>(
@@ -50,15 +53,13 @@ export default function SplashView({ route, changeToken }: SplashArgs) {
           return done.promise;
         },
       },
-      // Not yet here: AuthenticatedUserDataBloc's fetchPans with showLoader true; it comes with the
-      // transponder data container.
-      fetchPans: null,
+      fetchPans: () => transpondersBloc.add(AuthenticatedUserDataEvent.fetchPans({ showLoader: true })),
       widgetLaunchAddress: () =>
         appLocator.isRegistered(HomeWidgetBridge)
           ? appLocator.get(HomeWidgetBridge).initiallyLaunchedFromHomeWidget()
           : Promise.resolve(null),
     }),
-    [appBloc, notificationsBloc, settingsBloc, contractBloc],
+    [appBloc, notificationsBloc, settingsBloc, contractBloc, transpondersBloc],
   );
 
   return <SplashScreen route={route} changeToken={changeToken} services={services} navigator={router} />;
