@@ -78,7 +78,7 @@ describe('dashboard reads', () => {
     expect(unkeyed.statusCode).toBe(403);
   });
 
-  it('offers the catalogue to a signed-in user and its icons with the key', async () => {
+  it('offers the catalogue to a signed-in user and to a guest, and its icons with the key', async () => {
     const token = await tokenOf('ivanova', 'qwerty12');
     const list = await stub.app.inject({ url: '/api/options', headers: bearer(token) });
     const catalogue = tariffOptionListFromJson(list.json());
@@ -87,7 +87,8 @@ describe('dashboard reads', () => {
     const withKey = await stub.app.inject({ url: icon, headers: { 'api-key': 'test-key' } });
     expect([withKey.statusCode, withKey.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect((await stub.app.inject({ url: icon })).statusCode).toBe(403);
-    expect((await stub.app.inject({ url: '/api/options' })).statusCode).toBe(401);
+    expect((await stub.app.inject({ url: '/api/options' })).statusCode).toBe(200);
+    expect((await stub.app.inject({ url: '/api/options', headers: bearer('unknown') })).statusCode).toBe(401);
   });
 });
 

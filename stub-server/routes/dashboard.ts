@@ -8,7 +8,7 @@ import {
   type PanFixture,
   type PanOptionFixture,
 } from '../fixtures.ts';
-import { fail, parseBody, requireApiKey, requireContract } from '../http.ts';
+import { bearerOf, fail, parseBody, requireApiKey, requireContract } from '../http.ts';
 
 const PLATE = /^[АВЕКМНОРСТУХABEKMHOPCTYX0-9]{4,12}$/u;
 const ALIAS_MAX = 30;
@@ -74,8 +74,9 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
     return { autoPaymentEnabled: autoPayment[number] ?? false };
   });
 
+  // The catalogue is public (guests see it beside the calculator); a token, when sent, must be valid.
   app.get('/api/options', async (req, reply) => {
-    if (requireContract(ctx, req, reply) === undefined) return reply;
+    if (bearerOf(req) !== undefined && requireContract(ctx, req, reply) === undefined) return reply;
     return tariffCatalogueFixtures();
   });
 

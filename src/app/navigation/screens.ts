@@ -15,3 +15,5 @@ registerScreen('AuthView', () => import('../../features/auth/view/auth_view'));
 registerScreen('AddAccountView', () => import('../../features/auth/view/add_account_view'));
 registerScreen('SplashView', () => import('../../features/splash/view/splash_view'));
 registerScreen('NotAuthenticatedHomeView', () => import('../../features/home/view/guest_home_view'));
+registerScreen('MenuView', () => import('../../features/menu/view/menu_view'));
+registerScreen('AuthenticatedHomeView', () => import('../../features/home/view/authenticated_home_view'));

@@ -19,7 +19,9 @@ import type { EncryptedStore } from '../../platform/storage/encrypted_store';
 import { PlatformStorageError } from '../../platform/storage/encrypted_store';
 import { RouterCore } from '../../platform/router/router_core';
 import type { RouterHistory } from '../../platform/router/router_history';
-import type { SystemBars } from '../../platform/system_bars/system_bars';
+import { SystemBars } from '../../platform/system_bars/system_bars';
+import { AppInfo, defaultAppInfo } from '../../platform/app_info/app_info';
+import { APP_VERSION } from '../values/app_version';
 import { PushTokenBinding } from '../app_state/app_bloc_ports';
 import { AppLock } from '../navigation/app_lock';
 import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
@@ -186,6 +188,8 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   }
 
   const appLock = locator.registerSingleton(AppLock, new AppLock());
+  locator.registerSingleton(SystemBars, platform.systemBars);
+  locator.registerSingleton(AppInfo, defaultAppInfo(APP_VERSION));
   const router = new CorvenaRouter({
     navigationHistory: locator.get(NavigationHistory),
     signIn: appBloc,

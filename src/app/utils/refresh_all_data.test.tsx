@@ -8,7 +8,7 @@ import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/auth
 import type { AuthenticatedUserDataEvent } from '../../features/transponders/bloc/authenticated_user_data_event';
 import type { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
-import { MultiBlocProvider, blocValueProvider } from '../../platform/bloc/bloc_react';
+import { MultiBlocProvider, blocProvider, blocValueProvider } from '../../platform/bloc/bloc_react';
 import { AppBloc } from '../app_state/app_bloc';
 import { AppState } from '../app_state/app_state';
 import { type RefreshAllDataOptions, refreshAllData, useRefreshAllData } from './refresh_all_data';
@@ -125,27 +125,29 @@ describe('useRefreshAllData', () => {
     expect(sent).toEqual(accountData);
   });
 
-  it('fails at once when a container is not provided', () => {
+  it('makes no lazy container before a refresh reaches it, and names a missing one when it does', () => {
     const { containers } = recording();
-    expect(() =>
-      render(
-        <MultiBlocProvider
-          providers={[
-            blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
-            blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
-            blocValueProvider(
-              AutoPaymentStatusBloc,
-              containers.autoPaymentStatusBloc as unknown as AutoPaymentStatusBloc,
-            ),
-            blocValueProvider(
-              AuthenticatedUserDataBloc,
-              containers.authenticatedUserDataBloc as unknown as AuthenticatedUserDataBloc,
-            ),
-          ]}
-        >
-          <Caller onReady={() => undefined} />
-        </MultiBlocProvider>,
-      ),
-    ).toThrow(/NotificationsBloc/);
+    let made = 0;
+    let refresh: ((options?: RefreshAllDataOptions) => void) | undefined;
+    render(
+      <MultiBlocProvider
+        providers={[
+          blocValueProvider(AppBloc, containers.appBloc as unknown as AppBloc),
+          blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
+          blocProvider(AutoPaymentStatusBloc, () => {
+            made += 1;
+            return containers.autoPaymentStatusBloc as unknown as AutoPaymentStatusBloc;
+          }),
+          blocValueProvider(
+            AuthenticatedUserDataBloc,
+            containers.authenticatedUserDataBloc as unknown as AuthenticatedUserDataBloc,
+          ),
+        ]}
+      >
+        <Caller onReady={(given) => (refresh = given)} />
+      </MultiBlocProvider>,
+    );
+    expect(made).toBe(0);
+    expect(() => refresh?.()).toThrow(/NotificationsBloc/);
   });
 });

@@ -7,7 +7,7 @@ import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/auth
 import { AuthenticatedUserDataEvent } from '../../features/transponders/bloc/authenticated_user_data_event';
 import { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
-import { useBloc } from '../../platform/bloc/bloc_react';
+import { useBlocReader } from '../../platform/bloc/bloc_react';
 import { AppBloc } from '../app_state/app_bloc';
 import type { AppState } from '../app_state/app_state';
 
@@ -74,21 +74,24 @@ export function refreshAllData(
 }
 
 /**
- * `refreshAllData` bound to the containers provided above the calling view. The lookup happens while the
- * view renders, so a missing provider fails at once rather than at the first refresh.
+ * `refreshAllData` bound to the containers provided above the calling view. They are looked up at the
+ * call, not while the view renders: a lazy container is made only when a refresh reaches it (made early,
+ * the automatic top-up status would ask the server for a guest at start-up and get a 401).
  */
 export function useRefreshAllData(): (options?: RefreshAllDataOptions) => void {
-  const appBloc = useBloc(AppBloc);
-  const contractBloc = useBloc(ContractBloc);
-  const autoPaymentStatusBloc = useBloc(AutoPaymentStatusBloc);
-  const authenticatedUserDataBloc = useBloc(AuthenticatedUserDataBloc);
-  const notificationsBloc = useBloc(NotificationsBloc);
+  const read = useBlocReader();
   return useCallback(
     (options?: RefreshAllDataOptions) =>
       refreshAllData(
-        { appBloc, contractBloc, autoPaymentStatusBloc, authenticatedUserDataBloc, notificationsBloc },
+        {
+          appBloc: read(AppBloc),
+          contractBloc: read(ContractBloc),
+          autoPaymentStatusBloc: read(AutoPaymentStatusBloc),
+          authenticatedUserDataBloc: read(AuthenticatedUserDataBloc),
+          notificationsBloc: read(NotificationsBloc),
+        },
         options,
       ),
-    [appBloc, contractBloc, autoPaymentStatusBloc, authenticatedUserDataBloc, notificationsBloc],
+    [read],
   );
 }

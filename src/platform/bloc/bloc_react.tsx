@@ -170,6 +170,15 @@ export function blocValueProvider<B extends ProvidableBloc>(type: BlocClass<B>, 
   return { type, value };
 }
 
+/**
+ * A reader of the containers provided above this view that looks them up only when called, so a lazy
+ * container is not made (and its first event not sent) just because a view might need it later.
+ */
+export function useBlocReader(): BlocReader {
+  const link = useContext(BlocScopeContext);
+  return useCallback(<B extends ProvidableBloc>(type: BlocClass<B>) => lookup(link, type, 'read'), [link]);
+}
+
 /** The nearest provided container of this class; throws when none is above. */
 export function useBloc<B extends ProvidableBloc>(type: BlocClass<B>): B {
   return lookup(useContext(BlocScopeContext), type, 'useBloc');

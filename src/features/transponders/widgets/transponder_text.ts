@@ -1,0 +1,48 @@
+import { format } from 'date-fns';
+import type { Period } from '../../events/models/period';
+
+/**
+ * The number as the card prints it: a blank before its last 4, 8 and 12 characters, so a 19-digit
+ * number reads 7-4-4-4 and the 12-character placeholder starts with a blank. A shorter number keeps
+ * only the blanks that fall inside it.
+ */
+export function groupPanNumber(pan: string): string {
+  const cuts = [12, 8, 4].map((fromEnd) => pan.length - fromEnd).filter((at) => at >= 0);
+  let text = '';
+  let from = 0;
+  for (const at of cuts) {
+    text += `${pan.slice(from, at)} `;
+    from = at;
+  }
+  return text + pan.slice(from);
+}
+
+const ALIAS_MAX = 30;
+
+/**
+ * A long name is cut to its first 30 characters and "...". The length test counts UTF-16 code units;
+ * the cut keeps whole user-perceived characters, so an emoji is never split.
+ */
+export function shortAlias(alias: string): string {
+  if (alias.length <= ALIAS_MAX) return alias;
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const parts = Array.from(segmenter.segment(alias), (part) => part.segment);
+  return `${parts.slice(0, ALIAS_MAX).join('')}...`;
+}
+
+const DAY_MS = 86_400_000;
+
+const dayText = (date: Date): string => format(date, 'dd.MM.yyyy');
+
+/** The start date of a requested option. */
+export function optionStartText(period: Period): string {
+  return dayText(period.start);
+}
+
+/**
+ * The last day an option is active: its end is the first moment it is not, so a period ending at
+ * midnight of 1 March was active until the last day of February.
+ */
+export function optionLastDayText(end: Date): string {
+  return dayText(new Date(end.getTime() - DAY_MS));
+}
