@@ -136,7 +136,11 @@ describe('useRefreshAllData', () => {
           blocValueProvider(ContractBloc, containers.contractBloc as unknown as ContractBloc),
           blocProvider(AutoPaymentStatusBloc, () => {
             made += 1;
-            return containers.autoPaymentStatusBloc as unknown as AutoPaymentStatusBloc;
+            // The provider closes what it made when the view goes.
+            return {
+              ...containers.autoPaymentStatusBloc,
+              close: async () => undefined,
+            } as unknown as AutoPaymentStatusBloc;
           }),
           blocValueProvider(
             AuthenticatedUserDataBloc,
