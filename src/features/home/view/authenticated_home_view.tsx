@@ -48,7 +48,7 @@ import {
   ContractViewBlockLoading,
 } from '../widgets/contract_app_bar';
 import { ContractsBottomSheet } from '../widgets/contracts_bottom_sheet';
-import { DashboardPullToRefresh } from '../widgets/dashboard_pull_to_refresh';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { GuestNewsTile } from '../widgets/guest_news_tile';
 import styles from './authenticated_home_view.module.css';
 
@@ -322,7 +322,7 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
       appBar={appBar}
       appBarHeight="56px"
       body={
-        <DashboardPullToRefresh onRefresh={refresh}>
+        <PullToRefresh onRefresh={refresh}>
           <div className={styles.column} data-testid="authenticated-home">
             <div className={styles.balanceRow}>
               <div style={{ minWidth: 0 }}>{balance}</div>
@@ -348,7 +348,7 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
             )}
             <div style={{ height: isKeyboardVisible ? 24 : 96, flexShrink: 0 }} />
           </div>
-        </DashboardPullToRefresh>
+        </PullToRefresh>
       }
     />
   );

@@ -147,7 +147,7 @@ describe('NotAuthenticatedHomeView', () => {
 
   it('a pull from the top past the trigger reloads the feed without a handle; a short one does not', async () => {
     const { feed } = renderHome();
-    const scroller = screen.getByTestId('guest-pull-to-refresh');
+    const scroller = screen.getByTestId('pull-to-refresh');
     const pull = (to: number) => {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });

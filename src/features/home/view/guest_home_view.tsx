@@ -1,3 +1,4 @@
+import { colorVar } from '../../../app/theme/css_variables';
 import { CorvenaAppBar } from '../../../app/widgets/corvena_app_bar';
 import { CorvenaScaffold } from '../../../app/widgets/corvena_scaffold';
 import { useKeyboardChecker } from '../../../app/widgets/core/keyboard_checker';
@@ -10,7 +11,7 @@ import { NotificationsEvent } from '../../notifications/bloc/notifications_event
 import { NotificationsState } from '../../notifications/bloc/notifications_state';
 import { HomeMenuItem } from '../widgets/guest_home_menu_item';
 import { GuestNewsTile } from '../widgets/guest_news_tile';
-import { GuestPullToRefresh } from '../widgets/guest_pull_to_refresh';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './guest_home_view.module.css';
 
 /** The four things a guest starts from here, with the page each opens above the guest home. */
@@ -39,7 +40,10 @@ export default function NotAuthenticatedHomeView() {
       extendBodyBehindAppBar
       appBar={<CorvenaAppBar hideLeading />}
       body={
-        <GuestPullToRefresh onRefresh={() => notificationsBloc.add(NotificationsEvent.fetch())}>
+        <PullToRefresh
+          onRefresh={() => notificationsBloc.add(NotificationsEvent.fetch())}
+          indicatorColor={colorVar.surface}
+        >
           <div className={styles.column} data-testid="guest-home">
             <div className={styles.space} />
             <nav className={styles.entries}>
@@ -58,7 +62,7 @@ export default function NotAuthenticatedHomeView() {
             <div style={{ height: isKeyboardVisible ? 24 : 96, flexShrink: 0 }} />
             <div className={styles.space} />
           </div>
-        </GuestPullToRefresh>
+        </PullToRefresh>
       }
     />
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStretchOverscroll } from '../../../app/widgets/corvena_scroll_behavior';
 import { S } from '../../../generated/l10n/l10n';
-import styles from './dashboard_pull_to_refresh.module.css';
+import styles from './pull_to_refresh.module.css';
 
 /** How far (CSS px) the finger must pull the page down from its top for a refresh. */
 export const REFRESH_TRIGGER_PX = 80;
@@ -11,17 +11,20 @@ const MAX_INDICATOR_DEPTH = 72;
 const RESTING_DEPTH = 56;
 const RADIUS = 9;
 
-export interface DashboardPullToRefreshProps {
-  /** Starts the reload; the indicator spins until the promise settles, however it settles. */
-  readonly onRefresh: () => Promise<unknown>;
+export interface PullToRefreshProps {
+  /** Starts the reload; the indicator spins until a returned promise settles, however it settles. */
+  readonly onRefresh: () => Promise<unknown> | void;
+  /** The indicator's disc: the page's background role by default. */
+  readonly indicatorColor?: string;
   readonly children?: ReactNode;
 }
 
 /**
- * The dashboard's page: always pullable, filled to its view's height. Pulling it down far enough from
- * its top starts a refresh, and the indicator stays until the refresh says it is over.
+ * A home page that can always be pulled, filled to its view's height. Pulling it down far enough from
+ * its top starts a refresh, and the indicator stays until the refresh says it is over. The page's
+ * bottom edge keeps the app's stretching overscroll.
  */
-export function DashboardPullToRefresh({ onRefresh, children }: DashboardPullToRefreshProps) {
+export function PullToRefresh({ onRefresh, indicatorColor, children }: PullToRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -48,13 +51,16 @@ export function DashboardPullToRefresh({ onRefresh, children }: DashboardPullToR
     const run = () => {
       // A second pull while one runs only waits for the running one.
       if (running.current) return;
+      const pending = refresh.current();
+      // A refresh that hands back nothing to wait for leaves the indicator at once.
+      if (!pending) return;
       running.current = true;
       setRefreshing(true);
       const settle = () => {
         running.current = false;
         if (mounted.current) setRefreshing(false);
       };
-      refresh.current().then(settle, settle);
+      pending.then(settle, settle);
     };
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -97,15 +103,19 @@ export function DashboardPullToRefresh({ onRefresh, children }: DashboardPullToR
   const depth = refreshing ? RESTING_DEPTH : Math.min(MAX_INDICATOR_DEPTH, pull * DRAG_RATIO);
   const arc = 2 * Math.PI * RADIUS;
   return (
-    <div ref={scrollRef} className={styles.scroll} data-testid="dashboard-pull-to-refresh">
+    <div ref={scrollRef} className={styles.scroll} data-testid="pull-to-refresh">
       {pull > 0 || refreshing ? (
         <div
           className={styles.indicator}
-          style={{ transform: `translateY(${depth - 40}px)`, opacity: 0.4 + 0.6 * progress }}
+          style={{
+            transform: `translateY(${depth - 40}px)`,
+            opacity: 0.4 + 0.6 * progress,
+            ...(indicatorColor === undefined ? {} : { background: indicatorColor }),
+          }}
           role="progressbar"
           aria-label={S.current.refresh}
           aria-busy={refreshing || undefined}
-          data-testid="dashboard-refresh-indicator"
+          data-testid="refresh-indicator"
         >
           <svg
             width={24}
