@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
+import { settleScriptedAnswer, type ScriptedAnswer } from '../../app/dio_interceptors/scripted_answer';
 
 export const SERVER_PHONES = {
   phoneNumber: '+78005553535',
@@ -7,10 +8,7 @@ export const SERVER_PHONES = {
 } as const;
 
 /** How the phone-number page answers: its JSON, an error status, a dropped connection. */
-export type PhoneAnswer =
-  | { readonly kind: 'ok'; readonly data: unknown }
-  | { readonly kind: 'status'; readonly status: number; readonly data?: unknown }
-  | { readonly kind: 'offline' };
+export type PhoneAnswer = ScriptedAnswer;
 
 /** The operator's phone-number page for an axios client, with a count of the requests it saw. */
 export class FakePhonePage {
@@ -20,27 +18,6 @@ export class FakePhonePage {
   readonly adapter: AxiosAdapter = async (config) => {
     this.requests.push(`${config.method?.toUpperCase() ?? 'GET'} ${config.url ?? ''}`);
     const answer = this.answer;
-    switch (answer.kind) {
-      case 'ok':
-        return { data: answer.data, status: 200, statusText: 'OK', headers: {}, config };
-      case 'status': {
-        const response = {
-          data: answer.data,
-          status: answer.status,
-          statusText: '',
-          headers: new AxiosHeaders(),
-          config,
-        };
-        throw new AxiosError(
-          `Request failed with status code ${answer.status}`,
-          'ERR_BAD_RESPONSE',
-          config,
-          null,
-          response,
-        );
-      }
-      case 'offline':
-        throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
-    }
+    return settleScriptedAnswer(answer, config);
   };
 }

@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { settleScriptedAnswer, type ScriptedAnswer } from '../../app/dio_interceptors/scripted_answer';
 import { analyticsOperations, type AnalyticsOperation } from '../../app/analytics/events';
 import { AnalyticsRepository } from '../../app/analytics/repository';
 import type { OptionJson } from '../events/models/option';
@@ -35,10 +36,7 @@ export function panJson(overrides: Partial<PanJson> = {}): PanJson {
 }
 
 /** One answer of the fake server: a body, an error status with its body, or no connection at all. */
-export type Answer =
-  | { readonly kind: 'ok'; readonly data: unknown }
-  | { readonly kind: 'status'; readonly status: number; readonly data?: unknown }
-  | { readonly kind: 'offline' };
+export type Answer = ScriptedAnswer;
 
 export const ok = (data: unknown = ''): Answer => ({ kind: 'ok', data });
 export const status = (code: number, data?: unknown): Answer => ({ kind: 'status', status: code, data });
@@ -73,28 +71,7 @@ export class FakeServer {
     this.requests.push({ line, body, headers: { ...config.headers } });
     const queue = this.answers.get(line) ?? [status(404, { message: 'Не найдено' })];
     const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? ok();
-    switch (answer.kind) {
-      case 'ok':
-        return { data: answer.data, status: 200, statusText: 'OK', headers: {}, config };
-      case 'status': {
-        const response = {
-          data: answer.data,
-          status: answer.status,
-          statusText: '',
-          headers: new AxiosHeaders(),
-          config,
-        };
-        throw new AxiosError(
-          `Request failed with status code ${answer.status}`,
-          'ERR_BAD_RESPONSE',
-          config,
-          null,
-          response,
-        );
-      }
-      case 'offline':
-        throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
-    }
+    return settleScriptedAnswer(answer, config);
   };
 }
 
