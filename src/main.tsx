@@ -8,6 +8,7 @@ import { installScreenScaling } from './app/theme/screen_scaling';
 import { GlobalBlocProviders } from './app/service_locator/dependency_graph';
 import { guardedScopeHandler, startUp, type StartUpPlatform } from './app/service_locator/start_up';
 import { CorvenaApp } from './app/widgets/core/corvena_app';
+import { appScreens } from './app/navigation/screen_registry';
 import { showStartUpErrorPage } from './app/widgets/core/start_up_error_page';
 import { MultiBlocProvider } from './platform/bloc/bloc_react';
 import { appSettings } from './platform/config/settings_file';
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
   if (!container) return;
   S.load('ru');
   installScreenScaling(window);
+  // Every cold start opens the splash: its code loads while the start-up runs, not after it.
+  appScreens.preload('SplashView');
 
   const preferences = await PreferencesStore.create();
   // The stored look, until the settings container takes over, so the first frame is not the wrong one.

@@ -92,12 +92,27 @@ type AnyScreen = LazyExoticComponent<ComponentType<object>>;
  */
 export class ScreenRegistry {
   private readonly screens = new Map<ScreenKey, AnyScreen>();
+  private readonly loaders = new Map<ScreenKey, () => Promise<unknown>>();
 
   /** Registers the screen's loader; the module is fetched only when the screen is first shown. */
   register<K extends ScreenKey>(key: K, loader: ScreenLoader<K>): void {
     if (this.screens.has(key)) throw new Error(`screen ${key} is registered twice`);
+    // One fetch per screen, whether a preload or the first showing starts it.
+    let loading: ReturnType<ScreenLoader<K>> | null = null;
+    const once = () => (loading ??= loader());
+    this.loaders.set(key, once);
     // The props type is carried by the key; the registry itself stores the components untyped.
-    this.screens.set(key, lazy(loader as unknown as () => Promise<{ default: ComponentType<object> }>));
+    this.screens.set(key, lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>));
+  }
+
+  /**
+   * Starts fetching a screen's module before it is shown, so a screen that is known to come next does
+   * not wait for its code when it is opened. A failed fetch is left to the showing, which reports it.
+   */
+  preload(key: ScreenKey): void {
+    this.loaders
+      .get(key)?.()
+      .catch(() => undefined);
   }
 
   /** The lazy component of the screen, or null while it is not registered. */

@@ -170,6 +170,7 @@ describe('init', () => {
     const s = setup();
     s.local.permissionAnswer = false;
     await s.handler.init(s.router);
+    await settle();
     expect(s.local.permissionRequests).toBe(1);
     expect(s.preferences.getBool('push_permission_asked')).toBe(true);
 
@@ -180,6 +181,18 @@ describe('init', () => {
     });
     await second.init(s.router);
     expect(s.local.permissionRequests).toBe(1);
+  });
+
+  it('does not wait for an unanswered permission prompt, and marks it asked once answered', async () => {
+    const s = setup();
+    let answer: (granted: boolean) => void = () => undefined;
+    s.local.pendingPermission = new Promise((resolve) => (answer = resolve));
+    await s.handler.init(s.router);
+    expect(s.local.permissionRequests).toBe(1);
+    expect(s.preferences.containsKey('push_permission_asked')).toBe(false);
+    answer(true);
+    await settle();
+    expect(s.preferences.getBool('push_permission_asked')).toBe(true);
   });
 
   it('reports a provider that gives no token to the handler of uncaught errors', async () => {

@@ -116,11 +116,17 @@ export class PushNotificationHandler extends PushTokenBinding {
       });
       handler.init().catch((error: unknown) => this.onUncaughtError(error));
     }
-    // Asked once, whatever the answer: later changes go through the settings screen.
+    // Asked once, whatever the answer: later changes go through the settings screen. The start-up does
+    // not wait for the answer: a browser keeps its prompt open until the user acts on it (a quiet prompt
+    // for good), and the first screen would stay blank all that time.
     if (!this.deps.preferences.containsKey(PUSH_PERMISSION_ASKED_KEY)) {
-      await this.deps.localNotifications.requestNotificationsPermission();
-      await this.deps.preferences.setBool(PUSH_PERMISSION_ASKED_KEY, true);
+      this.askPermissionOnce().catch((error: unknown) => this.onUncaughtError(error));
     }
+  }
+
+  private async askPermissionOnce(): Promise<void> {
+    await this.deps.localNotifications.requestNotificationsPermission();
+    await this.deps.preferences.setBool(PUSH_PERMISSION_ASKED_KEY, true);
   }
 
   /** The provider of the device, by the Play services check, asked anew on every call. */

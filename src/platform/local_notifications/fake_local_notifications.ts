@@ -11,6 +11,8 @@ export class FakeLocalNotifications extends LocalNotifications {
   readonly onScreen = new Map<number, LocalNotification>();
   permissionRequests = 0;
   permissionAnswer: boolean | null = true;
+  /** When set, the permission request waits for it (a prompt the user has not answered yet). */
+  pendingPermission: Promise<boolean | null> | null = null;
 
   override async initialize(settings: LocalNotificationsSettings): Promise<void> {
     this.settings = settings;
@@ -22,7 +24,7 @@ export class FakeLocalNotifications extends LocalNotifications {
 
   override async requestNotificationsPermission(): Promise<boolean | null> {
     this.permissionRequests += 1;
-    return this.permissionAnswer;
+    return this.pendingPermission ?? this.permissionAnswer;
   }
 
   /** A tap on the notification with `id` (or on one of its actions); it leaves the screen. */
