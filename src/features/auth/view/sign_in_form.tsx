@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AnalyticsRepository } from '../../../app/analytics/repository';
 import { AppBloc } from '../../../app/app_state/app_bloc';
 import { AppEvent } from '../../../app/app_state/app_event';
@@ -22,6 +22,7 @@ import { useCompleteSignIn } from '../complete_sign_in';
 import { AuthRepository } from '../data/auth_repository';
 import { dp } from '../../../app/theme/screen_scaling';
 import { ModalProgress } from '../../../app/widgets/modal_progress';
+import { appScreens } from '../../../app/navigation/screen_registry';
 import styles from './sign_in_form.module.css';
 
 /** Glyphs of the app's icon font in front of the two fields. */
@@ -79,6 +80,9 @@ function SignInFormBody({
   const password = useTextEditingController();
   const completeSignIn = useCompleteSignIn(commitAutofill);
   const [progress, setProgress] = useState(false);
+
+  // A sign-in ends on the dashboard: its code loads while the user types.
+  useEffect(() => appScreens.preload('AuthenticatedHomeView'), []);
 
   useBlocListener(AuthBloc, (previous: AuthState, current: AuthState) => {
     if (previous.isLoadingOverlay && !current.isLoadingOverlay) {

@@ -1,5 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { devLog } from '../../../platform/logger/dev_log';
+import { appScreens } from '../../../app/navigation/screen_registry';
 import {
   initData,
   locateTo,
@@ -57,6 +58,10 @@ export function SplashScreen({
   useEffect(() => {
     if (preload.current) return;
     const { args, services: given } = first.current;
+    // The home screen that most likely comes next fetches its code while the animation plays.
+    appScreens.preload(
+      given.appState().type === 'notAuthenticated' ? 'NotAuthenticatedHomeView' : 'AuthenticatedHomeView',
+    );
     preload.current = initData(args, given, () => mounted.current).catch((error: unknown) => {
       // The splash shows nothing of its own: a failed preload leaves the screens to load for themselves.
       devLog(`splash preload failed: ${error instanceof Error ? error.message : String(error)}`);
