@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generate, parseTextTable, renderMessagesModule, renderTextsModule, TableError } from './generate_messages';
+import {
+  generate,
+  parseTextTable,
+  renderMessagesModule,
+  renderTextsModule,
+  TableError,
+} from './generate_messages';
 import type { TableOptions } from './generate_messages';
 
 const none: TableOptions = { openTexts: {}, openPieces: {} };
@@ -114,14 +120,13 @@ describe('generate', () => {
         JSON.parse(value) as string,
       ]),
     );
-    expect(pairs.map(([key]) => key)).toEqual(entries.map((e) => e.key));
-    for (const entry of entries) {
-      const value = pairs.find(([key]) => key === entry.key)?.[1] ?? '';
-      if (entry.kind === 'fixed') {
-        expect(value).toBe(`ruTexts.${entry.key}`);
-        expect(literals.get(entry.key)).toBe(entry.text);
-      } else expect(value).toBe(entry.fn);
-    }
+    // The table takes every plain text from the text module, so that module holds exactly the plain
+    // keys, and only the formatted keys are listed with their functions.
+    expect(source).toContain('    ...Object.entries(ruTexts),\n');
+    const fixed = entries.filter((e) => e.kind === 'fixed');
+    expect([...literals.keys()]).toEqual(fixed.map((e) => e.key));
+    for (const entry of fixed) expect(literals.get(entry.key)).toBe(entry.text);
+    expect(pairs).toEqual(entries.flatMap((e) => (e.kind === 'formatted' ? [[e.key, e.fn]] : [])));
     expect(texts).toContain(
       'export const m0 = (amount: string, sign: string): string => "Сумма " + amount + sign + " ок.";',
     );
@@ -141,7 +146,8 @@ describe('generate', () => {
       const en = readFileSync(path.join(dir, 'messages_en.ts'), 'utf8');
       expect(en).toBe(ru.replaceAll('"ru"', '"en"'));
       const reads = readFileSync(path.join(dir, 'text_reads.ts'), 'utf8');
-      expect(reads).toContain('get menu(): string {\n    return readMessage(ruTexts.menu, "menu", []);');
+      expect(reads).toContain('  declare readonly menu: string;\n');
+      expect(reads).toContain('    get: (): string => readMessage(ruTexts[key], key, []),');
       expect(reads).toContain(
         'event_contest_content_example(currencySign: string): string {\n' +
           '    return readMessage(m4(currencySign), "event_contest_content_example", [currencySign]);',

@@ -264,8 +264,6 @@ export function renderTextsModule(entries: readonly TextEntry[]): string {
   return out.join('\n') + '\n';
 }
 
-const textRef = (key: string): string => (IDENTIFIER.test(key) ? `ruTexts.${key}` : `ruTexts[${lit(key)}]`);
-
 function functionNames(entries: readonly TextEntry[]): string[] {
   return entries.flatMap((e) => (e.kind === 'formatted' ? [e.fn] : []));
 }
@@ -280,9 +278,11 @@ export function renderMessagesModule(entries: readonly TextEntry[], localeName: 
   out.push("import type { Message } from '../l10n/message_lookup';");
   out.push(`import { ${[...functionNames(entries), 'ruTexts'].join(', ')} } from './russian_texts';\n`);
   out.push('function _notInlinedMessages(): Map<string, Message> {');
+  // The plain texts come straight from the text module; only the formatted keys are listed.
   out.push('  return new Map<string, Message>([');
+  out.push('    ...Object.entries(ruTexts),');
   for (const e of entries) {
-    out.push(`    [${lit(e.key)}, ${e.kind === 'formatted' ? e.fn : textRef(e.key)}],`);
+    if (e.kind === 'formatted') out.push(`    [${lit(e.key)}, ${e.fn}],`);
   }
   out.push('  ]);');
   out.push('}\n');
@@ -305,11 +305,18 @@ export function renderReadsModule(entries: readonly TextEntry[]): string {
   const members = entries.map((e) => {
     const name = memberName(e.key);
     return e.kind === 'fixed'
-      ? `  get ${name}(): string {\n    return readMessage(${textRef(e.key)}, ${lit(e.key)}, []);\n  }`
+      ? `  declare readonly ${name}: string;`
       : `  ${name}(${params(e.args)}): string {\n` +
           `    return readMessage(${e.fn}(${e.args.join(', ')}), ${lit(e.key)}, [${e.args.join(', ')}]);\n  }`;
   });
-  out.push(members.join('\n\n'));
+  out.push(members.join('\n'));
+  out.push('}\n');
+  // The plain reads are all alike: one loop installs them, instead of hundreds of written-out getters
+  // in the first screen's code.
+  out.push('for (const key of Object.keys(ruTexts) as (keyof typeof ruTexts)[]) {');
+  out.push('  Object.defineProperty(TextReads.prototype, key, {');
+  out.push('    get: (): string => readMessage(ruTexts[key], key, []),');
+  out.push('  });');
   out.push('}');
   return out.join('\n') + '\n';
 }

@@ -5,1815 +5,477 @@ import { m0, m1, m2, m3, m4, m5, m6, ruTexts } from './russian_texts';
 
 /** One read per text key (453 keys). `S` adds the loading and lookup. */
 export abstract class TextReads {
-  get about_app(): string {
-    return readMessage(ruTexts.about_app, "about_app", []);
-  }
-
-  get access_restoring(): string {
-    return readMessage(ruTexts.access_restoring, "access_restoring", []);
-  }
-
-  get accounts(): string {
-    return readMessage(ruTexts.accounts, "accounts", []);
-  }
-
-  get activate_new_transponder(): string {
-    return readMessage(ruTexts.activate_new_transponder, "activate_new_transponder", []);
-  }
-
-  get activate_transponder(): string {
-    return readMessage(ruTexts.activate_transponder, "activate_transponder", []);
-  }
-
-  get activate_transponder_dialog(): string {
-    return readMessage(ruTexts.activate_transponder_dialog, "activate_transponder_dialog", []);
-  }
-
-  get active(): string {
-    return readMessage(ruTexts.active, "active", []);
-  }
-
-  get active_period(): string {
-    return readMessage(ruTexts.active_period, "active_period", []);
-  }
-
-  get add(): string {
-    return readMessage(ruTexts.add, "add", []);
-  }
-
-  get add_account(): string {
-    return readMessage(ruTexts.add_account, "add_account", []);
-  }
-
-  get add_account_title(): string {
-    return readMessage(ruTexts.add_account_title, "add_account_title", []);
-  }
-
-  get add_car(): string {
-    return readMessage(ruTexts.add_car, "add_car", []);
-  }
-
-  get add_email(): string {
-    return readMessage(ruTexts.add_email, "add_email", []);
-  }
-
-  get add_file(): string {
-    return readMessage(ruTexts.add_file, "add_file", []);
-  }
-
-  get add_image(): string {
-    return readMessage(ruTexts.add_image, "add_image", []);
-  }
-
-  get add_login(): string {
-    return readMessage(ruTexts.add_login, "add_login", []);
-  }
-
-  get add_new_card(): string {
-    return readMessage(ruTexts.add_new_card, "add_new_card", []);
-  }
-
-  get add_phone_number(): string {
-    return readMessage(ruTexts.add_phone_number, "add_phone_number", []);
-  }
-
-  get add_plate(): string {
-    return readMessage(ruTexts.add_plate, "add_plate", []);
-  }
-
-  get add_tariff_option(): string {
-    return readMessage(ruTexts.add_tariff_option, "add_tariff_option", []);
-  }
-
-  get added_tariff_options(): string {
-    return readMessage(ruTexts.added_tariff_options, "added_tariff_options", []);
-  }
-
-  get alias_length_error(): string {
-    return readMessage(ruTexts.alias_length_error, "alias_length_error", []);
-  }
-
-  get all_banks(): string {
-    return readMessage(ruTexts.all_banks, "all_banks", []);
-  }
-
-  get all_transponders(): string {
-    return readMessage(ruTexts.all_transponders, "all_transponders", []);
-  }
-
-  get allow_push_notifications(): string {
-    return readMessage(ruTexts.allow_push_notifications, "allow_push_notifications", []);
-  }
-
-  get allow_push_notifications_message(): string {
-    return readMessage(ruTexts.allow_push_notifications_message, "allow_push_notifications_message", []);
-  }
-
-  get already_exist_plate(): string {
-    return readMessage(ruTexts.already_exist_plate, "already_exist_plate", []);
-  }
-
-  get another_payment_methods(): string {
-    return readMessage(ruTexts.another_payment_methods, "another_payment_methods", []);
-  }
-
-  get app_bar_error(): string {
-    return readMessage(ruTexts.app_bar_error, "app_bar_error", []);
-  }
-
-  get app_version(): string {
-    return readMessage(ruTexts.app_version, "app_version", []);
-  }
-
-  get appeals(): string {
-    return readMessage(ruTexts.appeals, "appeals", []);
-  }
-
-  get appeals_desc(): string {
-    return readMessage(ruTexts.appeals_desc, "appeals_desc", []);
-  }
-
-  get april(): string {
-    return readMessage(ruTexts.april, "april", []);
-  }
-
-  get are_you_sure(): string {
-    return readMessage(ruTexts.are_you_sure, "are_you_sure", []);
-  }
-
-  get attachments(): string {
-    return readMessage(ruTexts.attachments, "attachments", []);
-  }
-
-  get attention(): string {
-    return readMessage(ruTexts.attention, "attention", []);
-  }
-
-  get august(): string {
-    return readMessage(ruTexts.august, "august", []);
-  }
-
-  get authenticate(): string {
-    return readMessage(ruTexts.authenticate, "authenticate", []);
-  }
-
-  get authorization(): string {
-    return readMessage(ruTexts.authorization, "authorization", []);
-  }
-
-  get auto_class(): string {
-    return readMessage(ruTexts.auto_class, "auto_class", []);
-  }
-
-  get auto_class_dialog(): string {
-    return readMessage(ruTexts.auto_class_dialog, "auto_class_dialog", []);
-  }
-
-  get auto_payment_disable(): string {
-    return readMessage(ruTexts.auto_payment_disable, "auto_payment_disable", []);
-  }
-
-  get auto_payment_enable(): string {
-    return readMessage(ruTexts.auto_payment_enable, "auto_payment_enable", []);
-  }
-
-  get auto_payment_input_title(): string {
-    return readMessage(ruTexts.auto_payment_input_title, "auto_payment_input_title", []);
-  }
-
-  get auto_payment_rule_1(): string {
-    return readMessage(ruTexts.auto_payment_rule_1, "auto_payment_rule_1", []);
-  }
-
-  get auto_payment_rule_2(): string {
-    return readMessage(ruTexts.auto_payment_rule_2, "auto_payment_rule_2", []);
-  }
-
-  get auto_payment_rule_3(): string {
-    return readMessage(ruTexts.auto_payment_rule_3, "auto_payment_rule_3", []);
-  }
-
-  get auto_payment_title(): string {
-    return readMessage(ruTexts.auto_payment_title, "auto_payment_title", []);
-  }
-
-  get auto_payment_trigger_content(): string {
-    return readMessage(ruTexts.auto_payment_trigger_content, "auto_payment_trigger_content", []);
-  }
-
-  get auto_payment_trigger_title(): string {
-    return readMessage(ruTexts.auto_payment_trigger_title, "auto_payment_trigger_title", []);
-  }
-
-  get autopayment_card_error(): string {
-    return readMessage(ruTexts.autopayment_card_error, "autopayment_card_error", []);
-  }
-
-  get autopayment_disabled(): string {
-    return readMessage(ruTexts.autopayment_disabled, "autopayment_disabled", []);
-  }
-
-  get autopayment_edit(): string {
-    return readMessage(ruTexts.autopayment_edit, "autopayment_edit", []);
-  }
-
-  get autopayment_edit_cancel(): string {
-    return readMessage(ruTexts.autopayment_edit_cancel, "autopayment_edit_cancel", []);
-  }
-
-  get autopayment_edit_save(): string {
-    return readMessage(ruTexts.autopayment_edit_save, "autopayment_edit_save", []);
-  }
-
-  get autopayment_enabled(): string {
-    return readMessage(ruTexts.autopayment_enabled, "autopayment_enabled", []);
-  }
-
-  get autopayment_off_dialog_title(): string {
-    return readMessage(ruTexts.autopayment_off_dialog_title, "autopayment_off_dialog_title", []);
-  }
-
-  get autopayment_on_dialog_title(): string {
-    return readMessage(ruTexts.autopayment_on_dialog_title, "autopayment_on_dialog_title", []);
-  }
-
-  get autorenew_off_top_up_balance(): string {
-    return readMessage(ruTexts.autorenew_off_top_up_balance, "autorenew_off_top_up_balance", []);
-  }
-
-  get autorenew_option_off_title(): string {
-    return readMessage(ruTexts.autorenew_option_off_title, "autorenew_option_off_title", []);
-  }
-
+  declare readonly about_app: string;
+  declare readonly access_restoring: string;
+  declare readonly accounts: string;
+  declare readonly activate_new_transponder: string;
+  declare readonly activate_transponder: string;
+  declare readonly activate_transponder_dialog: string;
+  declare readonly active: string;
+  declare readonly active_period: string;
+  declare readonly add: string;
+  declare readonly add_account: string;
+  declare readonly add_account_title: string;
+  declare readonly add_car: string;
+  declare readonly add_email: string;
+  declare readonly add_file: string;
+  declare readonly add_image: string;
+  declare readonly add_login: string;
+  declare readonly add_new_card: string;
+  declare readonly add_phone_number: string;
+  declare readonly add_plate: string;
+  declare readonly add_tariff_option: string;
+  declare readonly added_tariff_options: string;
+  declare readonly alias_length_error: string;
+  declare readonly all_banks: string;
+  declare readonly all_transponders: string;
+  declare readonly allow_push_notifications: string;
+  declare readonly allow_push_notifications_message: string;
+  declare readonly already_exist_plate: string;
+  declare readonly another_payment_methods: string;
+  declare readonly app_bar_error: string;
+  declare readonly app_version: string;
+  declare readonly appeals: string;
+  declare readonly appeals_desc: string;
+  declare readonly april: string;
+  declare readonly are_you_sure: string;
+  declare readonly attachments: string;
+  declare readonly attention: string;
+  declare readonly august: string;
+  declare readonly authenticate: string;
+  declare readonly authorization: string;
+  declare readonly auto_class: string;
+  declare readonly auto_class_dialog: string;
+  declare readonly auto_payment_disable: string;
+  declare readonly auto_payment_enable: string;
+  declare readonly auto_payment_input_title: string;
+  declare readonly auto_payment_rule_1: string;
+  declare readonly auto_payment_rule_2: string;
+  declare readonly auto_payment_rule_3: string;
+  declare readonly auto_payment_title: string;
+  declare readonly auto_payment_trigger_content: string;
+  declare readonly auto_payment_trigger_title: string;
+  declare readonly autopayment_card_error: string;
+  declare readonly autopayment_disabled: string;
+  declare readonly autopayment_edit: string;
+  declare readonly autopayment_edit_cancel: string;
+  declare readonly autopayment_edit_save: string;
+  declare readonly autopayment_enabled: string;
+  declare readonly autopayment_off_dialog_title: string;
+  declare readonly autopayment_on_dialog_title: string;
+  declare readonly autorenew_off_top_up_balance: string;
+  declare readonly autorenew_option_off_title: string;
   autorenew_option_warning_off(endDate: string): string {
     return readMessage(m0(endDate), "autorenew_option_warning_off", [endDate]);
   }
-
   autorenew_option_warning_on(endDate: string): string {
     return readMessage(m1(endDate), "autorenew_option_warning_on", [endDate]);
   }
-
-  get back(): string {
-    return readMessage(ruTexts.back, "back", []);
-  }
-
-  get balance_error(): string {
-    return readMessage(ruTexts.balance_error, "balance_error", []);
-  }
-
-  get balance_replenishment(): string {
-    return readMessage(ruTexts.balance_replenishment, "balance_replenishment", []);
-  }
-
-  get bank_app_not_found(): string {
-    return readMessage(ruTexts.bank_app_not_found, "bank_app_not_found", []);
-  }
-
-  get bank_name(): string {
-    return readMessage(ruTexts.bank_name, "bank_name", []);
-  }
-
-  get biometric_auth_android_cancel(): string {
-    return readMessage(ruTexts.biometric_auth_android_cancel, "biometric_auth_android_cancel", []);
-  }
-
-  get biometric_auth_android_hint(): string {
-    return readMessage(ruTexts.biometric_auth_android_hint, "biometric_auth_android_hint", []);
-  }
-
-  get biometric_auth_go_settings(): string {
-    return readMessage(ruTexts.biometric_auth_go_settings, "biometric_auth_go_settings", []);
-  }
-
-  get biometric_auth_go_settings_description(): string {
-    return readMessage(ruTexts.biometric_auth_go_settings_description, "biometric_auth_go_settings_description", []);
-  }
-
-  get biometric_auth_ios_cancel(): string {
-    return readMessage(ruTexts.biometric_auth_ios_cancel, "biometric_auth_ios_cancel", []);
-  }
-
-  get biometric_auth_ios_go_settings(): string {
-    return readMessage(ruTexts.biometric_auth_ios_go_settings, "biometric_auth_ios_go_settings", []);
-  }
-
-  get biometric_auth_ios_settings_description(): string {
-    return readMessage(ruTexts.biometric_auth_ios_settings_description, "biometric_auth_ios_settings_description", []);
-  }
-
-  get biometric_auth_localized_reason(): string {
-    return readMessage(ruTexts.biometric_auth_localized_reason, "biometric_auth_localized_reason", []);
-  }
-
-  get biometric_auth_required_title(): string {
-    return readMessage(ruTexts.biometric_auth_required_title, "biometric_auth_required_title", []);
-  }
-
-  get biometric_auth_sign_in_title(): string {
-    return readMessage(ruTexts.biometric_auth_sign_in_title, "biometric_auth_sign_in_title", []);
-  }
-
-  get biometric_error_locked_out(): string {
-    return readMessage(ruTexts.biometric_error_locked_out, "biometric_error_locked_out", []);
-  }
-
-  get biometric_error_not_enrolled(): string {
-    return readMessage(ruTexts.biometric_error_not_enrolled, "biometric_error_not_enrolled", []);
-  }
-
-  get biometric_error_permanent_lock(): string {
-    return readMessage(ruTexts.biometric_error_permanent_lock, "biometric_error_permanent_lock", []);
-  }
-
-  get biometric_not_available(): string {
-    return readMessage(ruTexts.biometric_not_available, "biometric_not_available", []);
-  }
-
-  get block_transponder(): string {
-    return readMessage(ruTexts.block_transponder, "block_transponder", []);
-  }
-
-  get broadcasts(): string {
-    return readMessage(ruTexts.broadcasts, "broadcasts", []);
-  }
-
-  get calc_tariff_button_desc(): string {
-    return readMessage(ruTexts.calc_tariff_button_desc, "calc_tariff_button_desc", []);
-  }
-
-  get calculator(): string {
-    return readMessage(ruTexts.calculator, "calculator", []);
-  }
-
-  get call(): string {
-    return readMessage(ruTexts.call, "call", []);
-  }
-
-  get call_desc(): string {
-    return readMessage(ruTexts.call_desc, "call_desc", []);
-  }
-
-  get cancel(): string {
-    return readMessage(ruTexts.cancel, "cancel", []);
-  }
-
-  get car_number(): string {
-    return readMessage(ruTexts.car_number, "car_number", []);
-  }
-
-  get car_numbers(): string {
-    return readMessage(ruTexts.car_numbers, "car_numbers", []);
-  }
-
-  get card_managing(): string {
-    return readMessage(ruTexts.card_managing, "card_managing", []);
-  }
-
-  get change_login(): string {
-    return readMessage(ruTexts.change_login, "change_login", []);
-  }
-
-  get change_login_tip(): string {
-    return readMessage(ruTexts.change_login_tip, "change_login_tip", []);
-  }
-
-  get change_password(): string {
-    return readMessage(ruTexts.change_password, "change_password", []);
-  }
-
-  get change_password_tip(): string {
-    return readMessage(ruTexts.change_password_tip, "change_password_tip", []);
-  }
-
-  get change_phone(): string {
-    return readMessage(ruTexts.change_phone, "change_phone", []);
-  }
-
-  get change_phone_tip(): string {
-    return readMessage(ruTexts.change_phone_tip, "change_phone_tip", []);
-  }
-
-  get change_transponder_alias(): string {
-    return readMessage(ruTexts.change_transponder_alias, "change_transponder_alias", []);
-  }
-
-  get chat(): string {
-    return readMessage(ruTexts.chat, "chat", []);
-  }
-
-  get chat_uuid_error(): string {
-    return readMessage(ruTexts.chat_uuid_error, "chat_uuid_error", []);
-  }
-
-  get choose_bank(): string {
-    return readMessage(ruTexts.choose_bank, "choose_bank", []);
-  }
-
-  get choose_entry_pvp(): string {
-    return readMessage(ruTexts.choose_entry_pvp, "choose_entry_pvp", []);
-  }
-
-  get choose_exit_pvp(): string {
-    return readMessage(ruTexts.choose_exit_pvp, "choose_exit_pvp", []);
-  }
-
-  get choose_option(): string {
-    return readMessage(ruTexts.choose_option, "choose_option", []);
-  }
-
-  get class_1_desc(): string {
-    return readMessage(ruTexts.class_1_desc, "class_1_desc", []);
-  }
-
-  get class_2_desc(): string {
-    return readMessage(ruTexts.class_2_desc, "class_2_desc", []);
-  }
-
-  get class_3_desc(): string {
-    return readMessage(ruTexts.class_3_desc, "class_3_desc", []);
-  }
-
-  get class_4_desc(): string {
-    return readMessage(ruTexts.class_4_desc, "class_4_desc", []);
-  }
-
-  get close(): string {
-    return readMessage(ruTexts.close, "close", []);
-  }
-
-  get closed(): string {
-    return readMessage(ruTexts.closed, "closed", []);
-  }
-
-  get code(): string {
-    return readMessage(ruTexts.code, "code", []);
-  }
-
-  get code_from_mail(): string {
-    return readMessage(ruTexts.code_from_mail, "code_from_mail", []);
-  }
-
-  get code_from_sms(): string {
-    return readMessage(ruTexts.code_from_sms, "code_from_sms", []);
-  }
-
-  get code_sent(): string {
-    return readMessage(ruTexts.code_sent, "code_sent", []);
-  }
-
-  get code_sent_to_email(): string {
-    return readMessage(ruTexts.code_sent_to_email, "code_sent_to_email", []);
-  }
-
+  declare readonly back: string;
+  declare readonly balance_error: string;
+  declare readonly balance_replenishment: string;
+  declare readonly bank_app_not_found: string;
+  declare readonly bank_name: string;
+  declare readonly biometric_auth_android_cancel: string;
+  declare readonly biometric_auth_android_hint: string;
+  declare readonly biometric_auth_go_settings: string;
+  declare readonly biometric_auth_go_settings_description: string;
+  declare readonly biometric_auth_ios_cancel: string;
+  declare readonly biometric_auth_ios_go_settings: string;
+  declare readonly biometric_auth_ios_settings_description: string;
+  declare readonly biometric_auth_localized_reason: string;
+  declare readonly biometric_auth_required_title: string;
+  declare readonly biometric_auth_sign_in_title: string;
+  declare readonly biometric_error_locked_out: string;
+  declare readonly biometric_error_not_enrolled: string;
+  declare readonly biometric_error_permanent_lock: string;
+  declare readonly biometric_not_available: string;
+  declare readonly block_transponder: string;
+  declare readonly broadcasts: string;
+  declare readonly calc_tariff_button_desc: string;
+  declare readonly calculator: string;
+  declare readonly call: string;
+  declare readonly call_desc: string;
+  declare readonly cancel: string;
+  declare readonly car_number: string;
+  declare readonly car_numbers: string;
+  declare readonly card_managing: string;
+  declare readonly change_login: string;
+  declare readonly change_login_tip: string;
+  declare readonly change_password: string;
+  declare readonly change_password_tip: string;
+  declare readonly change_phone: string;
+  declare readonly change_phone_tip: string;
+  declare readonly change_transponder_alias: string;
+  declare readonly chat: string;
+  declare readonly chat_uuid_error: string;
+  declare readonly choose_bank: string;
+  declare readonly choose_entry_pvp: string;
+  declare readonly choose_exit_pvp: string;
+  declare readonly choose_option: string;
+  declare readonly class_1_desc: string;
+  declare readonly class_2_desc: string;
+  declare readonly class_3_desc: string;
+  declare readonly class_4_desc: string;
+  declare readonly close: string;
+  declare readonly closed: string;
+  declare readonly code: string;
+  declare readonly code_from_mail: string;
+  declare readonly code_from_sms: string;
+  declare readonly code_sent: string;
+  declare readonly code_sent_to_email: string;
   code_sent_to_phone_number(calledNumber: string): string {
     return readMessage(m2(calledNumber), "code_sent_to_phone_number", [calledNumber]);
   }
-
-  get code_sent_to_phone_or_mail(): string {
-    return readMessage(ruTexts.code_sent_to_phone_or_mail, "code_sent_to_phone_or_mail", []);
-  }
-
-  get confirm(): string {
-    return readMessage(ruTexts.confirm, "confirm", []);
-  }
-
-  get confirm_account_info(): string {
-    return readMessage(ruTexts.confirm_account_info, "confirm_account_info", []);
-  }
-
-  get confirm_email_changing(): string {
-    return readMessage(ruTexts.confirm_email_changing, "confirm_email_changing", []);
-  }
-
-  get confirm_email_tip(): string {
-    return readMessage(ruTexts.confirm_email_tip, "confirm_email_tip", []);
-  }
-
-  get confirm_number(): string {
-    return readMessage(ruTexts.confirm_number, "confirm_number", []);
-  }
-
-  get confirm_number_info(): string {
-    return readMessage(ruTexts.confirm_number_info, "confirm_number_info", []);
-  }
-
-  get confirm_phone_change(): string {
-    return readMessage(ruTexts.confirm_phone_change, "confirm_phone_change", []);
-  }
-
-  get confirm_transponder_block(): string {
-    return readMessage(ruTexts.confirm_transponder_block, "confirm_transponder_block", []);
-  }
-
-  get contact_get_data_error(): string {
-    return readMessage(ruTexts.contact_get_data_error, "contact_get_data_error", []);
-  }
-
-  get contract(): string {
-    return readMessage(ruTexts.contract, "contract", []);
-  }
-
-  get contract_alias(): string {
-    return readMessage(ruTexts.contract_alias, "contract_alias", []);
-  }
-
-  get contract_get_data_error(): string {
-    return readMessage(ruTexts.contract_get_data_error, "contract_get_data_error", []);
-  }
-
-  get contract_number(): string {
-    return readMessage(ruTexts.contract_number, "contract_number", []);
-  }
-
-  get conversations(): string {
-    return readMessage(ruTexts.conversations, "conversations", []);
-  }
-
-  get corvena_continue(): string {
-    return readMessage(ruTexts.corvena_continue, "corvena_continue", []);
-  }
-
-  get cost_desc_1(): string {
-    return readMessage(ruTexts.cost_desc_1, "cost_desc_1", []);
-  }
-
-  get cost_desc_2(): string {
-    return readMessage(ruTexts.cost_desc_2, "cost_desc_2", []);
-  }
-
-  get cost_sum(): string {
-    return readMessage(ruTexts.cost_sum, "cost_sum", []);
-  }
-
-  get create_new_conversation(): string {
-    return readMessage(ruTexts.create_new_conversation, "create_new_conversation", []);
-  }
-
-  get current_password(): string {
-    return readMessage(ruTexts.current_password, "current_password", []);
-  }
-
-  get day(): string {
-    return readMessage(ruTexts.day, "day", []);
-  }
-
-  get day_desc(): string {
-    return readMessage(ruTexts.day_desc, "day_desc", []);
-  }
-
-  get december(): string {
-    return readMessage(ruTexts.december, "december", []);
-  }
-
-  get delete_account(): string {
-    return readMessage(ruTexts.delete_account, "delete_account", []);
-  }
-
-  get delete_account_info(): string {
-    return readMessage(ruTexts.delete_account_info, "delete_account_info", []);
-  }
-
-  get dialog_reset_pin_content(): string {
-    return readMessage(ruTexts.dialog_reset_pin_content, "dialog_reset_pin_content", []);
-  }
-
-  get dialog_reset_pin_submit(): string {
-    return readMessage(ruTexts.dialog_reset_pin_submit, "dialog_reset_pin_submit", []);
-  }
-
-  get dialog_reset_pin_title(): string {
-    return readMessage(ruTexts.dialog_reset_pin_title, "dialog_reset_pin_title", []);
-  }
-
-  get disable_tariff_option(): string {
-    return readMessage(ruTexts.disable_tariff_option, "disable_tariff_option", []);
-  }
-
-  get disable_to_warning(): string {
-    return readMessage(ruTexts.disable_to_warning, "disable_to_warning", []);
-  }
-
-  get dispute_the_trip(): string {
-    return readMessage(ruTexts.dispute_the_trip, "dispute_the_trip", []);
-  }
-
-  get e_mail(): string {
-    return readMessage(ruTexts.e_mail, "e_mail", []);
-  }
-
-  get e_mail_for_statement(): string {
-    return readMessage(ruTexts.e_mail_for_statement, "e_mail_for_statement", []);
-  }
-
-  get edit(): string {
-    return readMessage(ruTexts.edit, "edit", []);
-  }
-
-  get edit_alias(): string {
-    return readMessage(ruTexts.edit_alias, "edit_alias", []);
-  }
-
-  get email_address(): string {
-    return readMessage(ruTexts.email_address, "email_address", []);
-  }
-
-  get email_phone_transponder(): string {
-    return readMessage(ruTexts.email_phone_transponder, "email_phone_transponder", []);
-  }
-
-  get emergency_call(): string {
-    return readMessage(ruTexts.emergency_call, "emergency_call", []);
-  }
-
-  get empty_sbp_list(): string {
-    return readMessage(ruTexts.empty_sbp_list, "empty_sbp_list", []);
-  }
-
-  get enable_autopayments(): string {
-    return readMessage(ruTexts.enable_autopayments, "enable_autopayments", []);
-  }
-
-  get enable_option(): string {
-    return readMessage(ruTexts.enable_option, "enable_option", []);
-  }
-
-  get enable_option_warning(): string {
-    return readMessage(ruTexts.enable_option_warning, "enable_option_warning", []);
-  }
-
-  get enable_option_warning_after_time(): string {
-    return readMessage(ruTexts.enable_option_warning_after_time, "enable_option_warning_after_time", []);
-  }
-
-  get enable_option_warning_time(): string {
-    return readMessage(ruTexts.enable_option_warning_time, "enable_option_warning_time", []);
-  }
-
-  get enable_tariff_option(): string {
-    return readMessage(ruTexts.enable_tariff_option, "enable_tariff_option", []);
-  }
-
-  get enter(): string {
-    return readMessage(ruTexts.enter, "enter", []);
-  }
-
-  get enter_email_phone_transponder(): string {
-    return readMessage(ruTexts.enter_email_phone_transponder, "enter_email_phone_transponder", []);
-  }
-
-  get enter_entry_pvp(): string {
-    return readMessage(ruTexts.enter_entry_pvp, "enter_entry_pvp", []);
-  }
-
-  get enter_exit_pvp(): string {
-    return readMessage(ruTexts.enter_exit_pvp, "enter_exit_pvp", []);
-  }
-
-  get enter_login_password(): string {
-    return readMessage(ruTexts.enter_login_password, "enter_login_password", []);
-  }
-
-  get enter_new(): string {
-    return readMessage(ruTexts.enter_new, "enter_new", []);
-  }
-
-  get enter_new_address(): string {
-    return readMessage(ruTexts.enter_new_address, "enter_new_address", []);
-  }
-
-  get enter_new_address_tip(): string {
-    return readMessage(ruTexts.enter_new_address_tip, "enter_new_address_tip", []);
-  }
-
-  get enter_new_email(): string {
-    return readMessage(ruTexts.enter_new_email, "enter_new_email", []);
-  }
-
-  get enter_new_login(): string {
-    return readMessage(ruTexts.enter_new_login, "enter_new_login", []);
-  }
-
-  get entry_point(): string {
-    return readMessage(ruTexts.entry_point, "entry_point", []);
-  }
-
-  get error(): string {
-    return readMessage(ruTexts.error, "error", []);
-  }
-
-  get error_has_occurred(): string {
-    return readMessage(ruTexts.error_has_occurred, "error_has_occurred", []);
-  }
-
-  get event_contest_another_title(): string {
-    return readMessage(ruTexts.event_contest_another_title, "event_contest_another_title", []);
-  }
-
-  get event_contest_calendar_submit(): string {
-    return readMessage(ruTexts.event_contest_calendar_submit, "event_contest_calendar_submit", []);
-  }
-
-  get event_contest_calendar_title(): string {
-    return readMessage(ruTexts.event_contest_calendar_title, "event_contest_calendar_title", []);
-  }
-
-  get event_contest_cancel(): string {
-    return readMessage(ruTexts.event_contest_cancel, "event_contest_cancel", []);
-  }
-
-  get event_contest_chat(): string {
-    return readMessage(ruTexts.event_contest_chat, "event_contest_chat", []);
-  }
-
-  get event_contest_chat_subtitle(): string {
-    return readMessage(ruTexts.event_contest_chat_subtitle, "event_contest_chat_subtitle", []);
-  }
-
-  get event_contest_choose_class(): string {
-    return readMessage(ruTexts.event_contest_choose_class, "event_contest_choose_class", []);
-  }
-
-  get event_contest_choose_date(): string {
-    return readMessage(ruTexts.event_contest_choose_date, "event_contest_choose_date", []);
-  }
-
-  get event_contest_clarification(): string {
-    return readMessage(ruTexts.event_contest_clarification, "event_contest_clarification", []);
-  }
-
-  get event_contest_class_choose_error(): string {
-    return readMessage(ruTexts.event_contest_class_choose_error, "event_contest_class_choose_error", []);
-  }
-
-  get event_contest_class_title(): string {
-    return readMessage(ruTexts.event_contest_class_title, "event_contest_class_title", []);
-  }
-
+  declare readonly code_sent_to_phone_or_mail: string;
+  declare readonly confirm: string;
+  declare readonly confirm_account_info: string;
+  declare readonly confirm_email_changing: string;
+  declare readonly confirm_email_tip: string;
+  declare readonly confirm_number: string;
+  declare readonly confirm_number_info: string;
+  declare readonly confirm_phone_change: string;
+  declare readonly confirm_transponder_block: string;
+  declare readonly contact_get_data_error: string;
+  declare readonly contract: string;
+  declare readonly contract_alias: string;
+  declare readonly contract_get_data_error: string;
+  declare readonly contract_number: string;
+  declare readonly conversations: string;
+  declare readonly corvena_continue: string;
+  declare readonly cost_desc_1: string;
+  declare readonly cost_desc_2: string;
+  declare readonly cost_sum: string;
+  declare readonly create_new_conversation: string;
+  declare readonly current_password: string;
+  declare readonly day: string;
+  declare readonly day_desc: string;
+  declare readonly december: string;
+  declare readonly delete_account: string;
+  declare readonly delete_account_info: string;
+  declare readonly dialog_reset_pin_content: string;
+  declare readonly dialog_reset_pin_submit: string;
+  declare readonly dialog_reset_pin_title: string;
+  declare readonly disable_tariff_option: string;
+  declare readonly disable_to_warning: string;
+  declare readonly dispute_the_trip: string;
+  declare readonly e_mail: string;
+  declare readonly e_mail_for_statement: string;
+  declare readonly edit: string;
+  declare readonly edit_alias: string;
+  declare readonly email_address: string;
+  declare readonly email_phone_transponder: string;
+  declare readonly emergency_call: string;
+  declare readonly empty_sbp_list: string;
+  declare readonly enable_autopayments: string;
+  declare readonly enable_option: string;
+  declare readonly enable_option_warning: string;
+  declare readonly enable_option_warning_after_time: string;
+  declare readonly enable_option_warning_time: string;
+  declare readonly enable_tariff_option: string;
+  declare readonly enter: string;
+  declare readonly enter_email_phone_transponder: string;
+  declare readonly enter_entry_pvp: string;
+  declare readonly enter_exit_pvp: string;
+  declare readonly enter_login_password: string;
+  declare readonly enter_new: string;
+  declare readonly enter_new_address: string;
+  declare readonly enter_new_address_tip: string;
+  declare readonly enter_new_email: string;
+  declare readonly enter_new_login: string;
+  declare readonly entry_point: string;
+  declare readonly error: string;
+  declare readonly error_has_occurred: string;
+  declare readonly event_contest_another_title: string;
+  declare readonly event_contest_calendar_submit: string;
+  declare readonly event_contest_calendar_title: string;
+  declare readonly event_contest_cancel: string;
+  declare readonly event_contest_chat: string;
+  declare readonly event_contest_chat_subtitle: string;
+  declare readonly event_contest_choose_class: string;
+  declare readonly event_contest_choose_date: string;
+  declare readonly event_contest_clarification: string;
+  declare readonly event_contest_class_choose_error: string;
+  declare readonly event_contest_class_title: string;
   event_contest_content(amountText: string, currencySign: string, passageDateTime: string, entryPlace: string, exitPlace: string, vehicleClassText: string): string {
     return readMessage(m3(amountText, currencySign, passageDateTime, entryPlace, exitPlace, vehicleClassText), "event_contest_content", [amountText, currencySign, passageDateTime, entryPlace, exitPlace, vehicleClassText]);
   }
-
   event_contest_content_example(currencySign: string): string {
     return readMessage(m4(currencySign), "event_contest_content_example", [currencySign]);
   }
-
-  get event_contest_date_expire_error(): string {
-    return readMessage(ruTexts.event_contest_date_expire_error, "event_contest_date_expire_error", []);
-  }
-
-  get event_contest_date_title(): string {
-    return readMessage(ruTexts.event_contest_date_title, "event_contest_date_title", []);
-  }
-
-  get event_contest_day(): string {
-    return readMessage(ruTexts.event_contest_day, "event_contest_day", []);
-  }
-
-  get event_contest_enter_message(): string {
-    return readMessage(ruTexts.event_contest_enter_message, "event_contest_enter_message", []);
-  }
-
-  get event_contest_from(): string {
-    return readMessage(ruTexts.event_contest_from, "event_contest_from", []);
-  }
-
-  get event_contest_from_error(): string {
-    return readMessage(ruTexts.event_contest_from_error, "event_contest_from_error", []);
-  }
-
-  get event_contest_from_title(): string {
-    return readMessage(ruTexts.event_contest_from_title, "event_contest_from_title", []);
-  }
-
-  get event_contest_hour(): string {
-    return readMessage(ruTexts.event_contest_hour, "event_contest_hour", []);
-  }
-
-  get event_contest_minute(): string {
-    return readMessage(ruTexts.event_contest_minute, "event_contest_minute", []);
-  }
-
-  get event_contest_month(): string {
-    return readMessage(ruTexts.event_contest_month, "event_contest_month", []);
-  }
-
-  get event_contest_point_from_error(): string {
-    return readMessage(ruTexts.event_contest_point_from_error, "event_contest_point_from_error", []);
-  }
-
-  get event_contest_point_to_error(): string {
-    return readMessage(ruTexts.event_contest_point_to_error, "event_contest_point_to_error", []);
-  }
-
-  get event_contest_price(): string {
-    return readMessage(ruTexts.event_contest_price, "event_contest_price", []);
-  }
-
-  get event_contest_send(): string {
-    return readMessage(ruTexts.event_contest_send, "event_contest_send", []);
-  }
-
-  get event_contest_sheet_title(): string {
-    return readMessage(ruTexts.event_contest_sheet_title, "event_contest_sheet_title", []);
-  }
-
-  get event_contest_success(): string {
-    return readMessage(ruTexts.event_contest_success, "event_contest_success", []);
-  }
-
-  get event_contest_tile_null_title(): string {
-    return readMessage(ruTexts.event_contest_tile_null_title, "event_contest_tile_null_title", []);
-  }
-
-  get event_contest_tile_subtitle(): string {
-    return readMessage(ruTexts.event_contest_tile_subtitle, "event_contest_tile_subtitle", []);
-  }
-
-  get event_contest_title(): string {
-    return readMessage(ruTexts.event_contest_title, "event_contest_title", []);
-  }
-
-  get event_contest_to(): string {
-    return readMessage(ruTexts.event_contest_to, "event_contest_to", []);
-  }
-
-  get event_contest_to_error(): string {
-    return readMessage(ruTexts.event_contest_to_error, "event_contest_to_error", []);
-  }
-
-  get event_contest_to_events(): string {
-    return readMessage(ruTexts.event_contest_to_events, "event_contest_to_events", []);
-  }
-
-  get event_contest_to_title(): string {
-    return readMessage(ruTexts.event_contest_to_title, "event_contest_to_title", []);
-  }
-
-  get event_contest_unknown_address(): string {
-    return readMessage(ruTexts.event_contest_unknown_address, "event_contest_unknown_address", []);
-  }
-
-  get event_contest_year(): string {
-    return readMessage(ruTexts.event_contest_year, "event_contest_year", []);
-  }
-
-  get event_name(): string {
-    return readMessage(ruTexts.event_name, "event_name", []);
-  }
-
-  get events(): string {
-    return readMessage(ruTexts.events, "events", []);
-  }
-
-  get events_desc(): string {
-    return readMessage(ruTexts.events_desc, "events_desc", []);
-  }
-
-  get exit(): string {
-    return readMessage(ruTexts.exit, "exit", []);
-  }
-
-  get exit_point(): string {
-    return readMessage(ruTexts.exit_point, "exit_point", []);
-  }
-
-  get exit_the_app(): string {
-    return readMessage(ruTexts.exit_the_app, "exit_the_app", []);
-  }
-
-  get express_delivery_info(): string {
-    return readMessage(ruTexts.express_delivery_info, "express_delivery_info", []);
-  }
-
-  get express_delivery_title(): string {
-    return readMessage(ruTexts.express_delivery_title, "express_delivery_title", []);
-  }
-
-  get express_delivery_url(): string {
-    return readMessage(ruTexts.express_delivery_url, "express_delivery_url", []);
-  }
-
-  get face_not_recognised(): string {
-    return readMessage(ruTexts.face_not_recognised, "face_not_recognised", []);
-  }
-
-  get fare(): string {
-    return readMessage(ruTexts.fare, "fare", []);
-  }
-
-  get february(): string {
-    return readMessage(ruTexts.february, "february", []);
-  }
-
-  get fetching_data(): string {
-    return readMessage(ruTexts.fetching_data, "fetching_data", []);
-  }
-
-  get file_length_error(): string {
-    return readMessage(ruTexts.file_length_error, "file_length_error", []);
-  }
-
-  get first_vehicle_class(): string {
-    return readMessage(ruTexts.first_vehicle_class, "first_vehicle_class", []);
-  }
-
-  get foreign_highways(): string {
-    return readMessage(ruTexts.foreign_highways, "foreign_highways", []);
-  }
-
-  get forgot_pin(): string {
-    return readMessage(ruTexts.forgot_pin, "forgot_pin", []);
-  }
-
-  get four_numbers(): string {
-    return readMessage(ruTexts.four_numbers, "four_numbers", []);
-  }
-
-  get fourth_vehicle_class(): string {
-    return readMessage(ruTexts.fourth_vehicle_class, "fourth_vehicle_class", []);
-  }
-
-  get free_turn(): string {
-    return readMessage(ruTexts.free_turn, "free_turn", []);
-  }
-
-  get free_turn_desc(): string {
-    return readMessage(ruTexts.free_turn_desc, "free_turn_desc", []);
-  }
-
-  get from(): string {
-    return readMessage(ruTexts.from, "from", []);
-  }
-
-  get get_code(): string {
-    return readMessage(ruTexts.get_code, "get_code", []);
-  }
-
-  get get_discount(): string {
-    return readMessage(ruTexts.get_discount, "get_discount", []);
-  }
-
-  get get_the_bill(): string {
-    return readMessage(ruTexts.get_the_bill, "get_the_bill", []);
-  }
-
-  get getting_statement(): string {
-    return readMessage(ruTexts.getting_statement, "getting_statement", []);
-  }
-
-  get i_have_another_transponder(): string {
-    return readMessage(ruTexts.i_have_another_transponder, "i_have_another_transponder", []);
-  }
-
-  get i_see(): string {
-    return readMessage(ruTexts.i_see, "i_see", []);
-  }
-
-  get i_want_to_leave(): string {
-    return readMessage(ruTexts.i_want_to_leave, "i_want_to_leave", []);
-  }
-
-  get inactive_option(): string {
-    return readMessage(ruTexts.inactive_option, "inactive_option", []);
-  }
-
-  get income(): string {
-    return readMessage(ruTexts.income, "income", []);
-  }
-
-  get income_sum(): string {
-    return readMessage(ruTexts.income_sum, "income_sum", []);
-  }
-
-  get incorrect_email(): string {
-    return readMessage(ruTexts.incorrect_email, "incorrect_email", []);
-  }
-
-  get incorrect_symbol(): string {
-    return readMessage(ruTexts.incorrect_symbol, "incorrect_symbol", []);
-  }
-
-  get info(): string {
-    return readMessage(ruTexts.info, "info", []);
-  }
-
-  get informed(): string {
-    return readMessage(ruTexts.informed, "informed", []);
-  }
-
-  get interoperability(): string {
-    return readMessage(ruTexts.interoperability, "interoperability", []);
-  }
-
-  get invalid_email(): string {
-    return readMessage(ruTexts.invalid_email, "invalid_email", []);
-  }
-
-  get it_may_take_a_while(): string {
-    return readMessage(ruTexts.it_may_take_a_while, "it_may_take_a_while", []);
-  }
-
-  get january(): string {
-    return readMessage(ruTexts.january, "january", []);
-  }
-
-  get july(): string {
-    return readMessage(ruTexts.july, "july", []);
-  }
-
-  get june(): string {
-    return readMessage(ruTexts.june, "june", []);
-  }
-
-  get last_choice_sbp(): string {
-    return readMessage(ruTexts.last_choice_sbp, "last_choice_sbp", []);
-  }
-
-  get link_error(): string {
-    return readMessage(ruTexts.link_error, "link_error", []);
-  }
-
-  get loading(): string {
-    return readMessage(ruTexts.loading, "loading", []);
-  }
-
-  get loading_data(): string {
-    return readMessage(ruTexts.loading_data, "loading_data", []);
-  }
-
-  get log_in(): string {
-    return readMessage(ruTexts.log_in, "log_in", []);
-  }
-
-  get log_in_account(): string {
-    return readMessage(ruTexts.log_in_account, "log_in_account", []);
-  }
-
-  get login(): string {
-    return readMessage(ruTexts.login, "login", []);
-  }
-
-  get logout(): string {
-    return readMessage(ruTexts.logout, "logout", []);
-  }
-
-  get logout_bottom_sheet_account_exit(): string {
-    return readMessage(ruTexts.logout_bottom_sheet_account_exit, "logout_bottom_sheet_account_exit", []);
-  }
-
-  get logout_bottom_sheet_all_accounts_exit(): string {
-    return readMessage(ruTexts.logout_bottom_sheet_all_accounts_exit, "logout_bottom_sheet_all_accounts_exit", []);
-  }
-
-  get logout_bottom_sheet_title(): string {
-    return readMessage(ruTexts.logout_bottom_sheet_title, "logout_bottom_sheet_title", []);
-  }
-
-  get logout_button_error_getting_data(): string {
-    return readMessage(ruTexts.logout_button_error_getting_data, "logout_button_error_getting_data", []);
-  }
-
-  get main_card(): string {
-    return readMessage(ruTexts.main_card, "main_card", []);
-  }
-
-  get march(): string {
-    return readMessage(ruTexts.march, "march", []);
-  }
-
-  get mark_all_as_read(): string {
-    return readMessage(ruTexts.mark_all_as_read, "mark_all_as_read", []);
-  }
-
-  get max_files_error(): string {
-    return readMessage(ruTexts.max_files_error, "max_files_error", []);
-  }
-
-  get may(): string {
-    return readMessage(ruTexts.may, "may", []);
-  }
-
-  get menu(): string {
-    return readMessage(ruTexts.menu, "menu", []);
-  }
-
-  get month_for_statement(): string {
-    return readMessage(ruTexts.month_for_statement, "month_for_statement", []);
-  }
-
-  get monthly_replenishment_limit_content(): string {
-    return readMessage(ruTexts.monthly_replenishment_limit_content, "monthly_replenishment_limit_content", []);
-  }
-
-  get monthly_replenishment_limit_title(): string {
-    return readMessage(ruTexts.monthly_replenishment_limit_title, "monthly_replenishment_limit_title", []);
-  }
-
-  get new_conversations(): string {
-    return readMessage(ruTexts.new_conversations, "new_conversations", []);
-  }
-
-  get new_password(): string {
-    return readMessage(ruTexts.new_password, "new_password", []);
-  }
-
-  get new_password_confirm(): string {
-    return readMessage(ruTexts.new_password_confirm, "new_password_confirm", []);
-  }
-
-  get new_password_min_length_error(): string {
-    return readMessage(ruTexts.new_password_min_length_error, "new_password_min_length_error", []);
-  }
-
-  get news(): string {
-    return readMessage(ruTexts.news, "news", []);
-  }
-
-  get night(): string {
-    return readMessage(ruTexts.night, "night", []);
-  }
-
-  get night_desc(): string {
-    return readMessage(ruTexts.night_desc, "night_desc", []);
-  }
-
-  get no(): string {
-    return readMessage(ruTexts.no, "no", []);
-  }
-
-  get no_closed_conversations(): string {
-    return readMessage(ruTexts.no_closed_conversations, "no_closed_conversations", []);
-  }
-
-  get no_costs_for_this_period(): string {
-    return readMessage(ruTexts.no_costs_for_this_period, "no_costs_for_this_period", []);
-  }
-
-  get no_incomes_for_this_period(): string {
-    return readMessage(ruTexts.no_incomes_for_this_period, "no_incomes_for_this_period", []);
-  }
-
-  get no_internet(): string {
-    return readMessage(ruTexts.no_internet, "no_internet", []);
-  }
-
-  get no_money(): string {
-    return readMessage(ruTexts.no_money, "no_money", []);
-  }
-
-  get no_new_open_conversations(): string {
-    return readMessage(ruTexts.no_new_open_conversations, "no_new_open_conversations", []);
-  }
-
-  get notifications(): string {
-    return readMessage(ruTexts.notifications, "notifications", []);
-  }
-
-  get november(): string {
-    return readMessage(ruTexts.november, "november", []);
-  }
-
-  get number_copied(): string {
-    return readMessage(ruTexts.number_copied, "number_copied", []);
-  }
-
-  get october(): string {
-    return readMessage(ruTexts.october, "october", []);
-  }
-
-  get okay(): string {
-    return readMessage(ruTexts.okay, "okay", []);
-  }
-
-  get option(): string {
-    return readMessage(ruTexts.option, "option", []);
-  }
-
-  get option_enable_already(): string {
-    return readMessage(ruTexts.option_enable_already, "option_enable_already", []);
-  }
-
-  get option_is_active_until(): string {
-    return readMessage(ruTexts.option_is_active_until, "option_is_active_until", []);
-  }
-
-  get option_name(): string {
-    return readMessage(ruTexts.option_name, "option_name", []);
-  }
-
-  get option_renew(): string {
-    return readMessage(ruTexts.option_renew, "option_renew", []);
-  }
-
-  get option_starts(): string {
-    return readMessage(ruTexts.option_starts, "option_starts", []);
-  }
-
-  get options_max(): string {
-    return readMessage(ruTexts.options_max, "options_max", []);
-  }
-
-  get other_bank(): string {
-    return readMessage(ruTexts.other_bank, "other_bank", []);
-  }
-
-  get other_licenses(): string {
-    return readMessage(ruTexts.other_licenses, "other_licenses", []);
-  }
-
-  get password(): string {
-    return readMessage(ruTexts.password, "password", []);
-  }
-
-  get password_contain_space_error(): string {
-    return readMessage(ruTexts.password_contain_space_error, "password_contain_space_error", []);
-  }
-
-  get passwords_not_match_error(): string {
-    return readMessage(ruTexts.passwords_not_match_error, "passwords_not_match_error", []);
-  }
-
-  get payment(): string {
-    return readMessage(ruTexts.payment, "payment", []);
-  }
-
-  get payment_amount(): string {
-    return readMessage(ruTexts.payment_amount, "payment_amount", []);
-  }
-
-  get payment_date(): string {
-    return readMessage(ruTexts.payment_date, "payment_date", []);
-  }
-
-  get payment_hint_text(): string {
-    return readMessage(ruTexts.payment_hint_text, "payment_hint_text", []);
-  }
-
-  get payment_main_menu(): string {
-    return readMessage(ruTexts.payment_main_menu, "payment_main_menu", []);
-  }
-
-  get payment_method(): string {
-    return readMessage(ruTexts.payment_method, "payment_method", []);
-  }
-
-  get payment_number(): string {
-    return readMessage(ruTexts.payment_number, "payment_number", []);
-  }
-
-  get payment_replenishment_amount(): string {
-    return readMessage(ruTexts.payment_replenishment_amount, "payment_replenishment_amount", []);
-  }
-
+  declare readonly event_contest_date_expire_error: string;
+  declare readonly event_contest_date_title: string;
+  declare readonly event_contest_day: string;
+  declare readonly event_contest_enter_message: string;
+  declare readonly event_contest_from: string;
+  declare readonly event_contest_from_error: string;
+  declare readonly event_contest_from_title: string;
+  declare readonly event_contest_hour: string;
+  declare readonly event_contest_minute: string;
+  declare readonly event_contest_month: string;
+  declare readonly event_contest_point_from_error: string;
+  declare readonly event_contest_point_to_error: string;
+  declare readonly event_contest_price: string;
+  declare readonly event_contest_send: string;
+  declare readonly event_contest_sheet_title: string;
+  declare readonly event_contest_success: string;
+  declare readonly event_contest_tile_null_title: string;
+  declare readonly event_contest_tile_subtitle: string;
+  declare readonly event_contest_title: string;
+  declare readonly event_contest_to: string;
+  declare readonly event_contest_to_error: string;
+  declare readonly event_contest_to_events: string;
+  declare readonly event_contest_to_title: string;
+  declare readonly event_contest_unknown_address: string;
+  declare readonly event_contest_year: string;
+  declare readonly event_name: string;
+  declare readonly events: string;
+  declare readonly events_desc: string;
+  declare readonly exit: string;
+  declare readonly exit_point: string;
+  declare readonly exit_the_app: string;
+  declare readonly express_delivery_info: string;
+  declare readonly express_delivery_title: string;
+  declare readonly express_delivery_url: string;
+  declare readonly face_not_recognised: string;
+  declare readonly fare: string;
+  declare readonly february: string;
+  declare readonly fetching_data: string;
+  declare readonly file_length_error: string;
+  declare readonly first_vehicle_class: string;
+  declare readonly foreign_highways: string;
+  declare readonly forgot_pin: string;
+  declare readonly four_numbers: string;
+  declare readonly fourth_vehicle_class: string;
+  declare readonly free_turn: string;
+  declare readonly free_turn_desc: string;
+  declare readonly from: string;
+  declare readonly get_code: string;
+  declare readonly get_discount: string;
+  declare readonly get_the_bill: string;
+  declare readonly getting_statement: string;
+  declare readonly i_have_another_transponder: string;
+  declare readonly i_see: string;
+  declare readonly i_want_to_leave: string;
+  declare readonly inactive_option: string;
+  declare readonly income: string;
+  declare readonly income_sum: string;
+  declare readonly incorrect_email: string;
+  declare readonly incorrect_symbol: string;
+  declare readonly info: string;
+  declare readonly informed: string;
+  declare readonly interoperability: string;
+  declare readonly invalid_email: string;
+  declare readonly it_may_take_a_while: string;
+  declare readonly january: string;
+  declare readonly july: string;
+  declare readonly june: string;
+  declare readonly last_choice_sbp: string;
+  declare readonly link_error: string;
+  declare readonly loading: string;
+  declare readonly loading_data: string;
+  declare readonly log_in: string;
+  declare readonly log_in_account: string;
+  declare readonly login: string;
+  declare readonly logout: string;
+  declare readonly logout_bottom_sheet_account_exit: string;
+  declare readonly logout_bottom_sheet_all_accounts_exit: string;
+  declare readonly logout_bottom_sheet_title: string;
+  declare readonly logout_button_error_getting_data: string;
+  declare readonly main_card: string;
+  declare readonly march: string;
+  declare readonly mark_all_as_read: string;
+  declare readonly max_files_error: string;
+  declare readonly may: string;
+  declare readonly menu: string;
+  declare readonly month_for_statement: string;
+  declare readonly monthly_replenishment_limit_content: string;
+  declare readonly monthly_replenishment_limit_title: string;
+  declare readonly new_conversations: string;
+  declare readonly new_password: string;
+  declare readonly new_password_confirm: string;
+  declare readonly new_password_min_length_error: string;
+  declare readonly news: string;
+  declare readonly night: string;
+  declare readonly night_desc: string;
+  declare readonly no: string;
+  declare readonly no_closed_conversations: string;
+  declare readonly no_costs_for_this_period: string;
+  declare readonly no_incomes_for_this_period: string;
+  declare readonly no_internet: string;
+  declare readonly no_money: string;
+  declare readonly no_new_open_conversations: string;
+  declare readonly notifications: string;
+  declare readonly november: string;
+  declare readonly number_copied: string;
+  declare readonly october: string;
+  declare readonly okay: string;
+  declare readonly option: string;
+  declare readonly option_enable_already: string;
+  declare readonly option_is_active_until: string;
+  declare readonly option_name: string;
+  declare readonly option_renew: string;
+  declare readonly option_starts: string;
+  declare readonly options_max: string;
+  declare readonly other_bank: string;
+  declare readonly other_licenses: string;
+  declare readonly password: string;
+  declare readonly password_contain_space_error: string;
+  declare readonly passwords_not_match_error: string;
+  declare readonly payment: string;
+  declare readonly payment_amount: string;
+  declare readonly payment_date: string;
+  declare readonly payment_hint_text: string;
+  declare readonly payment_main_menu: string;
+  declare readonly payment_method: string;
+  declare readonly payment_number: string;
+  declare readonly payment_replenishment_amount: string;
   payment_success_content(amountText: string, currencySign: string): string {
     return readMessage(m5(amountText, currencySign), "payment_success_content", [amountText, currencySign]);
   }
-
-  get payment_success_content_menu(): string {
-    return readMessage(ruTexts.payment_success_content_menu, "payment_success_content_menu", []);
-  }
-
-  get payment_success_title(): string {
-    return readMessage(ruTexts.payment_success_title, "payment_success_title", []);
-  }
-
-  get payment_title(): string {
-    return readMessage(ruTexts.payment_title, "payment_title", []);
-  }
-
+  declare readonly payment_success_content_menu: string;
+  declare readonly payment_success_title: string;
+  declare readonly payment_title: string;
   payment_unsuccessful_content(amountText: string, currencySign: string): string {
     return readMessage(m6(amountText, currencySign), "payment_unsuccessful_content", [amountText, currencySign]);
   }
-
-  get payment_unsuccessful_content_retry(): string {
-    return readMessage(ruTexts.payment_unsuccessful_content_retry, "payment_unsuccessful_content_retry", []);
-  }
-
-  get payment_unsuccessful_title(): string {
-    return readMessage(ruTexts.payment_unsuccessful_title, "payment_unsuccessful_title", []);
-  }
-
-  get period(): string {
-    return readMessage(ruTexts.period, "period", []);
-  }
-
-  get phone_number(): string {
-    return readMessage(ruTexts.phone_number, "phone_number", []);
-  }
-
-  get pin_back(): string {
-    return readMessage(ruTexts.pin_back, "pin_back", []);
-  }
-
-  get pin_confirm(): string {
-    return readMessage(ruTexts.pin_confirm, "pin_confirm", []);
-  }
-
-  get pin_enter(): string {
-    return readMessage(ruTexts.pin_enter, "pin_enter", []);
-  }
-
-  get pin_error(): string {
-    return readMessage(ruTexts.pin_error, "pin_error", []);
-  }
-
-  get pin_success_part1(): string {
-    return readMessage(ruTexts.pin_success_part1, "pin_success_part1", []);
-  }
-
-  get pin_success_part2(): string {
-    return readMessage(ruTexts.pin_success_part2, "pin_success_part2", []);
-  }
-
-  get pin_title(): string {
-    return readMessage(ruTexts.pin_title, "pin_title", []);
-  }
-
-  get plate_adding(): string {
-    return readMessage(ruTexts.plate_adding, "plate_adding", []);
-  }
-
-  get plates_max(): string {
-    return readMessage(ruTexts.plates_max, "plates_max", []);
-  }
-
-  get points_swapping_error(): string {
-    return readMessage(ruTexts.points_swapping_error, "points_swapping_error", []);
-  }
-
-  get profile(): string {
-    return readMessage(ruTexts.profile, "profile", []);
-  }
-
-  get pseudonym(): string {
-    return readMessage(ruTexts.pseudonym, "pseudonym", []);
-  }
-
-  get refresh(): string {
-    return readMessage(ruTexts.refresh, "refresh", []);
-  }
-
-  get renewal(): string {
-    return readMessage(ruTexts.renewal, "renewal", []);
-  }
-
-  get replenishment_point(): string {
-    return readMessage(ruTexts.replenishment_point, "replenishment_point", []);
-  }
-
-  get required_confirmation(): string {
-    return readMessage(ruTexts.required_confirmation, "required_confirmation", []);
-  }
-
-  get resend(): string {
-    return readMessage(ruTexts.resend, "resend", []);
-  }
-
-  get resend_code(): string {
-    return readMessage(ruTexts.resend_code, "resend_code", []);
-  }
-
-  get restore_access(): string {
-    return readMessage(ruTexts.restore_access, "restore_access", []);
-  }
-
-  get retry_payment(): string {
-    return readMessage(ruTexts.retry_payment, "retry_payment", []);
-  }
-
-  get rub(): string {
-    return readMessage(ruTexts.rub, "rub", []);
-  }
-
-  get russia(): string {
-    return readMessage(ruTexts.russia, "russia", []);
-  }
-
-  get sales_office(): string {
-    return readMessage(ruTexts.sales_office, "sales_office", []);
-  }
-
-  get save(): string {
-    return readMessage(ruTexts.save, "save", []);
-  }
-
-  get sec(): string {
-    return readMessage(ruTexts.sec, "sec", []);
-  }
-
-  get second_vehicle_class(): string {
-    return readMessage(ruTexts.second_vehicle_class, "second_vehicle_class", []);
-  }
-
-  get select(): string {
-    return readMessage(ruTexts.select, "select", []);
-  }
-
-  get select_end_date_error(): string {
-    return readMessage(ruTexts.select_end_date_error, "select_end_date_error", []);
-  }
-
-  get select_tariff_option(): string {
-    return readMessage(ruTexts.select_tariff_option, "select_tariff_option", []);
-  }
-
-  get send(): string {
-    return readMessage(ruTexts.send, "send", []);
-  }
-
-  get september(): string {
-    return readMessage(ruTexts.september, "september", []);
-  }
-
-  get set_new_password(): string {
-    return readMessage(ruTexts.set_new_password, "set_new_password", []);
-  }
-
-  get set_transponder_alias(): string {
-    return readMessage(ruTexts.set_transponder_alias, "set_transponder_alias", []);
-  }
-
-  get settings(): string {
-    return readMessage(ruTexts.settings, "settings", []);
-  }
-
-  get settings_biometric_pin_cancel(): string {
-    return readMessage(ruTexts.settings_biometric_pin_cancel, "settings_biometric_pin_cancel", []);
-  }
-
-  get settings_biometric_pin_content(): string {
-    return readMessage(ruTexts.settings_biometric_pin_content, "settings_biometric_pin_content", []);
-  }
-
-  get settings_biometric_pin_face_id(): string {
-    return readMessage(ruTexts.settings_biometric_pin_face_id, "settings_biometric_pin_face_id", []);
-  }
-
-  get settings_biometric_pin_fingerpint(): string {
-    return readMessage(ruTexts.settings_biometric_pin_fingerpint, "settings_biometric_pin_fingerpint", []);
-  }
-
-  get settings_biometric_pin_ok(): string {
-    return readMessage(ruTexts.settings_biometric_pin_ok, "settings_biometric_pin_ok", []);
-  }
-
-  get settings_biometric_pin_title(): string {
-    return readMessage(ruTexts.settings_biometric_pin_title, "settings_biometric_pin_title", []);
-  }
-
-  get settings_biometric_pin_touch_id(): string {
-    return readMessage(ruTexts.settings_biometric_pin_touch_id, "settings_biometric_pin_touch_id", []);
-  }
-
-  get settings_dark_theme(): string {
-    return readMessage(ruTexts.settings_dark_theme, "settings_dark_theme", []);
-  }
-
-  get settings_faceId_setup_content(): string {
-    return readMessage(ruTexts.settings_faceId_setup_content, "settings_faceId_setup_content", []);
-  }
-
-  get settings_faceId_setup_title(): string {
-    return readMessage(ruTexts.settings_faceId_setup_title, "settings_faceId_setup_title", []);
-  }
-
-  get settings_faceId_subtitle(): string {
-    return readMessage(ruTexts.settings_faceId_subtitle, "settings_faceId_subtitle", []);
-  }
-
-  get settings_faceId_title(): string {
-    return readMessage(ruTexts.settings_faceId_title, "settings_faceId_title", []);
-  }
-
-  get settings_fingerprint_setup_ok(): string {
-    return readMessage(ruTexts.settings_fingerprint_setup_ok, "settings_fingerprint_setup_ok", []);
-  }
-
-  get settings_fingerprint_setup_title(): string {
-    return readMessage(ruTexts.settings_fingerprint_setup_title, "settings_fingerprint_setup_title", []);
-  }
-
-  get settings_fingerprint_subtitle(): string {
-    return readMessage(ruTexts.settings_fingerprint_subtitle, "settings_fingerprint_subtitle", []);
-  }
-
-  get settings_fingerprint_success_content(): string {
-    return readMessage(ruTexts.settings_fingerprint_success_content, "settings_fingerprint_success_content", []);
-  }
-
-  get settings_fingerprint_success_title(): string {
-    return readMessage(ruTexts.settings_fingerprint_success_title, "settings_fingerprint_success_title", []);
-  }
-
-  get settings_fingerprint_title(): string {
-    return readMessage(ruTexts.settings_fingerprint_title, "settings_fingerprint_title", []);
-  }
-
-  get settings_light_theme(): string {
-    return readMessage(ruTexts.settings_light_theme, "settings_light_theme", []);
-  }
-
-  get settings_pin_alert_content(): string {
-    return readMessage(ruTexts.settings_pin_alert_content, "settings_pin_alert_content", []);
-  }
-
-  get settings_pin_alert_no(): string {
-    return readMessage(ruTexts.settings_pin_alert_no, "settings_pin_alert_no", []);
-  }
-
-  get settings_pin_alert_title(): string {
-    return readMessage(ruTexts.settings_pin_alert_title, "settings_pin_alert_title", []);
-  }
-
-  get settings_pin_alert_yes(): string {
-    return readMessage(ruTexts.settings_pin_alert_yes, "settings_pin_alert_yes", []);
-  }
-
-  get settings_pin_alert_yes_android(): string {
-    return readMessage(ruTexts.settings_pin_alert_yes_android, "settings_pin_alert_yes_android", []);
-  }
-
-  get settings_pin_subtitle(): string {
-    return readMessage(ruTexts.settings_pin_subtitle, "settings_pin_subtitle", []);
-  }
-
-  get settings_pin_title(): string {
-    return readMessage(ruTexts.settings_pin_title, "settings_pin_title", []);
-  }
-
-  get settings_push(): string {
-    return readMessage(ruTexts.settings_push, "settings_push", []);
-  }
-
-  get settings_push_off(): string {
-    return readMessage(ruTexts.settings_push_off, "settings_push_off", []);
-  }
-
-  get settings_push_on(): string {
-    return readMessage(ruTexts.settings_push_on, "settings_push_on", []);
-  }
-
-  get settings_safety(): string {
-    return readMessage(ruTexts.settings_safety, "settings_safety", []);
-  }
-
-  get settings_theme(): string {
-    return readMessage(ruTexts.settings_theme, "settings_theme", []);
-  }
-
-  get settings_title(): string {
-    return readMessage(ruTexts.settings_title, "settings_title", []);
-  }
-
-  get settings_touchId_setup_content(): string {
-    return readMessage(ruTexts.settings_touchId_setup_content, "settings_touchId_setup_content", []);
-  }
-
-  get settings_touchId_setup_ok(): string {
-    return readMessage(ruTexts.settings_touchId_setup_ok, "settings_touchId_setup_ok", []);
-  }
-
-  get settings_touchId_setup_title(): string {
-    return readMessage(ruTexts.settings_touchId_setup_title, "settings_touchId_setup_title", []);
-  }
-
-  get settings_touchId_subtitle(): string {
-    return readMessage(ruTexts.settings_touchId_subtitle, "settings_touchId_subtitle", []);
-  }
-
-  get settings_touchId_success_content(): string {
-    return readMessage(ruTexts.settings_touchId_success_content, "settings_touchId_success_content", []);
-  }
-
-  get settings_touchId_success_ok(): string {
-    return readMessage(ruTexts.settings_touchId_success_ok, "settings_touchId_success_ok", []);
-  }
-
-  get settings_touchId_success_title(): string {
-    return readMessage(ruTexts.settings_touchId_success_title, "settings_touchId_success_title", []);
-  }
-
-  get settings_touchId_title(): string {
-    return readMessage(ruTexts.settings_touchId_title, "settings_touchId_title", []);
-  }
-
-  get setup_faceId_setup_yes(): string {
-    return readMessage(ruTexts.setup_faceId_setup_yes, "setup_faceId_setup_yes", []);
-  }
-
-  get show_more(): string {
-    return readMessage(ruTexts.show_more, "show_more", []);
-  }
-
-  get sign_in(): string {
-    return readMessage(ruTexts.sign_in, "sign_in", []);
-  }
-
-  get sn(): string {
-    return readMessage(ruTexts.sn, "sn", []);
-  }
-
-  get sn_tip_info(): string {
-    return readMessage(ruTexts.sn_tip_info, "sn_tip_info", []);
-  }
-
-  get spending(): string {
-    return readMessage(ruTexts.spending, "spending", []);
-  }
-
-  get statement_sent(): string {
-    return readMessage(ruTexts.statement_sent, "statement_sent", []);
-  }
-
-  get statement_sent_message(): string {
-    return readMessage(ruTexts.statement_sent_message, "statement_sent_message", []);
-  }
-
-  get success_change(): string {
-    return readMessage(ruTexts.success_change, "success_change", []);
-  }
-
-  get success_password_change(): string {
-    return readMessage(ruTexts.success_password_change, "success_password_change", []);
-  }
-
-  get support(): string {
-    return readMessage(ruTexts.support, "support", []);
-  }
-
-  get support_service(): string {
-    return readMessage(ruTexts.support_service, "support_service", []);
-  }
-
-  get tariff_addition(): string {
-    return readMessage(ruTexts.tariff_addition, "tariff_addition", []);
-  }
-
-  get tariff_calculator(): string {
-    return readMessage(ruTexts.tariff_calculator, "tariff_calculator", []);
-  }
-
-  get tariff_option_cost(): string {
-    return readMessage(ruTexts.tariff_option_cost, "tariff_option_cost", []);
-  }
-
-  get tariff_options_list(): string {
-    return readMessage(ruTexts.tariff_options_list, "tariff_options_list", []);
-  }
-
-  get tariff_rules(): string {
-    return readMessage(ruTexts.tariff_rules, "tariff_rules", []);
-  }
-
-  get tariffs(): string {
-    return readMessage(ruTexts.tariffs, "tariffs", []);
-  }
-
-  get terms_and_conditions(): string {
-    return readMessage(ruTexts.terms_and_conditions, "terms_and_conditions", []);
-  }
-
-  get third_vehicle_class(): string {
-    return readMessage(ruTexts.third_vehicle_class, "third_vehicle_class", []);
-  }
-
-  get tn_tip_info(): string {
-    return readMessage(ruTexts.tn_tip_info, "tn_tip_info", []);
-  }
-
-  get to(): string {
-    return readMessage(ruTexts.to, "to", []);
-  }
-
-  get to_info(): string {
-    return readMessage(ruTexts.to_info, "to_info", []);
-  }
-
-  get to_rule(): string {
-    return readMessage(ruTexts.to_rule, "to_rule", []);
-  }
-
-  get to_up_account_title(): string {
-    return readMessage(ruTexts.to_up_account_title, "to_up_account_title", []);
-  }
-
-  get today(): string {
-    return readMessage(ruTexts.today, "today", []);
-  }
-
-  get toll_booth_title(): string {
-    return readMessage(ruTexts.toll_booth_title, "toll_booth_title", []);
-  }
-
-  get top_up_account(): string {
-    return readMessage(ruTexts.top_up_account, "top_up_account", []);
-  }
-
-  get transponder(): string {
-    return readMessage(ruTexts.transponder, "transponder", []);
-  }
-
-  get transponder_activation(): string {
-    return readMessage(ruTexts.transponder_activation, "transponder_activation", []);
-  }
-
-  get transponder_activation_info(): string {
-    return readMessage(ruTexts.transponder_activation_info, "transponder_activation_info", []);
-  }
-
-  get transponder_alias_error(): string {
-    return readMessage(ruTexts.transponder_alias_error, "transponder_alias_error", []);
-  }
-
-  get transponder_get_data_error(): string {
-    return readMessage(ruTexts.transponder_get_data_error, "transponder_get_data_error", []);
-  }
-
-  get transponder_name(): string {
-    return readMessage(ruTexts.transponder_name, "transponder_name", []);
-  }
-
-  get transponder_number(): string {
-    return readMessage(ruTexts.transponder_number, "transponder_number", []);
-  }
-
-  get transponder_option(): string {
-    return readMessage(ruTexts.transponder_option, "transponder_option", []);
-  }
-
-  get transponders(): string {
-    return readMessage(ruTexts.transponders, "transponders", []);
-  }
-
-  get transponders_list(): string {
-    return readMessage(ruTexts.transponders_list, "transponders_list", []);
-  }
-
-  get travel(): string {
-    return readMessage(ruTexts.travel, "travel", []);
-  }
-
-  get try_again(): string {
-    return readMessage(ruTexts.try_again, "try_again", []);
-  }
-
-  get user_info(): string {
-    return readMessage(ruTexts.user_info, "user_info", []);
-  }
-
-  get user_login(): string {
-    return readMessage(ruTexts.user_login, "user_login", []);
-  }
-
-  get vehicle_class(): string {
-    return readMessage(ruTexts.vehicle_class, "vehicle_class", []);
-  }
-
-  get where_to_buy(): string {
-    return readMessage(ruTexts.where_to_buy, "where_to_buy", []);
-  }
-
-  get where_to_buy_maps(): string {
-    return readMessage(ruTexts.where_to_buy_maps, "where_to_buy_maps", []);
-  }
-
-  get where_to_buy_transponder(): string {
-    return readMessage(ruTexts.where_to_buy_transponder, "where_to_buy_transponder", []);
-  }
-
-  get work_time(): string {
-    return readMessage(ruTexts.work_time, "work_time", []);
-  }
-
-  get write(): string {
-    return readMessage(ruTexts.write, "write", []);
-  }
-
-  get write_desc(): string {
-    return readMessage(ruTexts.write_desc, "write_desc", []);
-  }
-
-  get yes(): string {
-    return readMessage(ruTexts.yes, "yes", []);
-  }
-
-  get yesterday(): string {
-    return readMessage(ruTexts.yesterday, "yesterday", []);
-  }
-
-  get you_can_add_plate_back_again(): string {
-    return readMessage(ruTexts.you_can_add_plate_back_again, "you_can_add_plate_back_again", []);
-  }
-
-  get you_don_not_have_appeals(): string {
-    return readMessage(ruTexts.you_don_not_have_appeals, "you_don_not_have_appeals", []);
-  }
-
-  get you_have_no_transponders(): string {
-    return readMessage(ruTexts.you_have_no_transponders, "you_have_no_transponders", []);
-  }
-
-  get your_tarvel(): string {
-    return readMessage(ruTexts.your_tarvel, "your_tarvel", []);
-  }
+  declare readonly payment_unsuccessful_content_retry: string;
+  declare readonly payment_unsuccessful_title: string;
+  declare readonly period: string;
+  declare readonly phone_number: string;
+  declare readonly pin_back: string;
+  declare readonly pin_confirm: string;
+  declare readonly pin_enter: string;
+  declare readonly pin_error: string;
+  declare readonly pin_success_part1: string;
+  declare readonly pin_success_part2: string;
+  declare readonly pin_title: string;
+  declare readonly plate_adding: string;
+  declare readonly plates_max: string;
+  declare readonly points_swapping_error: string;
+  declare readonly profile: string;
+  declare readonly pseudonym: string;
+  declare readonly refresh: string;
+  declare readonly renewal: string;
+  declare readonly replenishment_point: string;
+  declare readonly required_confirmation: string;
+  declare readonly resend: string;
+  declare readonly resend_code: string;
+  declare readonly restore_access: string;
+  declare readonly retry_payment: string;
+  declare readonly rub: string;
+  declare readonly russia: string;
+  declare readonly sales_office: string;
+  declare readonly save: string;
+  declare readonly sec: string;
+  declare readonly second_vehicle_class: string;
+  declare readonly select: string;
+  declare readonly select_end_date_error: string;
+  declare readonly select_tariff_option: string;
+  declare readonly send: string;
+  declare readonly september: string;
+  declare readonly set_new_password: string;
+  declare readonly set_transponder_alias: string;
+  declare readonly settings: string;
+  declare readonly settings_biometric_pin_cancel: string;
+  declare readonly settings_biometric_pin_content: string;
+  declare readonly settings_biometric_pin_face_id: string;
+  declare readonly settings_biometric_pin_fingerpint: string;
+  declare readonly settings_biometric_pin_ok: string;
+  declare readonly settings_biometric_pin_title: string;
+  declare readonly settings_biometric_pin_touch_id: string;
+  declare readonly settings_dark_theme: string;
+  declare readonly settings_faceId_setup_content: string;
+  declare readonly settings_faceId_setup_title: string;
+  declare readonly settings_faceId_subtitle: string;
+  declare readonly settings_faceId_title: string;
+  declare readonly settings_fingerprint_setup_ok: string;
+  declare readonly settings_fingerprint_setup_title: string;
+  declare readonly settings_fingerprint_subtitle: string;
+  declare readonly settings_fingerprint_success_content: string;
+  declare readonly settings_fingerprint_success_title: string;
+  declare readonly settings_fingerprint_title: string;
+  declare readonly settings_light_theme: string;
+  declare readonly settings_pin_alert_content: string;
+  declare readonly settings_pin_alert_no: string;
+  declare readonly settings_pin_alert_title: string;
+  declare readonly settings_pin_alert_yes: string;
+  declare readonly settings_pin_alert_yes_android: string;
+  declare readonly settings_pin_subtitle: string;
+  declare readonly settings_pin_title: string;
+  declare readonly settings_push: string;
+  declare readonly settings_push_off: string;
+  declare readonly settings_push_on: string;
+  declare readonly settings_safety: string;
+  declare readonly settings_theme: string;
+  declare readonly settings_title: string;
+  declare readonly settings_touchId_setup_content: string;
+  declare readonly settings_touchId_setup_ok: string;
+  declare readonly settings_touchId_setup_title: string;
+  declare readonly settings_touchId_subtitle: string;
+  declare readonly settings_touchId_success_content: string;
+  declare readonly settings_touchId_success_ok: string;
+  declare readonly settings_touchId_success_title: string;
+  declare readonly settings_touchId_title: string;
+  declare readonly setup_faceId_setup_yes: string;
+  declare readonly show_more: string;
+  declare readonly sign_in: string;
+  declare readonly sn: string;
+  declare readonly sn_tip_info: string;
+  declare readonly spending: string;
+  declare readonly statement_sent: string;
+  declare readonly statement_sent_message: string;
+  declare readonly success_change: string;
+  declare readonly success_password_change: string;
+  declare readonly support: string;
+  declare readonly support_service: string;
+  declare readonly tariff_addition: string;
+  declare readonly tariff_calculator: string;
+  declare readonly tariff_option_cost: string;
+  declare readonly tariff_options_list: string;
+  declare readonly tariff_rules: string;
+  declare readonly tariffs: string;
+  declare readonly terms_and_conditions: string;
+  declare readonly third_vehicle_class: string;
+  declare readonly tn_tip_info: string;
+  declare readonly to: string;
+  declare readonly to_info: string;
+  declare readonly to_rule: string;
+  declare readonly to_up_account_title: string;
+  declare readonly today: string;
+  declare readonly toll_booth_title: string;
+  declare readonly top_up_account: string;
+  declare readonly transponder: string;
+  declare readonly transponder_activation: string;
+  declare readonly transponder_activation_info: string;
+  declare readonly transponder_alias_error: string;
+  declare readonly transponder_get_data_error: string;
+  declare readonly transponder_name: string;
+  declare readonly transponder_number: string;
+  declare readonly transponder_option: string;
+  declare readonly transponders: string;
+  declare readonly transponders_list: string;
+  declare readonly travel: string;
+  declare readonly try_again: string;
+  declare readonly user_info: string;
+  declare readonly user_login: string;
+  declare readonly vehicle_class: string;
+  declare readonly where_to_buy: string;
+  declare readonly where_to_buy_maps: string;
+  declare readonly where_to_buy_transponder: string;
+  declare readonly work_time: string;
+  declare readonly write: string;
+  declare readonly write_desc: string;
+  declare readonly yes: string;
+  declare readonly yesterday: string;
+  declare readonly you_can_add_plate_back_again: string;
+  declare readonly you_don_not_have_appeals: string;
+  declare readonly you_have_no_transponders: string;
+  declare readonly your_tarvel: string;
+}
+
+for (const key of Object.keys(ruTexts) as (keyof typeof ruTexts)[]) {
+  Object.defineProperty(TextReads.prototype, key, {
+    get: (): string => readMessage(ruTexts[key], key, []),
+  });
 }
