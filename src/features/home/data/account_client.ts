@@ -2,11 +2,11 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { PerTokenHttpClients } from '../../../app/dio_interceptors/per_token_client';
 import { ContractResponse } from '../models/contract_response';
 import { CONTRACTS_PATH } from './contract_rest_client';
+import { pathSegment } from '../../../app/utils/path_segment';
 
 /** The alias address of one contract; the id comes from the server's record and is encoded as a segment. */
 export function aliasPath(id: string): string {
-  // Data built into a path is encoded, so an odd id can never reach another address; valid ids are unchanged.
-  return `${CONTRACTS_PATH}/${encodeURIComponent(id)}/alias`;
+  return `${CONTRACTS_PATH}/${pathSegment(id)}/alias`;
 }
 
 /** The requests about one stored contract, made with that contract's own token. */

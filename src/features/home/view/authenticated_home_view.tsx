@@ -481,8 +481,7 @@ function useAccountsSheet(context: SheetContext): (from: ContractStateContractDa
     async function switchContract(index: number): Promise<void> {
       const token = tokens[index];
       if (token === undefined) return;
-      const previousIndex = selectedAccountIndex.current;
-      const previousToken = tokens[previousIndex] ?? from.currentToken;
+      const previousToken = tokens[selectedAccountIndex.current] ?? from.currentToken;
       selectedAccountIndex.current = index;
       appBloc.add(AppEvent.authenticate(token));
       // The container's error state passes quickly (it shows the stored token again), so its message is
@@ -505,7 +504,7 @@ function useAccountsSheet(context: SheetContext): (from: ContractStateContractDa
               : previousToken,
           ),
         );
-        selectedAccountIndex.current = previousIndex;
+        // The chosen line stays chosen: the user sees which contract the failed switch was for.
         appBloc.add(AppEvent.showError(message ?? S.current.error));
       }
     }

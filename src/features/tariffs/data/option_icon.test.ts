@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SettingsFile } from '../../../platform/config/settings_file';
-import { loadOptionIcon, optionIconRequest, optionIconUrl } from './option_icon';
+import { loadOptionIcon, optionIconPicture, optionIconRequest, optionIconUrl } from './option_icon';
 
 async function settings(base = 'https://api.example.test'): Promise<SettingsFile> {
   const file = new SettingsFile();
@@ -34,5 +34,22 @@ describe('option icons', () => {
     expect(await (await loadOptionIcon('/i/a.svg', { fetch, settings: s })).text()).toBe('<svg/>');
     await expect(loadOptionIcon('/i/missing.svg', { fetch, settings: s })).rejects.toThrow('HTTP 404');
     expect(seen[0]).toEqual(['https://api.example.test/i/a.svg', { 'api-key': 'k-123' }]);
+  });
+
+  it('loads one picture per resolved address, and tries a failed one again', async () => {
+    const s = await settings('https://pictures.example.test');
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:icon');
+    let failing = true;
+    const fetch = vi.fn(async (url: string) =>
+      url.endsWith('flaky.svg') && failing ? new Response('', { status: 503 }) : new Response('<svg/>'),
+    );
+    await optionIconPicture('/i/b.svg', { fetch, settings: s });
+    await optionIconPicture('https://pictures.example.test/i/b.svg', { fetch, settings: s });
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await expect(optionIconPicture('/i/flaky.svg', { fetch, settings: s })).rejects.toThrow('HTTP 503');
+    failing = false;
+    await expect(optionIconPicture('/i/flaky.svg', { fetch, settings: s })).resolves.toBe('blob:icon');
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 });

@@ -38,3 +38,25 @@ export async function loadOptionIcon(
   if (!response.ok) throw new Error(`option icon: HTTP ${response.status}`);
   return response.blob();
 }
+
+// One picture per icon address for the life of the app: the dashboard and the option screens show
+// the same icons over and over, under relative and absolute spellings of one address.
+const pictures = new Map<string, Promise<string>>();
+
+/**
+ * The icon as an address an <img> can show (`URL.createObjectURL`), loaded once per resolved address.
+ * A failed load is forgotten, so the next showing tries again.
+ */
+export function optionIconPicture(
+  iconUrl: string,
+  deps: { readonly fetch?: Fetch; readonly settings?: SettingsFile } = {},
+): Promise<string> {
+  const key = optionIconUrl(iconUrl, deps.settings);
+  let picture = pictures.get(key);
+  if (!picture) {
+    picture = loadOptionIcon(iconUrl, deps).then((blob) => URL.createObjectURL(blob));
+    picture.catch(() => pictures.delete(key));
+    pictures.set(key, picture);
+  }
+  return picture;
+}

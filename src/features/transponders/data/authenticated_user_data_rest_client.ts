@@ -2,13 +2,14 @@ import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
 import { readRecord } from '../../events/models/json_reading';
 import { panListFromJson, type IoStatus, type Pan } from '../models/pan';
+import { pathSegment } from '../../../app/utils/path_segment';
 
 export const PANS_PATH = '/api/pages/main/pans';
 
 // Every transponder number and other data that goes into a path is one encoded segment, so a value
 // with "/", "?" or ".." can never reach another endpoint.
-const panPath = (pan: string, tail: string): string => `/api/pan/${encodeURIComponent(pan)}/${tail}`;
-const optionsPath = (pan: string): string => `/api/options/${encodeURIComponent(pan)}`;
+const panPath = (pan: string, tail: string): string => `/api/pan/${pathSegment(pan)}/${tail}`;
+const optionsPath = (pan: string): string => `/api/options/${pathSegment(pan)}`;
 
 const disableAnswerSchema = z.object({ isSuccess: z.optional(z.boolean()) });
 

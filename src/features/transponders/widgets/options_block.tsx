@@ -7,7 +7,7 @@ import { useBloc } from '../../../platform/bloc/bloc_react';
 import { devLog } from '../../../platform/logger/dev_log';
 import { useRouter } from '../../../platform/router/router_react';
 import { OptionStatus, RenewStatus, type Option } from '../../events/models/option';
-import { loadOptionIcon } from '../../tariffs/data/option_icon';
+import { optionIconPicture } from '../../tariffs/data/option_icon';
 import { AuthenticatedUserDataBloc } from '../bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent } from '../bloc/authenticated_user_data_event';
 import type { SelectedOptionIds } from '../data/user_data_repository';
@@ -15,26 +15,12 @@ import { ClockPicture, StatusMark } from './transponder_pictures';
 import { optionLastDayText, optionStartText } from './transponder_text';
 import styles from './options_block.module.css';
 
-// One picture per icon address for the life of the app: the dashboard rebuilds its cards often.
-const iconCache = new Map<string, Promise<string>>();
-
-function iconPicture(iconUrl: string): Promise<string> {
-  let picture = iconCache.get(iconUrl);
-  if (!picture) {
-    picture = loadOptionIcon(iconUrl).then((blob) => URL.createObjectURL(blob));
-    // A failed load is tried again at the next card rather than remembered.
-    picture.catch(() => iconCache.delete(iconUrl));
-    iconCache.set(iconUrl, picture);
-  }
-  return picture;
-}
-
 function useOptionIcon(iconUrl: string): string | null {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     if (iconUrl === '') return undefined;
     let live = true;
-    iconPicture(iconUrl).then(
+    optionIconPicture(iconUrl).then(
       (url) => {
         if (live) setSrc(url);
       },
