@@ -37,10 +37,26 @@ describe('contract alias', () => {
     expect(list.json<{ alias: string }[]>()[0]?.alias).toBe('Дача');
   });
 
+  it('keeps an alias trimmed; 30 characters after trimming are taken', async () => {
+    const token = await tokenOf('smirnov', 'secret1');
+    const alias = 'я'.repeat(30);
+    const put = await stub.app.inject({
+      method: 'PUT',
+      url: '/api/profile/contracts/c-1001/alias',
+      headers: bearer(token),
+      payload: { alias: `  ${alias} ` },
+    });
+    expect(put.statusCode).toBe(200);
+    const list = await stub.app.inject({ url: '/api/profile/contracts', headers: bearer(token) });
+    expect(list.json<{ alias: string }[]>()[0]?.alias).toBe(alias);
+  });
+
   it.each([
     ["another customer's contract", 'c-2001', { alias: 'x' }, 404],
     ['an encoded id that names nothing', 'c-1001%2F..%2Fc-2001', { alias: 'x' }, 404],
     ['no alias text', 'c-1001', { alias: 5 }, 400],
+    ['an alias of spaces only', 'c-1001', { alias: '   ' }, 400],
+    ['an alias of 31 characters', 'c-1001', { alias: 'я'.repeat(31) }, 400],
   ])('refuses %s', async (_case, id, payload, status) => {
     const token = await tokenOf('smirnov', 'secret1');
     const res = await stub.app.inject({

@@ -5,6 +5,7 @@ import type { ContractFixture } from '../fixtures.ts';
 import { fail, parseBody, requireContract } from '../http.ts';
 
 const aliasBody = z.object({ alias: z.string() });
+const ALIAS_MAX = 30;
 
 /** The operator's contract record, with exactly the fields the app reads. */
 export function contractRecord(c: ContractFixture) {
@@ -35,7 +36,12 @@ export function profileRoutes(app: FastifyInstance, ctx: StubContext): void {
     if (!body) return reply;
     const contract = ctx.db.contractByNumber(number);
     if (!contract || contract.id !== req.params.id) return fail(reply, 404, 'Договор не найден');
-    contract.alias = body.alias;
+    // Kept as trimmed; nothing but white space, or more than the limit, is refused as the operator does.
+    const alias = body.alias.trim();
+    if (alias.length === 0 || alias.length > ALIAS_MAX) {
+      return fail(reply, 400, `Псевдоним не может быть пустым или длиннее ${ALIAS_MAX} символов`);
+    }
+    contract.alias = alias;
     return {};
   });
 }

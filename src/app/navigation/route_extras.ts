@@ -1,6 +1,8 @@
 import type { Event } from '../../features/events/models/event';
 import type { Option } from '../../features/events/models/option';
 import type { News } from '../../features/news/models/news';
+import type { Account } from '../../features/home/models/account';
+export type { Account };
 import { ShortTransponder } from '../utils/short_transponder';
 
 /*
@@ -14,8 +16,6 @@ import { ShortTransponder } from '../utils/short_transponder';
 
 /** The payment being made (payments). */
 export type PaymentData = object;
-/** One stored contract account (home dashboard). */
-export type Account = object;
 /** The answer of the transponder activation that the SMS step confirms (sign-in). */
 export type ActivationInfoData = object;
 /** One live road camera broadcast (road information). */

@@ -17,3 +17,4 @@ registerScreen('SplashView', () => import('../../features/splash/view/splash_vie
 registerScreen('NotAuthenticatedHomeView', () => import('../../features/home/view/guest_home_view'));
 registerScreen('MenuView', () => import('../../features/menu/view/menu_view'));
 registerScreen('AuthenticatedHomeView', () => import('../../features/home/view/authenticated_home_view'));
+registerScreen('EditContractView', () => import('../../features/edit_contract/view/edit_contract_view'));

@@ -33,6 +33,8 @@ import { AccountClients } from '../../features/home/data/account_client';
 import { ContractRepository, SELECTED_PAN_KEY } from '../../features/home/data/contract_repository';
 import { ContractRepositoryImpl } from '../../features/home/data/contract_repository_impl';
 import { ContractRestClient } from '../../features/home/data/contract_rest_client';
+import { EditContractRepository } from '../../features/edit_contract/data/edit_contract_repository';
+import { EditContractRepositoryImpl } from '../../features/edit_contract/data/edit_contract_repository_impl';
 import { ContactBlockBloc } from '../../features/contact_block/bloc/contact_block_bloc';
 import { PhoneRepository } from '../../features/contact_block/data/phone_repository';
 import { PhoneRepositoryImpl } from '../../features/contact_block/data/phone_repository_impl';
@@ -150,7 +152,7 @@ interface GeneratedDeps {
 /**
  * The registrations in their fixed order. Rows of services whose features are not built yet are left out
  * here, each in its place in the order, and arrive with their features:
- * biometric repository (2), contract editing (9), trip event and dispute clients (10, 11), the fast payment
+ * biometric repository (2), trip event and dispute clients (10, 11), the fast payment
  * client (12), payment, plates and profile clients (16, 18, 19), the news read
  * store (21), restore access (23, 24), documents, offices and activation clients (28-30), the
  * automatic top-up, broadcast, calculator, chat and confirmation clients (36, 38-42), every
@@ -173,6 +175,14 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     crash: deps.crash,
   });
   locator.registerSingleton(RestApiModule, api);
+  // The alias screen asks with each account's own token, on the per-token clients (no "api-key").
+  locator.registerSingleton(
+    EditContractRepository,
+    new EditContractRepositoryImpl(
+      deps.store,
+      new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(deps.settings)),
+    ),
+  );
 
   locator.registerSingleton(NavigationHistory, new NavigationHistory());
 

@@ -1,0 +1,16 @@
+import type { ContractResponse } from '../../home/models/contract_response';
+
+/**
+ * The alias screen's storage and network side: the contracts and the alias of one stored account,
+ * asked with that account's own token, and the stored account list. Every failure reaches the caller
+ * unchanged.
+ */
+export abstract class EditContractRepository {
+  /** The contracts of `token`, in the server's order. */
+  abstract getContractsInfoByToken(token: string): Promise<ContractResponse[]>;
+  /** Sets the alias of the contract with the record id `id`, asked with `token`. */
+  abstract changeAlias(alias: string, id: string, token: string): Promise<void>;
+  /** The stored accounts as their JSON text, unparsed; null when none were ever stored. */
+  abstract getAccounts(): Promise<string | null>;
+  abstract setAccounts(text: string): Promise<void>;
+}

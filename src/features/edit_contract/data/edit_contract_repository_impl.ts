@@ -1,0 +1,35 @@
+import type { EncryptedStore } from '../../../platform/storage/encrypted_store';
+import type { AccountClients } from '../../home/data/account_client';
+import { ACCOUNTS_KEY } from '../../home/data/contract_repository';
+import type { ContractResponse } from '../../home/models/contract_response';
+import { EditContractRepository } from './edit_contract_repository';
+
+/**
+ * Both requests go out on a fresh client made for the account's token (the log, that token as the
+ * bearer, one immediate repeat, no "api-key"), so the alias of a contract that is not the current one
+ * is asked and set with its own token.
+ */
+export class EditContractRepositoryImpl extends EditContractRepository {
+  constructor(
+    private readonly store: EncryptedStore,
+    private readonly accountClients: AccountClients,
+  ) {
+    super();
+  }
+
+  override getContractsInfoByToken(token: string): Promise<ContractResponse[]> {
+    return this.accountClients.forAlias(token).fetchContracts();
+  }
+
+  override changeAlias(alias: string, id: string, token: string): Promise<void> {
+    return this.accountClients.forAlias(token).changeAlias(alias, id);
+  }
+
+  override getAccounts(): Promise<string | null> {
+    return this.store.read(ACCOUNTS_KEY);
+  }
+
+  override setAccounts(text: string): Promise<void> {
+    return this.store.write(ACCOUNTS_KEY, text);
+  }
+}

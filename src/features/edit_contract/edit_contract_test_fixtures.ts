@@ -1,0 +1,94 @@
+// Test fixtures of the alias screen: the operator's contract list and alias endpoint over one shared
+// table of contracts per token, reached through the real per-token account client.
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AuthInterceptor } from '../../app/dio_interceptors/auth_interceptor';
+import { buildHttpClient, HttpConfiguration } from '../../app/dio_interceptors/http_configuration';
+import { PerTokenHttpClients } from '../../app/dio_interceptors/per_token_client';
+import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import { AccountClient, AccountClients } from '../home/data/account_client';
+
+const BASE = 'http://api.test';
+
+export interface AliasRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly token: string | null;
+  readonly apiKey: boolean;
+  readonly body: unknown;
+}
+
+/**
+ * GET "/api/profile/contracts" and PUT "/api/profile/contracts/:id/alias" over `contracts` (token → the
+ * list as the operator sends it), so a renamed contract shows its new alias in the next list.
+ * `failure` answers the alias request (or every request, with `failEvery`).
+ */
+export class AliasApi {
+  readonly requests: AliasRequest[] = [];
+  failure: { readonly status: number; readonly body: unknown } | 'network' | null = null;
+  failEvery = false;
+  /** While set, every answer waits for it. */
+  gate: Promise<void> | null = null;
+
+  constructor(readonly contracts: Map<string, unknown>) {}
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = new URL(config.url ?? '', BASE);
+    const header = config.headers.get('authorization');
+    const token = typeof header === 'string' ? header.replace(/^Bearer /, '') : null;
+    const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
+    const method = (config.method ?? 'get').toUpperCase();
+    this.requests.push({ method, path: url.pathname, token, apiKey: config.headers.has('api-key'), body });
+    const answer = (status: number, data: unknown) => ({ data, status, statusText: '', headers: {}, config });
+    await Promise.resolve();
+    await this.gate;
+    if (this.failure !== null && (this.failEvery || method === 'PUT')) {
+      if (this.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      const { status, body: data } = this.failure;
+      throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, answer(status, data));
+    }
+    const list = token === null ? undefined : (this.contracts.get(token) as Record<string, unknown>[]);
+    if (list === undefined) {
+      throw new AxiosError(
+        'Request failed',
+        'ERR_BAD_REQUEST',
+        config,
+        null,
+        answer(401, { message: 'Нет' }),
+      );
+    }
+    if (method === 'GET' && url.pathname === '/api/profile/contracts') return answer(200, list);
+    const alias = /^\/api\/profile\/contracts\/([^/]+)\/alias$/.exec(url.pathname);
+    if (method === 'PUT' && alias) {
+      const id = decodeURIComponent(alias[1] ?? '');
+      const contract = list.find((c) => (c.contract as { id: string }).id === id);
+      if (contract === undefined) {
+        throw new AxiosError(
+          'Request failed',
+          'ERR_BAD_REQUEST',
+          config,
+          null,
+          answer(404, { message: 'Нет' }),
+        );
+      }
+      contract.alias = (body as { alias: string }).alias;
+      return answer(200, '');
+    }
+    throw new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, answer(404, {}));
+  };
+}
+
+/** The app's per-token clients with the alias client on the scripted API (same steps, no repeat). */
+export class AliasAccountClients extends AccountClients {
+  constructor(
+    private readonly api: AliasApi,
+    private readonly store: EncryptedStore,
+  ) {
+    super(new PerTokenHttpClients({ baseAddress: () => BASE, store }), () => 'key');
+  }
+
+  override forAlias(token: string): AccountClient {
+    const interceptor = new AuthInterceptor({ authToken: token, store: this.store });
+    const options = { baseURL: BASE, adapter: this.api.adapter };
+    return new AccountClient(buildHttpClient(new HttpConfiguration('perToken', options, [interceptor])));
+  }
+}
