@@ -37,7 +37,12 @@ describe('sign-in and contracts', () => {
         status: 'active',
         balance: 732.5,
         number: '2000000001',
-        contract: { startDate: expect.any(Number) as number, id: 'c-2001', billingId: 'B-2000000001', parentId: 'P-A-2' },
+        contract: {
+          startDate: expect.any(Number) as number,
+          id: 'c-2001',
+          billingId: 'B-2000000001',
+          parentId: 'P-A-2',
+        },
         contragent: { accountId: 'A-2', contragentId: 'K-A-2' },
         alias: 'Семейный',
       },
@@ -69,7 +74,10 @@ describe('sign-in and contracts', () => {
 
   it('answers 401 to unknown and logged-out tokens', async () => {
     const { token } = (await login('smirnov', 'secret1')).json<{ token: string }>();
-    const unknown = await stub.app.inject({ url: '/api/profile/contracts', headers: { authorization: 'Bearer nope' } });
+    const unknown = await stub.app.inject({
+      url: '/api/profile/contracts',
+      headers: { authorization: 'Bearer nope' },
+    });
     expect(unknown.statusCode).toBe(401);
     const logout = await stub.app.inject({
       method: 'POST',
@@ -77,7 +85,10 @@ describe('sign-in and contracts', () => {
       headers: { ...key, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     });
     expect(logout.statusCode).toBe(200);
-    const after = await stub.app.inject({ url: '/api/profile/contracts', headers: { authorization: `Bearer ${token}` } });
+    const after = await stub.app.inject({
+      url: '/api/profile/contracts',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(after.statusCode).toBe(401);
   });
 });
@@ -105,9 +116,16 @@ describe('test controls', () => {
 
   it('reset drops issued tokens and faults', async () => {
     const { token } = (await login('smirnov', 'secret1')).json<{ token: string }>();
-    await stub.app.inject({ method: 'POST', url: '/__stub/faults', payload: { key: 'GET /api/x', fault: { drop: true } } });
+    await stub.app.inject({
+      method: 'POST',
+      url: '/__stub/faults',
+      payload: { key: 'GET /api/x', fault: { drop: true } },
+    });
     await stub.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
-    const res = await stub.app.inject({ url: '/api/profile/contracts', headers: { authorization: `Bearer ${token}` } });
+    const res = await stub.app.inject({
+      url: '/api/profile/contracts',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.statusCode).toBe(401);
   });
 
@@ -120,6 +138,9 @@ describe('test controls', () => {
 
   it('serves a settings file naming the origin it was reached on', async () => {
     const res = await stub.app.inject({ url: '/.configs/config.env', headers: { host: '127.0.0.1:9123' } });
-    expect(res.body).toBe('BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n');
+    expect(res.body).toBe(
+      'BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n' +
+        'OPERATOR_SITE_URL=https://corvena.example/\nPERSONAL_CABINET_URL=https://lk.corvena.example/\n',
+    );
   });
 });

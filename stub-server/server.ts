@@ -108,13 +108,21 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
 
+  // The operator's web addresses are passed on from the app's own settings file as they stand.
+  const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
+    .flatMap((key) => {
+      const value = settingOf(key);
+      return value === undefined ? [] : [`${key}=${value}\n`];
+    })
+    .join('');
+
   // The settings file names the origin the app was opened from, so any port works.
   app.get('/.configs/config.env', async (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
     return reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n`);
+      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}`);
   });
 
   const distDir = options.distDir;
@@ -129,7 +137,11 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     return reply.code(404).send({ message: 'Не найдено' });
   });
 
-  const io = new SocketServer(app.server, { path: '/ws/', allowEIO3: true, cors: { origin: loopbackOrigin } });
+  const io = new SocketServer(app.server, {
+    path: '/ws/',
+    allowEIO3: true,
+    cors: { origin: loopbackOrigin },
+  });
 
   return {
     app,

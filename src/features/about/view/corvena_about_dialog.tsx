@@ -1,5 +1,5 @@
 import { textClass } from '../../../app/theme/text_classes';
-import { OPERATOR_SITE_URL } from '../../../app/values/operator_links';
+import { operatorSiteUrl } from '../../../app/values/operator_links';
 import { CorvenaClickable } from '../../../app/widgets/buttons/corvena_clickable';
 import { getButton } from '../../../app/widgets/buttons/get_button';
 import { showInfoDialog } from '../../../app/widgets/corvena_info_dialog';
@@ -18,7 +18,7 @@ export const ABOUT_TEXT =
 /** Opens the site when the platform has something to open it with; otherwise the tap does nothing. */
 async function openSite(launcher: Launcher, url: string): Promise<void> {
   try {
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    if (url !== '' && (await launcher.canLaunch(url))) await launcher.launch(url);
   } catch (error) {
     // A refused launch leaves the user on the dialog, as an address nothing can open does.
     devLog(`about dialog: the site could not be opened: ${String(error)}`);
@@ -27,12 +27,8 @@ async function openSite(launcher: Launcher, url: string): Promise<void> {
 
 /** The "О приложении" dialog of the menu's version line. */
 export class CorvenaAboutDialog {
-  /** The operator's site; a setting of the app. */
-  static readonly siteUrl = OPERATOR_SITE_URL;
-
   /** Opens the dialog; a tap outside or "Понятно" closes it. Resolves when it is closed. */
-  static show(launcher: Launcher): Promise<void> {
-    const url = CorvenaAboutDialog.siteUrl;
+  static show(launcher: Launcher, url: string = operatorSiteUrl()): Promise<void> {
     return showInfoDialog<void>(
       (dialog) => ({
         title: <span className={`${textClass.displayLarge} ${styles.title}`}>{S.current.about_app}</span>,

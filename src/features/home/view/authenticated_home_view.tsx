@@ -11,7 +11,7 @@ import { currentScreenScale, dp, dpToPx } from '../../../app/theme/screen_scalin
 import { textClass } from '../../../app/theme/text_classes';
 import { useRefreshAllData } from '../../../app/utils/refresh_all_data';
 import { SnackBarUtil } from '../../../app/utils/snack_bar_util';
-import { PERSONAL_CABINET_URL } from '../../../app/values/operator_links';
+import { personalCabinetUrl } from '../../../app/values/operator_links';
 import { showCorvenaBottomSheet } from '../../../app/widgets/bottom_sheet/corvena_bottom_sheet';
 import { CorvenaButton } from '../../../app/widgets/buttons/corvena_button';
 import { useKeyboardChecker } from '../../../app/widgets/core/keyboard_checker';
@@ -356,7 +356,8 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
 
 async function openCabinet(launcher: Launcher): Promise<void> {
   try {
-    if (await launcher.canLaunch(PERSONAL_CABINET_URL)) await launcher.launch(PERSONAL_CABINET_URL);
+    const url = personalCabinetUrl();
+    if (url !== '' && (await launcher.canLaunch(url))) await launcher.launch(url);
   } catch (error) {
     devLog(`dashboard: the personal cabinet did not open: ${String(error)}`);
   }

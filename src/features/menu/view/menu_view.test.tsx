@@ -3,7 +3,7 @@ import axios from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppBloc } from '../../../app/app_state/app_bloc';
 import { AppState } from '../../../app/app_state/app_state';
-import { OPERATOR_SITE_URL } from '../../../app/values/operator_links';
+import { appSettings } from '../../../platform/config/settings_file';
 import { KeyboardChecker } from '../../../app/widgets/core/keyboard_checker';
 import { closeAllOverlays, OverlayHost } from '../../../app/widgets/overlay_host';
 import { S } from '../../../generated/l10n/l10n';
@@ -199,7 +199,15 @@ describe('MenuView rows', () => {
   });
 });
 
+const OPERATOR_SITE_URL = 'https://site.operator.test/';
+
 describe('MenuView version line and about dialog', () => {
+  beforeAll(async () => {
+    await appSettings.load(
+      async () => `BASE_URL=https://api.operator.test\nOPERATOR_SITE_URL=${OPERATOR_SITE_URL}\n`,
+    );
+  });
+
   it('shows the version once the platform answers, and nothing when it cannot tell', async () => {
     renderMenu(GUEST, { version: '4.5.6' });
     expect(screen.queryByTestId('menu-version')).toBeNull();
