@@ -1,7 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 const home = (page: Page) => page.getByTestId('authenticated-home');
+
+const CAMRY = '3086001000000011';
+const BLOCKED = '3086001000000029';
+const GAZELLE = '3086001000000037';
+const PANS_ROUTE = 'GET /api/pages/main/pans';
+const PANS_URL = '/api/pages/main/pans';
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.goto('/');
@@ -12,6 +18,138 @@ async function signIn(page: Page, login: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(/\/authenticated$/);
   await expect(home(page)).toBeVisible();
+}
+
+/** The carousel is quiet once the transponders have loaded and every block has drawn. */
+async function dashboardSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('transponders-block')).toBeVisible();
+  await expect(page.getByTestId('transponders-skeleton')).toHaveCount(0);
+  await expect(page.getByTestId('balance')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Пополнить счёт' })).toBeEnabled();
+}
+
+type Point = { readonly x: number; readonly y: number };
+
+/** A finger drag as the touch screen reports it: start, a few moves, lift. */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (i: number) => ({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return box;
+}
+
+/** One swipe of the transponder carousel: forward shows the next card, back the previous one. */
+async function swipeCarousel(page: Page, direction: 'forward' | 'back'): Promise<void> {
+  const box = await boxOf(page, 'transponders-pager');
+  const y = box.y + box.height * 0.2;
+  const [fromX, toX] = direction === 'forward' ? [0.85, 0.15] : [0.15, 0.85];
+  await touchDrag(page, { x: box.x + box.width * fromX, y }, { x: box.x + box.width * toX, y });
+}
+
+/** The number of the card that fills the carousel now (none while it moves). */
+function shownPan(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="transponders-pager"]');
+    if (!pager) return null;
+    const left = pager.getBoundingClientRect().left;
+    for (const card of pager.querySelectorAll('[data-testid="transponder-card"]')) {
+      if (Math.abs(card.getBoundingClientRect().left - left) < 1) return card.getAttribute('data-pan');
+    }
+    return null;
+  });
+}
+
+/** The index of the active dot in the row found by `selector`, -1 when none is active. */
+function activeDot(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      [...(document.querySelector(sel)?.children ?? [])].findIndex((dot) => dot.hasAttribute('data-active')),
+    selector,
+  );
+}
+
+const carouselDots = '[data-testid="transponders-dots"]';
+/** Polls often: a swipe settles within a few frames. */
+const quick = { intervals: [100] };
+
+/** A value of the app's preferences, which keeps each one as JSON text. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+/** Waits until the carousel rests on `pan` with dot `dot` active and has stored it as the choice. */
+async function expectShown(page: Page, pan: string, dot: number): Promise<void> {
+  await expect.poll(() => shownPan(page), quick).toBe(pan);
+  await expect.poll(() => activeDot(page, carouselDots), quick).toBe(dot);
+  await expect.poll(() => stored(page, 'selected_pan'), quick).toBe(pan);
+}
+
+/** The card of `pan`: the carousel draws only the pages beside the current one, so it is unique. */
+const cardOf = (page: Page, pan: string) =>
+  page.locator(`[data-testid="transponder-card"][data-pan="${pan}"]`);
+
+/** The name of the option at rest in the options pager of `pan`'s card (none while it moves). */
+function shownOption(page: Page, pan: string): Promise<string | null> {
+  return page.evaluate((number) => {
+    const card = document.querySelector(`[data-testid="transponder-card"][data-pan="${number}"]`);
+    const block = card?.querySelector('[data-testid="options-block"]');
+    if (!block) return null;
+    const top = block.getBoundingClientRect().top;
+    for (const tile of block.querySelectorAll('[data-testid="option-tile"]')) {
+      if (Math.abs(tile.getBoundingClientRect().top - top) < 1) {
+        return tile.querySelector('span span')?.textContent ?? null;
+      }
+    }
+    return null;
+  }, pan);
+}
+
+/** One swipe up the options pager of `pan`'s card: the next option. */
+async function swipeOptionsUp(page: Page, pan: string): Promise<void> {
+  const box = await cardOf(page, pan).getByTestId('options-block').boundingBox();
+  if (!box) throw new Error('the options pager has no box');
+  const x = box.x + box.width * 0.5;
+  await touchDrag(page, { x, y: box.y + box.height * 0.9 }, { x, y: box.y + box.height * 0.1 });
+}
+
+/** The contrast ratio of two CSS colours, a translucent one laid over `under` first. */
+function contrast(a: string, b: string, under: readonly [number, number, number]): number {
+  const rgb = (css: string) => {
+    const [r = 0, g = 0, bl = 0, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, bl].map((c, i) => c * alpha + (under[i] ?? 0) * (1 - alpha));
+  };
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, bl = 0] = rgb(css).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+async function saveScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(name);
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test.describe('signed-in dashboard', () => {
@@ -30,7 +168,7 @@ test.describe('signed-in dashboard', () => {
     await expect(page.getByRole('button', { name: 'Пополнить счёт' })).toBeEnabled();
   });
 
-  test('the accounts sheet switches to an added contract without transponders, which shows its empty state', async ({
+  test('the accounts sheet switches between the two contracts of a customer, each with its balance and transponders', async ({
     page,
   }) => {
     await signIn(page, 'ivanova', 'qwerty12');
@@ -60,5 +198,238 @@ test.describe('signed-in dashboard', () => {
     await expect(page.getByTestId('contracts-bottom-sheet')).toHaveCount(0);
     await expect(page.getByTestId('contract-number')).toHaveText('2000000001');
     await expect(page.getByTestId('transponder-card')).toHaveCount(1);
+    await expect(page.getByTestId('balance')).toHaveText('732,5 ₽');
+    await expect(cardOf(page, '3086002000000015')).toContainText('Семейная');
+    await expect(page.getByTestId('no-transponders')).toHaveCount(0);
+
+    // And to the second one again: the sheet marks the current contract and lists both.
+    await page.getByTestId('contract-app-bar-title').click();
+    const again = page.getByTestId('contracts-bottom-sheet').getByTestId('contract-tile');
+    await expect(again.filter({ hasText: '2000000001' })).toHaveAttribute('data-selected', 'true');
+    await expect(again.filter({ hasText: '2000000002' })).not.toHaveAttribute('data-selected');
+    await again.filter({ hasText: '2000000002' }).getByRole('button').first().click();
+    await expect(page.getByTestId('contracts-bottom-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('contract-number')).toHaveText('2000000002');
+    await expect(page.getByTestId('balance')).toHaveText('-120,4 ₽');
+    await expect(page.getByTestId('no-transponders')).toBeVisible();
+    await expect(page.getByTestId('transponder-card')).toHaveCount(0);
   });
+
+  test('the contract without transponders shows its empty carousel, and the events tab still opens', async ({
+    page,
+  }) => {
+    await signIn(page, 'ivanova', 'qwerty12');
+    await page.getByTestId('contract-app-bar-title').click();
+    await page.getByRole('button', { name: 'Добавить аккаунт' }).click();
+    await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill('+79990000002');
+    await page.getByLabel('Пароль', { exact: true }).fill('qwerty12');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(page.getByTestId('contract-number')).toHaveText('2000000002');
+
+    const block = page.getByTestId('transponders-block');
+    await expect(block.getByTestId('no-transponders')).toHaveText(/У Вас нет ни одного транспондера/);
+    await expect(block.getByRole('heading', { name: 'Транспондеры' })).toBeVisible();
+    await expect(page.getByTestId('transponders-dots')).toHaveCount(0);
+    // No transponder is not a loading transponder list: the top-up stays open.
+    await expect(page.getByRole('button', { name: 'Пополнить счёт' })).toBeEnabled();
+
+    const events = page.getByTestId('nav-bar-item-0');
+    await events.click();
+    await expect(page).toHaveURL(/\/authenticated\/events$/);
+    await expect(events).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the carousel goes on endlessly forward, and a reload keeps the chosen transponder and option', async ({
+    page,
+  }) => {
+    // Eight swipes, each waited out, and a reload.
+    test.slow();
+    await signIn(page, 'smirnov', 'secret1');
+    await dashboardSettled(page);
+    await expect.poll(() => shownPan(page), quick).toBe(CAMRY);
+    await expect.poll(() => activeDot(page, carouselDots), quick).toBe(0);
+
+    // The first card's second option, chosen by swiping its pager, is kept per transponder.
+    await expect.poll(() => shownOption(page, CAMRY), quick).toBe('Безлимит на месяц');
+    await swipeOptionsUp(page, CAMRY);
+    await expect.poll(() => shownOption(page, CAMRY), quick).toBe('20 поездок');
+    await expect
+      .poll(async () => JSON.parse(String(await stored(page, 'selected_option_id'))) as unknown)
+      .toEqual({ [CAMRY]: 'opt-20-trips' });
+
+    await swipeCarousel(page, 'forward');
+    await expectShown(page, BLOCKED, 1);
+    await swipeCarousel(page, 'forward');
+    await expectShown(page, GAZELLE, 2);
+    // Past the last card the first one comes again, at its chosen option.
+    await swipeCarousel(page, 'forward');
+    await expectShown(page, CAMRY, 0);
+    await expect.poll(() => shownOption(page, CAMRY), quick).toBe('20 поездок');
+    await swipeCarousel(page, 'forward');
+    await expectShown(page, BLOCKED, 1);
+    await swipeCarousel(page, 'forward');
+    await expectShown(page, GAZELLE, 2);
+
+    await page.reload();
+    await dashboardSettled(page);
+    await expect.poll(() => shownPan(page), quick).toBe(GAZELLE);
+    await expect.poll(() => activeDot(page, carouselDots), quick).toBe(2);
+    await swipeCarousel(page, 'back');
+    await expectShown(page, BLOCKED, 1);
+    await swipeCarousel(page, 'back');
+    await expectShown(page, CAMRY, 0);
+    await expect.poll(() => shownOption(page, CAMRY), quick).toBe('20 поездок');
+    await expect(cardOf(page, CAMRY).getByTestId('option-starts')).toContainText('Опция подключится с');
+    // Back stops at the first page.
+    await swipeCarousel(page, 'back');
+    await expectShown(page, CAMRY, 0);
+  });
+
+  test('copying a transponder number puts it on the clipboard without blanks and says so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, 'smirnov', 'secret1');
+    await dashboardSettled(page);
+    await cardOf(page, CAMRY).getByTestId('transponder-number').click();
+    await expect(page.getByTestId('flash-bar-layer')).toContainText('Номер скопирован');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CAMRY);
+    // The copy row takes the tap: the transponder page does not open.
+    await expect(page).toHaveURL(/\/authenticated$/);
+  });
+
+  const BLOCK_FAILURES = [
+    {
+      route: PANS_ROUTE,
+      error: /Ошибка получения данных транспондера/,
+      recovered: (page: Page) => expect(cardOf(page, CAMRY)).toBeVisible(),
+    },
+    {
+      route: 'GET /api/pages/main/autopayment',
+      error: /Ошибка получения данных баланса/,
+      recovered: (page: Page) => expect(page.getByText('Автоплатеж подключен')).toBeVisible(),
+    },
+    {
+      route: 'GET /api/profile/contracts',
+      error: /Ошибка баланса/,
+      recovered: (page: Page) => expect(page.getByTestId('balance')).toHaveText('1500,0 ₽'),
+    },
+  ];
+  for (const { route, error, recovered } of BLOCK_FAILURES) {
+    test(`a failed ${route} shows only that block's error form, and its tap loads it again`, async ({
+      page,
+      stub,
+    }) => {
+      await signIn(page, 'smirnov', 'secret1');
+      await dashboardSettled(page);
+      await stub.fault(route, { status: 500, times: 1 });
+      await page.reload();
+      const retry = page.getByRole('button', { name: error });
+      await expect(retry).toBeVisible();
+      // The other blocks stand: one failure does not take the page down.
+      const others = BLOCK_FAILURES.filter((other) => other.route !== route);
+      for (const other of others) await other.recovered(page);
+      await retry.click();
+      await recovered(page);
+      await expect(retry).toHaveCount(0);
+    });
+  }
+
+  test('five failed requests in a row show the technical-works picture; the next answer hides it', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    await dashboardSettled(page);
+    // The first failure answers last of the start's requests, so no answer comes between the failures.
+    await stub.fault(PANS_ROUTE, { status: 500, delayMs: 4000, times: 1 });
+    await page.reload();
+    const retry = page.getByRole('button', { name: /Ошибка получения данных транспондера/ });
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('balance')).toBeVisible();
+    await expect(page.getByText('Автоплатеж подключен')).toBeVisible();
+    const picture = page.getByTestId('technical-works');
+    await expect(picture).toHaveCount(0);
+
+    await stub.fault(PANS_ROUTE, { status: 500, times: 4 });
+    const failOnce = async () => {
+      const answered = page.waitForResponse((response) => response.url().endsWith(PANS_URL));
+      await retry.click();
+      expect((await answered).status()).toBe(500);
+      await expect(retry).toBeVisible();
+    };
+    for (let failures = 2; failures <= 4; failures++) await failOnce();
+    await expect(picture).toHaveCount(0);
+    await failOnce();
+    await expect(picture).toBeVisible();
+
+    await retry.click();
+    await expect(cardOf(page, CAMRY)).toBeVisible();
+    await expect(picture).toHaveCount(0);
+  });
+
+  test('a pull to refresh while the transponders are still loading ends its spinner', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    await dashboardSettled(page);
+    // The start's own fetch hangs for a while; the pull's fetch arrives while it runs and is dropped.
+    await stub.fault(PANS_ROUTE, { delayMs: 4000, times: 1 });
+    const pansRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(PANS_URL)) pansRequests.push(request.url());
+    });
+    const slow = page.waitForResponse((response) => response.url().endsWith(PANS_URL));
+    await page.reload();
+    const skeleton = page.getByTestId('transponders-skeleton');
+    await expect(skeleton).toBeVisible();
+    await expect(page.getByTestId('balance')).toBeVisible();
+    // Remembers whether the spinner ever ran, however briefly.
+    await page.evaluate(() => {
+      const seen = document.documentElement.dataset;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="refresh-indicator"][aria-busy="true"]')) seen.spun = 'yes';
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/api/pages/main/autopayment'));
+    const balance = await boxOf(page, 'balance');
+    const x = balance.x + balance.width / 2;
+    const y = balance.y + balance.height / 2;
+    await touchDrag(page, { x, y }, { x, y: y + 260 }, 12);
+    await reloaded;
+    await expect(page.locator('html')).toHaveAttribute('data-spun', 'yes');
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    // Still loading: the spinner ended because the dropped fetch's handle was completed, not by an answer.
+    await expect(skeleton).toBeVisible();
+    expect(pansRequests).toHaveLength(1);
+
+    await slow;
+    await expect(cardOf(page, CAMRY)).toBeVisible();
+    expect(pansRequests).toHaveLength(1);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the dashboard draws in the ${theme} theme`, async ({ page }, testInfo) => {
+      await signIn(page, 'smirnov', 'secret1');
+      await page.evaluate(
+        (look) => localStorage.setItem('CapacitorStorage.app_theme', JSON.stringify(look)),
+        theme,
+      );
+      await page.reload();
+      await dashboardSettled(page);
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      await expect(cardOf(page, CAMRY).getByTestId('transponder-card-picture')).toBeVisible();
+      // The top-up button's white label stands out from its fill (white on a pale fill gives about 1).
+      const topUp = page.getByRole('button', { name: 'Пополнить счёт' });
+      const label = topUp.locator('.text-main-action-label');
+      const fill = await topUp.evaluate((button) => getComputedStyle(button).backgroundColor);
+      const ink = await label.evaluate((text) => getComputedStyle(text).color);
+      expect(contrast(ink, fill, theme === 'dark' ? [0, 0, 0] : [255, 255, 255])).toBeGreaterThan(2);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await saveScreenshot(page, testInfo, `dashboard-${theme}.png`);
+    });
+  }
 });

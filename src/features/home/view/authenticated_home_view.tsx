@@ -204,7 +204,6 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
       <CorvenaButton
         height={dpToPx(45)}
         width={dpToPx(tamagotchiMode ? 140 : 170)}
-        buttonType="secondary"
         label={s.balance_error}
         onTap={() => contractBloc.add(ContractEvent.fetchContractData())}
       >
@@ -230,7 +229,6 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
       height={dpToPx(45)}
       width={dpToPx(140)}
       enabled={topUpEnabled}
-      buttonType="secondary"
       label={s.to_up_account_title.replace('\n', ' ')}
       onTap={() => void router.push('/authenticated/payment')}
     >
@@ -265,7 +263,6 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
         </h2>
         <div style={{ height: dp(35) }} />
         <CorvenaButton
-          buttonType="secondary"
           label={s.transponder_get_data_error}
           onTap={() => userDataBloc.add(AuthenticatedUserDataEvent.fetchPans({ showLoader: true }))}
         >
@@ -288,7 +285,6 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
   } else if (autoPayment.type === 'loaded') {
     autoPaymentBlock = (
       <CorvenaButton
-        buttonType="secondary"
         label={s.enable_autopayments}
         onTap={() => void router.push('/authenticated/auto_payment')}
       >

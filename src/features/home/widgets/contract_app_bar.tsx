@@ -140,7 +140,7 @@ export function ContractViewBlockLoading() {
 export function AutoPaymentViewBlockLoading() {
   const s = S.of();
   return (
-    <CorvenaButton enabled={false} buttonType="secondary" label={s.enable_autopayments}>
+    <CorvenaButton enabled={false} label={s.enable_autopayments}>
       <span className={styles.autopayRow} data-testid="autopayment-loading">
         <CorvenaIcons codePoint={ContractBarGlyph.autoPayment} size={30} color={mainVar.actionIconColor} />
         <span className={styles.autopayTexts}>

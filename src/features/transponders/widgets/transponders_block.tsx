@@ -175,14 +175,15 @@ function EndlessPager(props: PagerProps) {
     <>
       <div className={styles.viewport} ref={emblaRef} data-testid="transponders-pager">
         <div className={styles.container}>
-          {Array.from({ length: pageCount }, (_unused, page) => {
-            const pan = pans[page % count] as Pan;
-            return Math.abs(page - currentPage) <= 1 ? (
-              <TranspondersCardFrame key={page} {...props} pan={pan} />
-            ) : (
-              <div key={page} className={styles.page} />
-            );
-          })}
+          {/* Every page keeps its own element and only its content comes and goes: the carousel starts
+              over when its row of pages changes, which would drop a swipe half way. */}
+          {Array.from({ length: pageCount }, (_unused, page) => (
+            <div key={page} className={styles.page}>
+              {Math.abs(page - currentPage) <= 1 && (
+                <TranspondersCardFrame {...props} pan={pans[page % count] as Pan} />
+              )}
+            </div>
+          ))}
         </div>
       </div>
       <div className={styles.dots} style={{ bottom: -16, height: 16 }} data-testid="transponders-dots">
