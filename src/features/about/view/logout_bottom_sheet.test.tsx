@@ -174,8 +174,8 @@ describe('showLogoutBottomSheet', () => {
     expect(await world.store.read('accounts')).toBeNull();
   });
 
-  it('a failed removal keeps the sheet open, signs nobody out and shows the error', async () => {
-    const { world, appBloc } = await openSheet([A1, A2], 'T2');
+  it('a failed removal keeps the sheet open, signs nobody out and leaves the error to the container', async () => {
+    const { world, appBloc, contractBloc } = await openSheet([A1, A2], 'T2');
     world.repository.setAccounts = async () => {
       throw new Error('the store is full');
     };
@@ -186,8 +186,9 @@ describe('showLogoutBottomSheet', () => {
 
     fireEvent.click(button('Выйти из аккаунта'));
     await settle();
-    expect(log).toEqual(['ContractBloc.deleteAccount T2', 'AppBloc.showError']);
-    expect(shown).toEqual(['Ошибка']);
+    expect(log).toEqual(['ContractBloc.deleteAccount T2']);
+    expect(shown).toEqual([]);
+    expect(contractBloc.state.type).toBe('error');
     expect(sheetOpen()).toBe(true);
     expect(uncaught).toHaveLength(1);
     expect(await world.store.read('token')).toBe('T2');

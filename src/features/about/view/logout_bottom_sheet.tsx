@@ -142,13 +142,9 @@ async function logOutOfCurrent(
   }
   const deleted = new Completer<boolean>();
   contractBloc.add(ContractEvent.deleteAccount({ token, showLoader: true, loadingCompleter: deleted }));
-  if (!(await deleted.promise)) {
-    // The sheet stays open. The container's error state carries the message; it reaches the flash bar
-    // here, since this sheet is what asked for the removal.
-    const state = contractBloc.state;
-    appBloc.add(AppEvent.showError(state.type === 'error' ? state.message : S.current.error));
-    return;
-  }
+  // A failed removal leaves the sheet open; the container's error state carries the message, which the
+  // profile's logout row (the screen that opens this sheet) shows.
+  if (!(await deleted.promise)) return;
   appBloc.add(AppEvent.logOut(token));
   // The contract container's current token, not merely the first stored account: it is what it has just
   // stored as "token", so the sign-in state and the store agree whichever account was removed.

@@ -153,8 +153,9 @@ async function removeAccount(context: RemovalContext, dialog: OverlayHandle<void
   const next =
     state.type === 'contractDataLoaded' && state.currentToken !== ''
       ? state.currentToken
-      : (state.accounts[0]?.token ?? account.token);
-  appBloc.add(AppEvent.authenticate(next));
+      : state.accounts[0]?.token;
+  // Never the removed account's token: with none left to sign in with the branch above applies.
+  if (next !== undefined) appBloc.add(AppEvent.authenticate(next));
   context.refreshAllData();
   router.go(AUTHENTICATED_HOME);
 }
