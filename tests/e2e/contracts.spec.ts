@@ -141,6 +141,19 @@ test.describe('contracts: alias and removal', () => {
     await expect(page.getByTestId('contract-number')).toHaveText(FIRST);
   });
 
+  test('removing the only contract signs out and leaves nothing stored', async ({ page }) => {
+    await signIn(page, 'ivanova', 'qwerty12');
+    await editContract(page, FIRST);
+    await removeShownAccount(page);
+
+    await expect(page).toHaveURL(/\/not_authenticated$/);
+    await expect(page.getByTestId('guest-home')).toBeVisible();
+    await expect.poll(() => storedKeys(page)).not.toContain('token');
+    expect(await storedKeys(page)).not.toContain('accounts');
+    await page.reload();
+    await expect(page.getByTestId('guest-home')).toBeVisible();
+  });
+
   test('signed out by the server: the next request gets 401 and the app signs out of every contract', async ({
     page,
   }) => {

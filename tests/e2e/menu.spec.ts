@@ -39,6 +39,7 @@ test.describe('menu', () => {
   test('a guest opens the menu from the bottom bar and sees the guest rows and the version', async ({
     page,
   }) => {
+    const launched = await recordLaunches(page);
     await openGuestHome(page);
     await menuTab(page).click();
     await expect(page).toHaveURL(/\/menu$/);
@@ -46,7 +47,13 @@ test.describe('menu', () => {
     await expect(page.getByTestId('menu-version')).toHaveText(/^Версия приложения \d+\.\d+\.\d+$/);
 
     await page.getByTestId('menu-version').click();
-    await expect(page.getByRole('dialog', { name: 'О приложении' })).toBeVisible();
+    const about = page.getByRole('dialog', { name: 'О приложении' });
+    await expect(about).toBeVisible();
+    // The site's address is the one of the app's settings file.
+    const site = about.getByRole('button', { name: /Служба поддержки:/ });
+    await expect(site).toHaveText('Служба поддержки:  https://corvena.example/');
+    await site.click();
+    await expect.poll(launched).toEqual(['https://corvena.example/']);
     await page.getByRole('button', { name: 'Понятно' }).click();
     await expect(page.getByRole('dialog', { name: 'О приложении' })).toHaveCount(0);
   });
