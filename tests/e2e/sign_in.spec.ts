@@ -145,6 +145,20 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('the back gesture does not leave the sign-in while its spinner is up', async ({ page, stub }) => {
+    await stub.fault(LOGIN, { delayMs: 1500, times: 1 });
+    await openSignIn(page);
+    await fillCredentials(page, 'ivanova', 'qwerty12');
+    await logInButton(page).click();
+    await expect(page.getByTestId('modal-spinner')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/not_authenticated\/auth$/);
+    await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+    await expect(page).toHaveURL(/\/authenticated$/);
+    await expect(page.getByTestId('authenticated-home')).toBeVisible();
+  });
+
   test('after signing in no token is kept in the clear anywhere in the page', async ({ page }) => {
     await openSignIn(page);
     await fillCredentials(page, 'ivanova', 'qwerty12');

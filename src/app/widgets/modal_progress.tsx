@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { S } from '../../generated/l10n/l10n';
+import { useMaybeRouter } from '../../platform/router/router_react';
 import styles from './modal_progress.module.css';
 
 export interface ModalProgressProps {
@@ -16,7 +17,10 @@ export interface ModalProgressProps {
  */
 export function ModalProgress({ size, stroke, testId }: ModalProgressProps) {
   const barrier = useRef<HTMLDivElement>(null);
+  const router = useMaybeRouter();
   useEffect(() => barrier.current?.focus(), []);
+  // The back gesture must not leave the page under an operation that is still running.
+  useEffect(() => router?.holdBack(), [router]);
   return createPortal(
     <div
       ref={barrier}

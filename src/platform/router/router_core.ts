@@ -101,7 +101,10 @@ type HistoryWrite = 'push' | 'replace' | 'back' | 'none';
 const ERROR_KEY = '!error';
 
 /** The history state the router writes: the entry's position, so it can tell back from forward. */
-function historyState(index: number, guard = false): { readonly routerIndex: number; readonly routerGuard?: true } {
+function historyState(
+  index: number,
+  guard = false,
+): { readonly routerIndex: number; readonly routerGuard?: true } {
   return guard ? { routerIndex: index, routerGuard: true } : { routerIndex: index };
 }
 
@@ -291,6 +294,7 @@ export class RouterCore<S = unknown, W = unknown> {
   private readonly guardIndex: number | null = null;
   private enterAboveGuard = false;
   private rootBackHandler: (() => void) | null = null;
+  private backHolds = 0;
 
   constructor(options: RouterOptions<S, W>) {
     this.table = options.routes;
@@ -303,7 +307,12 @@ export class RouterCore<S = unknown, W = unknown> {
     if (options.backGuard) {
       this.guardIndex = this.index;
       this.enterAboveGuard = true;
-      this.writer.write({ kind: 'replace', location: options.history.location, index: this.index, guard: true });
+      this.writer.write({
+        kind: 'replace',
+        location: options.history.location,
+        index: this.index,
+        guard: true,
+      });
     }
     this.unlisten = options.history.listen((entry) => this.onHistoryMove(entry));
   }
@@ -314,6 +323,20 @@ export class RouterCore<S = unknown, W = unknown> {
    */
   setRootBackHandler(handler: (() => void) | null): void {
     this.rootBackHandler = handler;
+  }
+
+  /**
+   * While held, the system back (and forward) changes nothing: something on screen that cannot be
+   * dismissed, such as a modal progress indicator, is up. Returns the release; holds add up.
+   */
+  holdBack(): () => void {
+    this.backHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds -= 1;
+    };
   }
 
   get state(): RouterState<S, W> {
@@ -586,6 +609,10 @@ export class RouterCore<S = unknown, W = unknown> {
   private onHistoryMove(entry: HistoryEntry): void {
     const arrived = readIndex(entry.state);
     if (this.writer.arrived(arrived)) return;
+    if (this.backHolds > 0 && arrived !== null && arrived !== this.index) {
+      this.stayAbove(arrived);
+      return;
+    }
     if (this.guardIndex !== null && isGuardState(entry.state)) {
       this.onBackAtGuard(arrived ?? this.guardIndex);
       return;
@@ -620,20 +647,23 @@ export class RouterCore<S = unknown, W = unknown> {
     }
   }
 
+  /** The browser moved to the entry at `arrived` while the stack must stay: a new entry above it shows the stack again. */
+  private stayAbove(arrived: number): void {
+    this.enterAboveGuard = false;
+    this.index = arrived + 1;
+    for (const index of [...this.snapshots.keys()]) if (index >= this.index) this.snapshots.delete(index);
+    this.snapshots.set(this.index, this.current.entries);
+    this.writer.write({ kind: 'push', location: this.current.location ?? '/', index: this.index });
+  }
+
   /** A back press reached the guard entry: it pops, or goes to the root handler, and steps above the guard again. */
   private onBackAtGuard(guardIndex: number): void {
     this.index = guardIndex;
     this.enterAboveGuard = true;
     if (this.canPop()) this.pop();
     else this.rootBackHandler?.();
-    if (this.enterAboveGuard) {
-      // Nothing navigated: put the shown stack back on the entry above the guard.
-      this.enterAboveGuard = false;
-      this.index = guardIndex + 1;
-      for (const index of [...this.snapshots.keys()]) if (index >= this.index) this.snapshots.delete(index);
-      this.snapshots.set(this.index, this.current.entries);
-      this.writer.write({ kind: 'push', location: this.current.location ?? '/', index: this.index });
-    }
+    // Nothing navigated: put the shown stack back on the entry above the guard.
+    if (this.enterAboveGuard) this.stayAbove(guardIndex);
   }
 
   /** Shows a stack this session showed before, unless the redirects now send its top elsewhere. */

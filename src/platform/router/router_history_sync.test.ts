@@ -207,3 +207,44 @@ describe('the guard entry below the first page', () => {
     expect(history.location).toBe('/splash');
   });
 });
+
+describe('a held back', () => {
+  it('changes nothing while held, at a pushed page and at the guard, and pops again once released', async () => {
+    const history = new MemoryRouterHistory('/');
+    const router = new RouterCore<string, string>({ routes: testRoutes(), history, backGuard: true });
+    const presses: string[] = [];
+    router.setRootBackHandler(() => presses.push(router.location ?? ''));
+    router.go('/menu');
+    void router.push('/news');
+    const stack = router.state.entries;
+
+    const release = router.holdBack();
+    const second = router.holdBack();
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/news');
+    expect(router.state.entries).toBe(stack);
+    expect(history.location).toBe('/news');
+
+    release();
+    release();
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/news');
+
+    second();
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu');
+
+    const atRoot = router.holdBack();
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual([]);
+    expect(history.location).toBe('/menu');
+    atRoot();
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['/menu']);
+  });
+});

@@ -31,6 +31,11 @@ export function useRouter(): RouterCore {
   return router;
 }
 
+/** The router of the nearest provider, or null outside one (a view shown on its own, as in a test). */
+export function useMaybeRouter(): RouterCore | null {
+  return useContext(RouterContext);
+}
+
 function useStateOf<S, W>(router: RouterCore<S, W>): RouterState<S, W> {
   const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
   const snapshot = useCallback(() => router.state, [router]);
