@@ -91,6 +91,7 @@ function renderMenu(signIn: AppState, options: { version?: string | Error } = {}
   const log: string[] = [];
   const router = {
     push: async (location: string) => void log.push(`push ${location}`),
+    holdBack: () => () => undefined,
   } as unknown as RouterCore;
   const page = new FakePhonePage();
   /** While set, the phone page answers only once it resolves. */
