@@ -14,18 +14,37 @@ function read(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
+// The value as of the last viewport change: reading the viewport on every render would force a layout
+// each time a scaffold, sheet or flash bar draws. Forgotten while nobody listens, as it may go stale.
+let known: number | null = null;
+let listeners = 0;
+
+function snapshot(): number {
+  known ??= read();
+  return known;
+}
+
 function subscribe(listener: () => void): () => void {
   const vv = typeof window === 'undefined' ? null : window.visualViewport;
   if (!vv) return () => undefined;
-  vv.addEventListener('resize', listener);
-  vv.addEventListener('scroll', listener);
+  const onChange = () => {
+    known = read();
+    listener();
+  };
+  // The first listener reads afresh: a change may have come while nobody listened.
+  if (listeners === 0) known = read();
+  listeners += 1;
+  vv.addEventListener('resize', onChange);
+  vv.addEventListener('scroll', onChange);
   return () => {
-    vv.removeEventListener('resize', listener);
-    vv.removeEventListener('scroll', listener);
+    vv.removeEventListener('resize', onChange);
+    vv.removeEventListener('scroll', onChange);
+    listeners -= 1;
+    if (listeners === 0) known = null;
   };
 }
 
 /** CSS px of the screen's bottom that the keyboard covers now; 0 when it is closed. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, read, () => 0);
+  return useSyncExternalStore(subscribe, snapshot, () => 0);
 }

@@ -71,6 +71,22 @@ describe('ResponseCacheStore', () => {
     expect(await store.find('a')).toBe(1);
     expect(attempts).toBe(2);
   });
+
+  it('empties a never-opened store without loading the engine', async () => {
+    let attempts = 0;
+    const store = new ResponseCacheStore(() => {
+      attempts += 1;
+      return openDatabase();
+    });
+    stores.push(store);
+    await store.clear();
+    await store.remove('a');
+    expect(await store.removeStale()).toBe(0);
+    expect(attempts).toBe(0);
+    await store.set('a', 1);
+    await store.clear();
+    expect(await store.find('a')).toBeUndefined();
+  });
 });
 
 describe('createCacheStorage', () => {

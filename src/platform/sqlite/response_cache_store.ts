@@ -55,18 +55,24 @@ export class ResponseCacheStore {
     db.run(`INSERT OR REPLACE INTO ${TABLE} (key, value, created_at) VALUES (?, ?, ?)`, [key, text, now]);
   }
 
+  // A database opens empty, so emptying one that was never opened has nothing to do; the sign-in and
+  // sign-out that empty the cache then do not wait for the SQLite engine to load.
+
   async remove(key: string): Promise<void> {
+    if (!this.database) return;
     const db = await this.db();
     db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
   }
 
   async clear(): Promise<void> {
+    if (!this.database) return;
     const db = await this.db();
     db.run(`DELETE FROM ${TABLE}`);
   }
 
   /** Drops the entries stored more than `maxAgeMs` before `now`; answers how many went. */
   async removeStale(maxAgeMs: number = RESPONSE_CACHE_MAX_AGE_MS, now: number = Date.now()): Promise<number> {
+    if (!this.database) return 0;
     const db = await this.db();
     db.run(`DELETE FROM ${TABLE} WHERE created_at < ?`, [now - maxAgeMs]);
     return db.getRowsModified();

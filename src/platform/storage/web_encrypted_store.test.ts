@@ -115,13 +115,15 @@ describe('WebEncryptedStore', () => {
     await store.write('token', 'secret-token');
     await overwriteEntry(name, 'token', change);
 
-    const failure = await store.read('token').catch((error: unknown) => error);
+    // The damage shows at the next launch, whose store reads the database afresh.
+    const next = new WebEncryptedStore({ databaseName: name });
+    const failure = await next.read('token').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PlatformStorageError);
     expect((failure as Error).message).not.toContain('secret-token');
-    await expect(store.readAll()).rejects.toBeInstanceOf(PlatformStorageError);
+    await expect(next.readAll()).rejects.toBeInstanceOf(PlatformStorageError);
     // The start-up's answer: wipe, then the store reads empty.
-    await store.deleteAll();
-    expect(await store.read('token')).toBeNull();
+    await next.deleteAll();
+    expect(await next.read('token')).toBeNull();
   });
 
   it('does not open a ciphertext moved under another key', async () => {
@@ -132,7 +134,28 @@ describe('WebEncryptedStore', () => {
     let sealedToken = '';
     await overwriteEntry(name, 'token', (s) => (sealedToken = s));
     await overwriteEntry(name, 'pin', () => sealedToken);
-    await expect(store.read('pin')).rejects.toBeInstanceOf(PlatformStorageError);
+    await expect(new WebEncryptedStore({ databaseName: name }).read('pin')).rejects.toBeInstanceOf(
+      PlatformStorageError,
+    );
+  });
+
+  it('answers later reads of a key from what it last read or wrote, and forgets on deletion', async () => {
+    const name = freshName();
+    const store = new WebEncryptedStore({ databaseName: name });
+    await store.write('token', 'T1');
+    await new WebEncryptedStore({ databaseName: name }).write('accounts', '[]');
+    expect(await store.read('accounts')).toBe('[]');
+    // Damage underneath is not seen by the page that already knows the values...
+    await overwriteEntry(name, 'token', () => '%%%');
+    await overwriteEntry(name, 'accounts', () => '%%%');
+    expect(await store.read('token')).toBe('T1');
+    expect(await store.containsKey('accounts')).toBe(true);
+    // ...and deletion is known at once, without a read.
+    await store.delete('token');
+    expect(await store.read('token')).toBeNull();
+    expect(await store.containsKey('token')).toBe(false);
+    await store.deleteAll();
+    expect(await store.read('accounts')).toBeNull();
   });
 
   it('reports entries whose key has gone as PlatformStorageError', async () => {

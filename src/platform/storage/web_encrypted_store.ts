@@ -21,7 +21,8 @@ const IV_BYTES = 12;
  * data, so a ciphertext copied under another key does not open either.
  *
  * Every call runs after the previous one has finished, so two writes never interleave their reads of the
- * key and their transactions.
+ * key and their transactions. A value this page has read or written is answered from memory afterwards;
+ * the database is the store of the next launch, and damage to it shows there.
  */
 export class WebEncryptedStore extends EncryptedStore {
   private readonly databaseName: string;
@@ -30,6 +31,9 @@ export class WebEncryptedStore extends EncryptedStore {
   private database: Promise<IDBDatabase> | null = null;
   private key: CryptoKey | null = null;
   private tail: Promise<unknown> = Promise.resolve();
+  // What this page last read or wrote per key (null: known to be absent). The token is read before every
+  // request; an IndexedDB read and a decryption each time would queue the requests behind one another.
+  private readonly known = new Map<string, string | null>();
 
   constructor(options: WebEncryptedStoreOptions = {}) {
     super();
@@ -40,11 +44,14 @@ export class WebEncryptedStore extends EncryptedStore {
 
   read(key: string): Promise<string | null> {
     return this.serialised(async () => {
+      const cached = this.known.get(key);
+      if (cached !== undefined) return cached;
       const db = await this.open();
       const sealed: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
-      if (sealed === undefined) return null;
-      const cryptoKey = await this.loadKey(db, false);
-      return this.unseal(key, sealed, cryptoKey);
+      const value =
+        sealed === undefined ? null : await this.unseal(key, sealed, await this.loadKey(db, false));
+      this.known.set(key, value);
+      return value;
     });
   }
 
@@ -55,7 +62,9 @@ export class WebEncryptedStore extends EncryptedStore {
       const sealed = await this.seal(key, value, cryptoKey);
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).put(sealed, key);
+      this.known.delete(key);
       await completion(tx);
+      this.known.set(key, value);
     });
   }
 
@@ -64,7 +73,9 @@ export class WebEncryptedStore extends EncryptedStore {
       const db = await this.open();
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(key);
+      this.known.delete(key);
       await completion(tx);
+      this.known.set(key, null);
     });
   }
 
@@ -75,6 +86,7 @@ export class WebEncryptedStore extends EncryptedStore {
       const tx = db.transaction([ENTRIES, KEYS], 'readwrite');
       tx.objectStore(ENTRIES).clear();
       tx.objectStore(KEYS).clear();
+      this.known.clear();
       await completion(tx);
       this.key = null;
     });
@@ -82,6 +94,8 @@ export class WebEncryptedStore extends EncryptedStore {
 
   containsKey(key: string): Promise<boolean> {
     return this.serialised(async () => {
+      const cached = this.known.get(key);
+      if (cached !== undefined) return cached !== null;
       const db = await this.open();
       return (await request(db.transaction(ENTRIES).objectStore(ENTRIES).count(key))) > 0;
     });
@@ -136,6 +150,7 @@ export class WebEncryptedStore extends EncryptedStore {
             db.close();
             this.database = null;
             this.key = null;
+            this.known.clear();
           };
           resolve(db);
         };

@@ -15,8 +15,11 @@ import styles from './transponders_block.module.css';
 
 /** Below this logical height the carousel is taller and its cards use the small sizes. */
 const SMALL_SCREEN_HEIGHT = 500;
-/** Pages added at a time ahead of the user: the pager reads as endless forward. */
-const PAGES_AHEAD = 60;
+/**
+ * Rounds of cards added at a time ahead of the user: the pager reads as endless forward. Kept short,
+ * since the carousel measures every page of the row when it starts and whenever the row grows.
+ */
+const ROUNDS_AHEAD = 3;
 
 export interface TranspondersBlockProps {
   readonly pans: readonly Pan[];
@@ -137,7 +140,8 @@ interface PagerProps extends TranspondersBlockProps {
 function EndlessPager(props: PagerProps) {
   const { pans, start, onPanChanged } = props;
   const count = pans.length;
-  const [pageCount, setPageCount] = useState(() => start + PAGES_AHEAD);
+  const ahead = Math.max(ROUNDS_AHEAD * count, 6);
+  const [pageCount, setPageCount] = useState(() => start + ahead);
   const [currentPage, setCurrentPage] = useState(start);
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, loop: false, duration: 20 });
   const report = useRef(onPanChanged);
@@ -158,7 +162,7 @@ function EndlessPager(props: PagerProps) {
       const pan = pans[page % count];
       if (pan) report.current(pan.pan);
       // Keep pages ahead, so the row never ends under the user's finger.
-      setPageCount((pages) => (page > pages - count - 2 ? pages + PAGES_AHEAD : pages));
+      setPageCount((pages) => (page > pages - count - 2 ? pages + ahead : pages));
     };
     embla.on('scroll', onScroll);
     embla.on('select', onScroll);
@@ -168,7 +172,7 @@ function EndlessPager(props: PagerProps) {
       embla.off('select', onScroll);
       embla.off('settle', onSettle);
     };
-  }, [embla, pans, count]);
+  }, [embla, pans, count, ahead]);
 
   const active = currentPage % count;
   return (
