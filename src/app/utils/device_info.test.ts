@@ -30,6 +30,19 @@ describe('DeviceInfo', () => {
     await expect(info.androidApiLevel()).resolves.toBe(expected);
   });
 
+  it('does not ask the platform for an API level off Android', async () => {
+    let asked = 0;
+    const counting: DeviceInfoSource = {
+      getId: () => Promise.resolve({}),
+      getInfo: () => {
+        asked += 1;
+        return Promise.resolve({ androidSDKVersion: 30 });
+      },
+    };
+    await expect(new DeviceInfo(counting, 'web').androidApiLevel()).resolves.toBeNull();
+    expect(asked).toBe(0);
+  });
+
   it.each([
     ['android', true],
     ['web', false],

@@ -21,12 +21,14 @@ export class DeviceInfo {
    * has them; a browser has no home screen, so there the widget code stops before it touches them.
    */
   readonly supportsWidget: boolean;
+  private readonly android: boolean;
 
   constructor(
     private readonly source: DeviceInfoSource = Device,
     platform: string = Capacitor.getPlatform(),
   ) {
-    this.supportsWidget = platform === 'android';
+    this.android = platform === 'android';
+    this.supportsWidget = this.android;
   }
 
   /** The device identifier, or "-1" when the platform gives none or cannot be asked. Never fails. */
@@ -49,6 +51,8 @@ export class DeviceInfo {
    * system, or when the platform cannot be asked. Never fails.
    */
   async androidApiLevel(): Promise<number | null> {
+    // Only Android has one; elsewhere the plugin is not even loaded for it (the start-up asks first thing).
+    if (!this.android) return null;
     try {
       const { androidSDKVersion } = await this.source.getInfo();
       return typeof androidSDKVersion === 'number' && Number.isInteger(androidSDKVersion)
