@@ -55,9 +55,8 @@ function useFontsLoaded(): number {
 }
 
 /**
- * A text that shrinks to fit: it is measured in place at each candidate size, largest first, and
- * keeps the first size at which it needs no more than its line limit, fits `maxHeight` and no
- * word sticks out of the box.
+ * A text that shrinks to fit: it is measured in place at candidate sizes and keeps the largest one
+ * at which it needs no more than its line limit, fits `maxHeight` and no word sticks out of the box.
  */
 export function AutoSizeText({
   text,

@@ -16,10 +16,25 @@ describe('fontSizeCandidates and pickFontSize', () => {
       tried.push(size);
       return size <= limit;
     };
-    expect(pickFontSize(16, 13, 1, fitsBelow(14))).toBe(14);
-    expect(tried).toEqual([16, 15, 14]);
     expect(pickFontSize(16, 13, 1, fitsBelow(20))).toBe(16);
+    // A text that fits at its largest size is laid out once.
+    expect(tried).toEqual([16]);
+    expect(pickFontSize(16, 13, 1, fitsBelow(14))).toBe(14);
     expect(pickFontSize(15, 12, 1, fitsBelow(5))).toBe(12);
+    expect(pickFontSize(13.5, 12, 0.5, fitsBelow(12.7))).toBe(12.5);
+    for (let limit = 10; limit <= 40; limit += 1)
+      expect(pickFontSize(40, 10, 1, fitsBelow(limit))).toBe(limit);
+  });
+
+  it('finds the size in a long range with few layouts', () => {
+    let tries = 0;
+    expect(
+      pickFontSize(40, 10, 1, (size) => {
+        tries += 1;
+        return size <= 11;
+      }),
+    ).toBe(11);
+    expect(tries).toBeLessThanOrEqual(6);
   });
 });
 

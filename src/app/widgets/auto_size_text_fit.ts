@@ -18,15 +18,33 @@ export function fontSizeCandidates(max: number, min: number, step = 1): number[]
   return sizes;
 }
 
-/** The largest candidate size for which `fits` holds, or `min` when none does. */
+/**
+ * The largest candidate size for which `fits` holds, or `min` when none does. A text that fits at a
+ * size fits at every smaller one, so after the first try (most texts fit at their largest size) the
+ * rest is a halving search: each try is a layout of the page.
+ */
 export function pickFontSize(
   max: number,
   min: number,
   step: number,
   fits: (size: number) => boolean,
 ): number {
-  for (const size of fontSizeCandidates(max, min, step)) if (fits(size)) return size;
-  return min;
+  const sizes = fontSizeCandidates(max, min, step);
+  if (fits(sizes[0]!)) return sizes[0]!;
+  let low = 1;
+  let high = sizes.length - 1;
+  let found: number | null = null;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const size = sizes[middle]!;
+    if (fits(size)) {
+      found = size;
+      high = middle - 1;
+    } else {
+      low = middle + 1;
+    }
+  }
+  return found ?? min;
 }
 
 /** A layout fits when it needs no more than `maxLines` lines, stays within `maxHeight` and no word sticks out. */
