@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { signIn, storedKeys } from './journeys.ts';
 
 const FIRST = '2000000001';
 const SECOND = '2000000002';
 
-const home = (page: Page) => page.getByTestId('authenticated-home');
 const sheet = (page: Page) => page.getByTestId('contracts-bottom-sheet');
 const tiles = (page: Page) => sheet(page).getByTestId('contract-tile');
 const tileOf = (page: Page, number: string) => tiles(page).filter({ hasText: number });
 const flashBar = (page: Page) => page.getByTestId('flash-bar-layer');
 const aliasField = (page: Page) => page.getByLabel('Псевдоним договора', { exact: true });
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('guest-home')).toBeVisible();
-  await page.getByRole('button', { name: 'Авторизация' }).click();
-  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(login);
-  await page.getByLabel('Пароль', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/authenticated$/);
-  await expect(home(page)).toBeVisible();
-}
 
 async function openAccounts(page: Page): Promise<void> {
   await page.getByTestId('contract-app-bar-title').click();
@@ -55,30 +44,6 @@ async function removeShownAccount(page: Page): Promise<void> {
   await expect(dialog.getByText(/приведет к потере всех связанных с ним сообщений/)).toBeVisible();
   await dialog.getByRole('button', { name: 'Удалить аккаунт' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** The keys the encrypted store holds; its values are ciphertexts. */
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('corvena_secure_store');
-        open.onerror = () => reject(new Error('the store did not open'));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 test.describe('contracts: alias and removal', () => {

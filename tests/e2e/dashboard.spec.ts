@@ -1,24 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-
-const home = (page: Page) => page.getByTestId('authenticated-home');
+import { signIn } from './journeys.ts';
 
 const CAMRY = '3086001000000011';
 const BLOCKED = '3086001000000029';
 const GAZELLE = '3086001000000037';
 const PANS_ROUTE = 'GET /api/pages/main/pans';
 const PANS_URL = '/api/pages/main/pans';
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('guest-home')).toBeVisible();
-  await page.getByRole('button', { name: 'Авторизация' }).click();
-  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(login);
-  await page.getByLabel('Пароль', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/authenticated$/);
-  await expect(home(page)).toBeVisible();
-}
 
 /** The carousel is quiet once the transponders have loaded and every block has drawn. */
 async function dashboardSettled(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { recordLaunches } from './journeys.ts';
 
 // The stand-in's numbers (stub-server/routes/phones.ts) and the ones the app writes at its first start.
 const STUB_EMERGENCY = '7272';
@@ -7,22 +8,6 @@ const SHIPPED_EMERGENCY = '6060';
 const PHONES = 'GET /api/pages/phone-numbers';
 
 const ENTRIES = ['Авторизация', 'Пополнить счет', 'Активировать транспондер', 'Где купить транспондер?'];
-
-/**
- * The app announces every outside address it opens with a cancellable "corvena:launch" event on
- * `window`. The journeys record each address and cancel the launch, so no dialler is asked for.
- */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.defineProperty(window, '__launched', { value: launched });
-    window.addEventListener('corvena:launch', (event) => {
-      launched.push(String((event as CustomEvent<string>).detail));
-      event.preventDefault();
-    });
-  });
-  return () => page.evaluate(() => [...((window as unknown as { __launched: string[] }).__launched ?? [])]);
-}
 
 const emergencyTile = (page: Page) => page.getByRole('button', { name: 'Экстренная служба' });
 const errorTile = (page: Page) =>

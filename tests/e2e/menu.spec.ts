@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openGuestHome, recordLaunches } from './journeys.ts';
 
 // The stand-in's support line (stub-server/routes/phones.ts).
 const STUB_SUPPORT = '+78005553535';
@@ -14,26 +15,8 @@ const SIGNED_IN_ROWS = [
   'Условия и положения',
 ];
 
-/** Records every outside address the app asks to open, and cancels the launch. */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.defineProperty(window, '__launched', { value: launched });
-    window.addEventListener('corvena:launch', (event) => {
-      launched.push(String((event as CustomEvent<string>).detail));
-      event.preventDefault();
-    });
-  });
-  return () => page.evaluate(() => [...((window as unknown as { __launched: string[] }).__launched ?? [])]);
-}
-
 const menuTab = (page: Page) => page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true });
 const menuRows = (page: Page) => page.getByTestId('menu-view').getByRole('navigation').getByRole('button');
-
-async function openGuestHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('guest-home')).toBeVisible();
-}
 
 test.describe('menu', () => {
   test('a guest opens the menu from the bottom bar and sees the guest rows and the version', async ({

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openGuestHome } from './journeys.ts';
 
 const tab = (page: Page, index: number) => page.getByTestId(`nav-bar-item-${index}`);
-
-async function openGuestHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('guest-home')).toBeVisible();
-}
 
 test.describe('navigation and the root view', () => {
   test('the bottom bar switches tabs and follows the location', async ({ page }) => {

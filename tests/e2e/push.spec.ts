@@ -1,15 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('guest-home')).toBeVisible();
-  await page.getByRole('button', { name: 'Авторизация' }).click();
-  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(login);
-  await page.getByLabel('Пароль', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/authenticated$/);
-}
+import { signIn } from './journeys.ts';
 
 /** Sends a push through the stand-in, once the app's device is registered and listening. */
 async function sendPush(request: APIRequestContext, push: Record<string, string>): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { storedKeys } from './journeys.ts';
 
 const LOGIN = 'POST /api/auth/login';
 
@@ -22,30 +23,6 @@ const navItems = (page: Page) =>
 async function fillCredentials(page: Page, login: string, password: string): Promise<void> {
   await loginField(page).fill(login);
   await passwordField(page).fill(password);
-}
-
-/** The keys the encrypted store holds; its values are ciphertexts. */
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('corvena_secure_store');
-        open.onerror = () => reject(new Error('the store did not open'));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 /** Every text the page keeps: each IndexedDB value of every database, both web storages and the cookies. */

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+// Steps and probes that several journeys share.
+
+/** A cold start through the splash to the guest home. */
+export async function openGuestHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('guest-home')).toBeVisible();
+}
+
+/** From a cold start through the guest home's sign-in to the drawn dashboard. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await openGuestHome(page);
+  await page.getByRole('button', { name: 'Авторизация' }).click();
+  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(login);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/authenticated$/);
+  await expect(page.getByTestId('authenticated-home')).toBeVisible();
+}
+
+/** The keys the encrypted store holds; its values are ciphertexts. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('corvena_secure_store');
+        open.onerror = () => reject(new Error('the store did not open'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * The app announces every outside address it opens with a cancellable "corvena:launch" event on
+ * `window`. The journeys record each address and cancel the launch, so nothing outside is opened.
+ */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    Object.defineProperty(window, '__launched', { value: launched });
+    window.addEventListener('corvena:launch', (event) => {
+      launched.push(String((event as CustomEvent<string>).detail));
+      event.preventDefault();
+    });
+  });
+  return () => page.evaluate(() => [...((window as unknown as { __launched: string[] }).__launched ?? [])]);
+}
