@@ -1,6 +1,7 @@
 // Test fixtures of the alias screen: the operator's contract list and alias endpoint over one shared
 // table of contracts per token, reached through the real per-token account client.
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { settleScriptedAnswer } from '../../app/dio_interceptors/scripted_answer';
 import { AuthInterceptor } from '../../app/dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '../../app/dio_interceptors/http_configuration';
 import { PerTokenHttpClients } from '../../app/dio_interceptors/per_token_client';
@@ -20,12 +21,11 @@ export interface AliasRequest {
 /**
  * GET "/api/profile/contracts" and PUT "/api/profile/contracts/:id/alias" over `contracts` (token → the
  * list as the operator sends it), so a renamed contract shows its new alias in the next list.
- * `failure` answers the alias request (or every request, with `failEvery`).
+ * `failure` answers the alias request.
  */
 export class AliasApi {
   readonly requests: AliasRequest[] = [];
   failure: { readonly status: number; readonly body: unknown } | 'network' | null = null;
-  failEvery = false;
   /** While set, every answer waits for it. */
   gate: Promise<void> | null = null;
 
@@ -38,42 +38,26 @@ export class AliasApi {
     const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
     const method = (config.method ?? 'get').toUpperCase();
     this.requests.push({ method, path: url.pathname, token, apiKey: config.headers.has('api-key'), body });
-    const answer = (status: number, data: unknown) => ({ data, status, statusText: '', headers: {}, config });
+    const fail = (status: number, data: unknown) =>
+      settleScriptedAnswer({ kind: 'status', status, data }, config);
     await Promise.resolve();
     await this.gate;
-    if (this.failure !== null && (this.failEvery || method === 'PUT')) {
-      if (this.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      const { status, body: data } = this.failure;
-      throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, answer(status, data));
+    if (this.failure !== null && method === 'PUT') {
+      if (this.failure === 'network') return settleScriptedAnswer({ kind: 'offline' }, config);
+      return fail(this.failure.status, this.failure.body);
     }
     const list = token === null ? undefined : (this.contracts.get(token) as Record<string, unknown>[]);
-    if (list === undefined) {
-      throw new AxiosError(
-        'Request failed',
-        'ERR_BAD_REQUEST',
-        config,
-        null,
-        answer(401, { message: 'Нет' }),
-      );
+    if (list === undefined) return fail(401, { message: 'Нет' });
+    if (method === 'GET' && url.pathname === '/api/profile/contracts') {
+      return settleScriptedAnswer({ kind: 'ok', data: list }, config);
     }
-    if (method === 'GET' && url.pathname === '/api/profile/contracts') return answer(200, list);
     const alias = /^\/api\/profile\/contracts\/([^/]+)\/alias$/.exec(url.pathname);
-    if (method === 'PUT' && alias) {
-      const id = decodeURIComponent(alias[1] ?? '');
-      const contract = list.find((c) => (c.contract as { id: string }).id === id);
-      if (contract === undefined) {
-        throw new AxiosError(
-          'Request failed',
-          'ERR_BAD_REQUEST',
-          config,
-          null,
-          answer(404, { message: 'Нет' }),
-        );
-      }
-      contract.alias = (body as { alias: string }).alias;
-      return answer(200, '');
-    }
-    throw new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, answer(404, {}));
+    if (method !== 'PUT' || !alias) return fail(404, {});
+    const id = decodeURIComponent(alias[1] ?? '');
+    const contract = list.find((c) => (c.contract as { id: string }).id === id);
+    if (contract === undefined) return fail(404, { message: 'Нет' });
+    contract.alias = (body as { alias: string }).alias;
+    return settleScriptedAnswer({ kind: 'ok', data: '' }, config);
   };
 }
 
