@@ -175,13 +175,12 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     crash: deps.crash,
   });
   locator.registerSingleton(RestApiModule, api);
-  // The alias screen asks with each account's own token, on the per-token clients (no "api-key").
+  // The requests about one stored contract, each with that contract's own token: the alias screen's
+  // and the contract repository's.
+  const accountClients = new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(deps.settings));
   locator.registerSingleton(
     EditContractRepository,
-    new EditContractRepositoryImpl(
-      deps.store,
-      new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(deps.settings)),
-    ),
+    new EditContractRepositoryImpl(deps.store, accountClients),
   );
 
   locator.registerSingleton(NavigationHistory, new NavigationHistory());
@@ -275,7 +274,7 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
       deps.store,
       SELECTED_PAN_KEY,
       {
-        accountClients: new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(deps.settings)),
+        accountClients,
         responseCache: deps.cacheStore,
         widgets,
       },
@@ -296,10 +295,15 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
       firebase: defaultFirebaseMessaging(),
       huawei: defaultHuaweiPushKit(),
       // A browser has neither push service; pushes reach it from the stand-in's test channel.
-      browser: Capacitor.isNativePlatform() ? null : new StreamPushMessaging({ origin: () => baseUrl(deps.settings) }),
+      browser: Capacitor.isNativePlatform()
+        ? null
+        : new StreamPushMessaging({ origin: () => baseUrl(deps.settings) }),
       localNotifications: defaultLocalNotifications(),
       badge: defaultAppBadge(),
-      routeParser: new CorvenaRouteParser(deps.store, new PushContractSwitcher(locator.get(ContractRepository))),
+      routeParser: new CorvenaRouteParser(
+        deps.store,
+        new PushContractSwitcher(locator.get(ContractRepository)),
+      ),
     }),
   );
   locator.registerSingleton(PushTokenBinding, push);
