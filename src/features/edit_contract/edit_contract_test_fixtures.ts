@@ -7,16 +7,9 @@ import { buildHttpClient, HttpConfiguration } from '../../app/dio_interceptors/h
 import { PerTokenHttpClients } from '../../app/dio_interceptors/per_token_client';
 import type { EncryptedStore } from '../../platform/storage/encrypted_store';
 import { AccountClient, AccountClients } from '../home/data/account_client';
+import { seenRequest, type SeenRequest } from '../home/contract_test_fixtures';
 
 const BASE = 'http://api.test';
-
-export interface AliasRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly token: string | null;
-  readonly apiKey: boolean;
-  readonly body: unknown;
-}
 
 /**
  * GET "/api/profile/contracts" and PUT "/api/profile/contracts/:id/alias" over `contracts` (token → the
@@ -24,7 +17,7 @@ export interface AliasRequest {
  * `failure` answers the alias request.
  */
 export class AliasApi {
-  readonly requests: AliasRequest[] = [];
+  readonly requests: SeenRequest[] = [];
   failure: { readonly status: number; readonly body: unknown } | 'network' | null = null;
   /** While set, every answer waits for it. */
   gate: Promise<void> | null = null;
@@ -32,12 +25,9 @@ export class AliasApi {
   constructor(readonly contracts: Map<string, unknown>) {}
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? '', BASE);
-    const header = config.headers.get('authorization');
-    const token = typeof header === 'string' ? header.replace(/^Bearer /, '') : null;
-    const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
-    const method = (config.method ?? 'get').toUpperCase();
-    this.requests.push({ method, path: url.pathname, token, apiKey: config.headers.has('api-key'), body });
+    const seen = seenRequest(config);
+    const { method, path, token, body } = seen;
+    this.requests.push(seen);
     const fail = (status: number, data: unknown) =>
       settleScriptedAnswer({ kind: 'status', status, data }, config);
     await Promise.resolve();
@@ -48,10 +38,10 @@ export class AliasApi {
     }
     const list = token === null ? undefined : (this.contracts.get(token) as Record<string, unknown>[]);
     if (list === undefined) return fail(401, { message: 'Нет' });
-    if (method === 'GET' && url.pathname === '/api/profile/contracts') {
+    if (method === 'GET' && path === '/api/profile/contracts') {
       return settleScriptedAnswer({ kind: 'ok', data: list }, config);
     }
-    const alias = /^\/api\/profile\/contracts\/([^/]+)\/alias$/.exec(url.pathname);
+    const alias = /^\/api\/profile\/contracts\/([^/]+)\/alias$/.exec(path);
     if (method !== 'PUT' || !alias) return fail(404, {});
     const id = decodeURIComponent(alias[1] ?? '');
     const contract = list.find((c) => (c.contract as { id: string }).id === id);

@@ -49,6 +49,18 @@ export interface SeenRequest {
   readonly body: unknown;
 }
 
+/** What a scripted adapter sees of one request: method, path, bearer token, key header and JSON body. */
+export function seenRequest(config: InternalAxiosRequestConfig): SeenRequest {
+  const header = config.headers.get('authorization');
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    path: new URL(config.url ?? '', BASE).pathname,
+    token: typeof header === 'string' ? header.replace(/^Bearer /, '') : null,
+    apiKey: config.headers.has('api-key'),
+    body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
+  };
+}
+
 /** The operator's contract endpoints: the contracts of each token; `failure` answers every request. */
 export class ScriptedContractsApi {
   readonly contracts = new Map<string, unknown>();
@@ -56,12 +68,9 @@ export class ScriptedContractsApi {
   failure: { readonly status: number; readonly body: unknown } | 'network' | null = null;
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? '', BASE);
-    const header = config.headers.get('authorization');
-    const token = typeof header === 'string' ? header.replace(/^Bearer /, '') : null;
-    const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
-    const method = (config.method ?? 'get').toUpperCase();
-    this.requests.push({ method, path: url.pathname, token, apiKey: config.headers.has('api-key'), body });
+    const seen = seenRequest(config);
+    const { method, path, token } = seen;
+    this.requests.push(seen);
     const answer = (status: number, data: unknown) => ({ data, status, statusText: '', headers: {}, config });
     // Always later, never in the same turn, like the network.
     await Promise.resolve();
@@ -76,7 +85,7 @@ export class ScriptedContractsApi {
         answer(status, data),
       );
     }
-    if (method === 'GET' && url.pathname === '/api/profile/contracts' && token !== null) {
+    if (method === 'GET' && path === '/api/profile/contracts' && token !== null) {
       const list = this.contracts.get(token);
       if (list !== undefined) return answer(200, list);
     }
