@@ -8,19 +8,11 @@ import { MASK, isSensitiveKey, maskSecrets } from '../../platform/logger/mask';
  * - other plain objects as `{key: value, …}`, class instances as `ClassName(key: value, …)`, arrays as
  *   `[…]`, Maps as `{key: value}`, Sets as `{…}`, absent values as `null`;
  * - a value that defines its own `toString` (a state that masks its own credentials) prints through it.
- * A field with a credential's name (token, pin, password, code, accessPin, …) is masked at any depth, and
- * text is masked where it carries a bearer credential or a token.
+ * A field with a credential's name (the logger's one list: token, pin, password, code, accessPin, …) is
+ * masked at any depth, and text is masked where it carries a bearer credential or a token.
  */
 export function describeValue(value: unknown, unionName?: string): string {
   return describe(value, unionName, new WeakSet());
-}
-
-// Besides the logger's names: any PIN field ("accessPin", "pinCode") and confirmation code fields.
-function isCredentialField(key: string): boolean {
-  const name = key.toLowerCase().replace(/[-_\s]/g, '');
-  return (
-    isSensitiveKey(key) || name.endsWith('pin') || name.endsWith('pincode') || name.endsWith('confirmcode')
-  );
 }
 
 function describe(value: unknown, unionName: string | undefined, seen: WeakSet<object>): string {
@@ -69,7 +61,7 @@ function describe(value: unknown, unionName: string | undefined, seen: WeakSet<o
 
 function field(key: string, value: unknown, seen: WeakSet<object>): string {
   const text =
-    isCredentialField(key) && value !== null && value !== undefined ? MASK : describe(value, undefined, seen);
+    isSensitiveKey(key) && value !== null && value !== undefined ? MASK : describe(value, undefined, seen);
   return `${key}: ${text}`;
 }
 

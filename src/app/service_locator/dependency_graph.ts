@@ -7,7 +7,7 @@ import type { ServiceLocator } from '../../platform/locator/service_locator';
 import { PreferencesStore } from '../../platform/preferences/preferences_store';
 import { defaultPushPermission } from '../../platform/push_permission/web_push_permission';
 import type { PlayServicesCheck } from '../../platform/play_services/play_services';
-import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
+import { ResponseCacheStore, scheduleStaleCleaning } from '../../platform/sqlite/response_cache_store';
 import { EncryptedStore } from '../../platform/storage/encrypted_store';
 import { Launcher } from '../../platform/launcher/launcher';
 import { defaultLauncher } from '../../platform/launcher/web_launcher';
@@ -102,7 +102,6 @@ export interface DependencyOptions {
 }
 
 const configured = new WeakSet<ServiceLocator>();
-const STALE_CLEANING_DELAY_MS = 5_000;
 
 /**
  * Fills the locator with every service of the app, once per locator: a second call (the background work
@@ -119,9 +118,9 @@ export async function configureDependencies(
   const preferences = options.preferences ?? (await PreferencesStore.create());
   const analytics = new AnalyticsRepositoryImpl(analyticsServices);
   const cacheStore = options.cacheStore ?? ResponseCacheStore.create();
-  // Stale answers are removed in the background, after the first screen: opening the store loads and
-  // compiles the SQLite engine, which must not hold up the start.
-  setTimeout(() => void cacheStore.removeStale().catch(() => undefined), STALE_CLEANING_DELAY_MS);
+  // Stale answers are removed in the background, from after the first screen (opening the store loads
+  // and compiles the SQLite engine, which must not hold up the start) and then again for the page's life.
+  scheduleStaleCleaning(cacheStore);
 
   locator.registerSingleton(ResponseCacheStore, cacheStore);
   locator.registerSingleton(EncryptedStore, options.encryptedStore);

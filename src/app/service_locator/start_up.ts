@@ -11,6 +11,8 @@ import { sequential } from '../../platform/bloc/transformers';
 import type { SettingsFile } from '../../platform/config/settings_file';
 import { logOutRecord, type CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { devLog } from '../../platform/logger/dev_log';
+import { maskSecrets } from '../../platform/logger/mask';
+import { reportableError } from '../../platform/logger/reportable_error';
 import type { ServiceLocator } from '../../platform/locator/service_locator';
 import type { PlayServicesCheck } from '../../platform/play_services/play_services';
 import type { PreferencesStore } from '../../platform/preferences/preferences_store';
@@ -62,16 +64,28 @@ export interface StartUpResult {
   readonly appLock: AppLock;
 }
 
-/** Reports an error that nothing else caught: to the development log, and to the crash reporter where one is set up. */
+/**
+ * Reports an error that nothing else caught: to the development log, and to the crash reporter where one
+ * is set up. Both get it masked, and the reporter never gets the request an HTTP failure carries (its
+ * headers hold the bearer token and the api key).
+ */
 export function guardedScopeHandler(platform: Pick<StartUpPlatform, 'playServices' | 'crashReporter'>) {
   return (error: unknown, stack?: string): void => {
     devLog(
-      `Uncaught error: ${String(error)}\n${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`,
+      maskSecrets(
+        `Uncaught error: ${String(error)}\n${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`,
+      ),
     );
     void platform.playServices
       .isAvailable()
       .then((available) =>
-        available ? platform.crashReporter.recordError({ error, stack, fatal: true }) : undefined,
+        available
+          ? platform.crashReporter.recordError({
+              error: reportableError(error),
+              stack: stack === undefined ? undefined : maskSecrets(stack),
+              fatal: true,
+            })
+          : undefined,
       )
       .catch(() => undefined);
   };

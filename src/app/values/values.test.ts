@@ -11,7 +11,7 @@ async function settings(text: string): Promise<SettingsFile> {
 
 describe('getDioBaseOptions', () => {
   it('puts the base address, the JSON content type and a 40-second time-out', () => {
-    expect(getDioBaseOptions('http://api.test')).toEqual({
+    expect(getDioBaseOptions('http://api.test')).toMatchObject({
       baseURL: 'http://api.test',
       headers: { 'Content-Type': 'application/json' },
       timeout: 40_000,

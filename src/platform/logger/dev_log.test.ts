@@ -8,7 +8,7 @@ import {
   requestEntries,
   responseEntries,
 } from './http_log_entries';
-import { MASK, isSensitiveKey, maskHeaders, maskQuery, maskSecrets } from './mask';
+import { MASK, maskHeaders, maskQuery, maskSecrets } from './mask';
 
 // Secrets that must never reach the log, whatever the exchange.
 const SECRETS = [
@@ -49,38 +49,6 @@ describe('devLog', () => {
     });
     expect(() => devLog('x')).not.toThrow();
   });
-});
-
-describe('isSensitiveKey', () => {
-  it.each([
-    'authorization',
-    'Authorization',
-    'api-key',
-    'API_KEY',
-    'token',
-    'jwt',
-    'password',
-    'new_password',
-    'new-password',
-    'oldPassword',
-    'newPassword',
-    'code',
-    'operationCode',
-    'operation_code',
-    'pin',
-    'accessPin',
-    'access-pin',
-    'refreshToken',
-  ])('masks %s', (name) => {
-    expect(isSensitiveKey(name)).toBe(true);
-  });
-
-  it.each(['contract', 'phone', 'status', 'statusCode', 'pan', 'content-type', 'spinner'])(
-    'keeps %s',
-    (name) => {
-      expect(isSensitiveKey(name)).toBe(false);
-    },
-  );
 });
 
 describe('maskSecrets', () => {

@@ -1,39 +1,36 @@
 /** What a masked value is written as. */
 export const MASK = '***';
 
-// Names compared without case, "-" or "_", so "new_password", "new-password" and "newPassword" are one.
-const SENSITIVE_NAMES = new Set([
+// The one list of credential names, for the HTTP log and the state log alike. Names are compared without
+// case, "-", "_" or spaces, so "new_password", "new-password" and "newPassword" are one.
+const CREDENTIAL_NAMES = new Set([
   'authorization',
   'proxyauthorization',
   'apikey',
-  'token',
   'jwt',
-  'password',
-  'newpassword',
-  'oldpassword',
   'code',
-  'operationcode',
-  'smscode',
-  'confirmationcode',
-  'verificationcode',
   'otp',
-  'pin',
-  'accesspin',
-  'newpin',
-  'oldpin',
   'cookie',
   'setcookie',
 ]);
+
+// Any kind of token, password or PIN: "accessToken", "refresh_token", "confirmPassword", "current_password",
+// "pass1", "accessPin", "newPin".
+const CREDENTIAL_ENDINGS = /(token|password|passwd|pin)$|^pass\d*$/;
+
+// A code is a credential only where it confirms or unlocks something; "statusCode", "countryCode",
+// "languageCode" and "postCode" are data and stay readable.
+const CREDENTIAL_CODES =
+  /(pin|confirm|confirmation|verification|sms|operation|otp|auth|access|pass|security|secret)code$/;
 
 function normalise(name: string): string {
   return name.toLowerCase().replace(/[-_\s]/g, '');
 }
 
-/** True for a header, body field or query parameter whose value is a credential. */
+/** True for a header, body field, query parameter or state field whose value is a credential. */
 export function isSensitiveKey(name: string): boolean {
   const key = normalise(name);
-  // Any kind of token or password ("accessToken", "refresh_token", "confirmPassword") counts too.
-  return SENSITIVE_NAMES.has(key) || key.endsWith('token') || key.endsWith('password');
+  return CREDENTIAL_NAMES.has(key) || CREDENTIAL_ENDINGS.test(key) || CREDENTIAL_CODES.test(key);
 }
 
 /**

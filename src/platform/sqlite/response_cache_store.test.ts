@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../logger/dev_log';
 import { createCacheStorage } from './cache_storage';
 import { openDatabase } from './open_database';
-import { ResponseCacheStore } from './response_cache_store';
+import { ResponseCacheStore, scheduleStaleCleaning } from './response_cache_store';
 
 const stores: ResponseCacheStore[] = [];
 function newStore(): ResponseCacheStore {
@@ -86,6 +86,45 @@ describe('ResponseCacheStore', () => {
     await store.set('a', 1);
     await store.clear();
     expect(await store.find('a')).toBeUndefined();
+  });
+});
+
+describe('scheduleStaleCleaning', () => {
+  it('removes stale answers 5 s after the start and then every minute, until stopped', async () => {
+    const store = newStore();
+    // The engine loads on real timers; the cleaning runs on fake ones.
+    await store.whenReady();
+    vi.useFakeTimers();
+    const t0 = new Date('2025-03-01T09:00:00Z').getTime();
+    vi.setSystemTime(t0);
+    await store.set('first', 1);
+    const stop = scheduleStaleCleaning(store);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await store.find('first')).toBe(1);
+    await store.set('second', 2);
+
+    // Cleanings at 65, 125 and 185 s: "first" is past its 180 s at the last one, "second" not yet.
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(await store.find('first')).toBeUndefined();
+    expect(await store.find('second')).toBe(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await store.find('second')).toBeUndefined();
+
+    stop();
+    await store.set('third', 3);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(await store.find('third')).toBe(3);
+  });
+
+  it('goes on after a cleaning that failed', async () => {
+    const store = newStore();
+    const removeStale = vi.spyOn(store, 'removeStale').mockRejectedValueOnce(new Error('engine gone'));
+    vi.useFakeTimers();
+    const stop = scheduleStaleCleaning(store, { firstDelayMs: 1_000, intervalMs: 10_000 });
+    await vi.advanceTimersByTimeAsync(21_000);
+    stop();
+    expect(removeStale).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -6,6 +6,12 @@ export const RESPONSE_CACHE_MAX_AGE_MS = 180_000;
 
 const TABLE = 'response_cache';
 
+/** When stale answers are first removed: after the first screen, since that opens the SQLite engine. */
+export const STALE_CLEANING_DELAY_MS = 5_000;
+
+/** How often stale answers are removed after that, so the in-memory database stays small for the page's life. */
+export const STALE_CLEANING_INTERVAL_MS = 60_000;
+
 /**
  * The store of the response cache: one table of JSON values by key, with the time each was stored. The
  * cached HTTP clients share it, and the features that sign out or switch contracts empty it.
@@ -110,4 +116,34 @@ export class ResponseCacheStore {
     }
     return this.database;
   }
+}
+
+/**
+ * Removes the stale answers of `store` after `firstDelayMs`, then every `intervalMs` until the returned
+ * function is called. A cleaning that fails (the engine did not load) is simply tried again at the next
+ * turn, and a store nothing has opened yet is not opened for it.
+ */
+export function scheduleStaleCleaning(
+  store: ResponseCacheStore,
+  { firstDelayMs = STALE_CLEANING_DELAY_MS, intervalMs = STALE_CLEANING_INTERVAL_MS } = {},
+): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = (delayMs: number) => {
+    timer = setTimeout(() => {
+      void store
+        .removeStale()
+        .catch(() => undefined)
+        .then(() => {
+          if (!stopped) next(intervalMs);
+        });
+    }, delayMs);
+    // The cleaning alone must not keep a Node process (a test run, a headless task) alive.
+    (timer as { unref?: () => void }).unref?.();
+  };
+  next(firstDelayMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }

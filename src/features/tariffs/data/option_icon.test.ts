@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SettingsFile } from '../../../platform/config/settings_file';
 import { loadOptionIcon, optionIconPicture, optionIconRequest, optionIconUrl } from './option_icon';
 
@@ -51,5 +53,75 @@ describe('option icons', () => {
     failing = false;
     await expect(optionIconPicture('/i/flaky.svg', { fetch, settings: s })).resolves.toBe('blob:icon');
     expect(fetch).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('option icons behind a redirect', () => {
+  // Two real servers: the API, whose "/moved/…" and "/here/…" answer with a redirect, and another host
+  // that records who asked it for what.
+  interface Seen {
+    readonly url: string | undefined;
+    readonly headers: IncomingHttpHeaders;
+  }
+  const elsewhereSeen: Seen[] = [];
+  let api: Server;
+  let elsewhere: Server;
+  let apiOrigin = '';
+  let elsewhereOrigin = '';
+
+  function listen(server: Server): Promise<string> {
+    return new Promise((resolve) =>
+      server.listen(0, '127.0.0.1', () =>
+        resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+      ),
+    );
+  }
+
+  beforeAll(async () => {
+    elsewhere = createServer((request, response) => {
+      elsewhereSeen.push({ url: request.url, headers: request.headers });
+      if (request.url?.startsWith('/moved/')) {
+        response.writeHead(302, { location: `${apiOrigin}/i/a.svg` }).end();
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'image/svg+xml' }).end('<svg id="elsewhere"/>');
+    });
+    api = createServer((request, response) => {
+      if (request.url?.startsWith('/moved/')) {
+        response.writeHead(302, { location: `${elsewhereOrigin}/i/a.svg` }).end();
+      } else if (request.url?.startsWith('/here/')) {
+        response.writeHead(302, { location: '/i/a.svg' }).end();
+      } else {
+        response.writeHead(200, { 'content-type': 'image/svg+xml' }).end('<svg id="api"/>');
+      }
+    });
+    [apiOrigin, elsewhereOrigin] = await Promise.all([listen(api), listen(elsewhere)]);
+  });
+  afterEach(() => {
+    elsewhereSeen.length = 0;
+  });
+  afterAll(async () => {
+    for (const server of [api, elsewhere]) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it.each(['/moved/a.svg', '/here/a.svg'])(
+    'refuses the redirect of a request that carries the key: %s',
+    async (iconUrl) => {
+      const s = await settings(apiOrigin);
+      await expect(loadOptionIcon(iconUrl, { settings: s })).rejects.toThrow();
+      expect(elsewhereSeen).toEqual([]);
+      // The same icon without a redirect loads.
+      expect(await (await loadOptionIcon('/i/a.svg', { settings: s })).text()).toBe('<svg id="api"/>');
+    },
+  );
+
+  it('follows the redirect of an icon elsewhere, which goes without the key', async () => {
+    const s = await settings(apiOrigin);
+    const picture = await loadOptionIcon(`${elsewhereOrigin}/moved/a.svg`, { settings: s });
+    expect(await picture.text()).toBe('<svg id="api"/>');
+    expect(elsewhereSeen.map((seen) => seen.headers['api-key'])).toEqual([undefined]);
   });
 });

@@ -23,18 +23,23 @@ export function optionIconRequest(iconUrl: string, settings: SettingsFile = appS
   return { url: url.href, headers };
 }
 
-type Fetch = (url: string, init: { readonly headers: Readonly<Record<string, string>> }) => Promise<Response>;
+type Fetch = (
+  url: string,
+  init: { readonly headers: Readonly<Record<string, string>>; readonly redirect: RequestRedirect },
+) => Promise<Response>;
 
 /**
  * Loads an option icon as a picture the screens can show (`URL.createObjectURL`), since an <img>
- * cannot send the header itself. Fails on an answer outside the success range.
+ * cannot send the header itself. Fails on an answer outside the success range, and on a redirect of a
+ * request that carries the key: the browser would send "api-key" on to wherever the answer points.
  */
 export async function loadOptionIcon(
   iconUrl: string,
   deps: { readonly fetch?: Fetch; readonly settings?: SettingsFile } = {},
 ): Promise<Blob> {
   const { url, headers } = optionIconRequest(iconUrl, deps.settings);
-  const response = await (deps.fetch ?? ((u, init) => fetch(u, init)))(url, { headers });
+  const redirect: RequestRedirect = Object.keys(headers).length > 0 ? 'error' : 'follow';
+  const response = await (deps.fetch ?? ((u, init) => fetch(u, init)))(url, { headers, redirect });
   if (!response.ok) throw new Error(`option icon: HTTP ${response.status}`);
   return response.blob();
 }
