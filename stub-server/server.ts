@@ -85,7 +85,8 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     done(null, body),
   );
 
-  // Dev server and jsdom tests reach the stand-in from another loopback origin.
+  // jsdom tests reach the stand-in from another loopback origin. The dev server's app does not: its
+  // proxy keeps the page's Host, so the settings file below names the dev server's own origin.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
