@@ -5,6 +5,10 @@ import react from '@vitejs/plugin-react';
 // The stand-in server listens here during `npm run dev`; Vite forwards the API, the chat socket
 // and the outside pages to it so the app sees one origin, as in production.
 const stubOrigin = process.env.STUB_ORIGIN ?? 'http://127.0.0.1:8080';
+// Forwarded requests keep the browser's Host: the stand-in's settings file names the origin it was
+// asked from, so with the Host rewritten the app would call the stand-in across origins, where
+// anything but a simple request is refused.
+const toStub = { target: stubOrigin, changeOrigin: false };
 
 export default defineConfig({
   plugins: [react()],
@@ -16,11 +20,11 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/api': stubOrigin,
-      '/.configs': stubOrigin,
-      '/__stub': stubOrigin,
-      '/pages': stubOrigin,
-      '/ws': { target: stubOrigin, ws: true },
+      '/api': toStub,
+      '/.configs': toStub,
+      '/__stub': toStub,
+      '/pages': toStub,
+      '/ws': { ...toStub, ws: true },
     },
   },
   test: {

@@ -136,11 +136,21 @@ describe('test controls', () => {
     await plain.close();
   });
 
-  it('serves a settings file naming the origin it was reached on', async () => {
+  it('serves a settings file naming the origin it was reached on, and the push stream in test mode only', async () => {
+    const settings =
+      'OPERATOR_SITE_URL=https://corvena.example/\nPERSONAL_CABINET_URL=https://lk.corvena.example/\n';
     const res = await stub.app.inject({ url: '/.configs/config.env', headers: { host: '127.0.0.1:9123' } });
     expect(res.body).toBe(
-      'BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n' +
-        'OPERATOR_SITE_URL=https://corvena.example/\nPERSONAL_CABINET_URL=https://lk.corvena.example/\n',
+      `BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n${settings}` +
+        'BROWSER_PUSH_URL=http://127.0.0.1:9123/__stub/push/stream\n',
     );
+
+    const plain = await createStubServer({ apiKey: 'k' });
+    const served = await plain.app.inject({
+      url: '/.configs/config.env',
+      headers: { host: 'localhost:8080' },
+    });
+    expect(served.body).toBe(`BASE_URL=http://localhost:8080\nAPI_KEY=k\n${settings}`);
+    await plain.close();
   });
 });

@@ -16,7 +16,7 @@ import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
-import { pushDeliveryRoutes } from './routes/push_delivery.ts';
+import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
 
 export interface StubOptions {
   /** Enables the /__stub controls the browser tests use. */
@@ -85,7 +85,8 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     done(null, body),
   );
 
-  // Dev server and jsdom tests reach the stand-in from another loopback origin.
+  // jsdom tests reach the stand-in from another loopback origin. The dev server's app does not: its
+  // proxy keeps the page's Host, so the settings file below names the dev server's own origin.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
@@ -116,13 +117,15 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     })
     .join('');
 
-  // The settings file names the origin the app was opened from, so any port works.
+  // The settings file names the origin the app was opened from, so any port works. Only in test mode
+  // does it name the push stream too: elsewhere the browser build has no push source.
   app.get('/.configs/config.env', async (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+    const pushStream = ctx.testMode ? `BROWSER_PUSH_URL=${origin}${PUSH_STREAM_PATH}\n` : '';
     return reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}`);
+      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}`);
   });
 
   const distDir = options.distDir;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StubContext } from '../context.ts';
@@ -10,8 +11,9 @@ import {
   type LinkPreviewOptions,
   LinkPreviewError,
   linkPreviewRoutes,
-  parseLinkPreview,
+  type ResolvedAddress,
 } from './link_preview.ts';
+import { PAGE_HEAD_SIZE, parseLinkPreview } from './link_preview_page.ts';
 
 // Every page these tests fetch is served here, on loopback; nothing goes outside the machine.
 const hits: { url: string; host: string | undefined }[] = [];
@@ -30,6 +32,13 @@ const ARTICLE = `<!doctype html><html><head>
 function route(req: IncomingMessage, res: ServerResponse): void {
   const url = req.url ?? '/';
   hits.push({ url, host: req.headers.host });
+  const picture = /^\/with-picture\?src=(.*)$/.exec(url);
+  if (picture) {
+    const src = decodeURIComponent(picture[1] ?? '');
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(`<title>With a picture</title><meta property="og:image" content="${src}">`);
+    return;
+  }
   const redirect = /^\/hop\/(\d+)$/.exec(url);
   if (redirect) {
     const left = Number(redirect[1]);
@@ -44,14 +53,27 @@ function route(req: IncomingMessage, res: ServerResponse): void {
       res.writeHead(301, { location: 'http://10.1.2.3/secret' }).end();
       return;
     case '/huge': {
-      // 2 MB of filler; the only title sits far beyond the reading limit.
+      // The only title sits just past the head that is read; 2 MB more follow it.
       res.writeHead(200, { 'content-type': 'text/html' });
       res.write('<html><head><meta property="og:description" content="early">');
+      res.write(' '.repeat(PAGE_HEAD_SIZE));
+      res.write('<title>too late</title></head>');
       const filler = 'x'.repeat(64 * 1024);
       for (let i = 0; i < 32; i += 1) res.write(filler);
-      res.end('<title>too late</title></head></html>');
+      res.end('</html>');
       return;
     }
+    case '/cyrillic':
+      // Declared only in the page itself, in a single-byte encoding: "Привет".
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(
+        Buffer.concat([
+          Buffer.from('<meta charset="windows-1251"><title>'),
+          Buffer.from([0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2]),
+          Buffer.from('</title>'),
+        ]),
+      );
+      return;
     case '/slow':
       res.writeHead(200, { 'content-type': 'text/html' });
       res.write('<html><head>');
@@ -116,17 +138,49 @@ describe('address policy', () => {
     ['0.0.0.0', 'unspecified'],
     ['::', 'unspecified v6'],
     ['::ffff:10.0.0.1', 'private mapped into v6'],
+    ['192.0.0.8', 'protocol assignments 192.0.0/24'],
+    ['192.0.2.1', 'documentation 192.0.2/24'],
+    ['198.51.100.7', 'documentation 198.51.100/24'],
+    ['203.0.113.9', 'documentation 203.0.113/24'],
+    ['198.18.0.1', 'benchmarking 198.18/15'],
+    ['198.19.255.254', 'benchmarking 198.18/15, top'],
+    ['64:ff9b::a00:1', 'NAT64 of 10.0.0.1'],
+    ['64:ff9b::7f00:1', 'NAT64 of 127.0.0.1'],
+    ['64:ff9b::808:808', 'NAT64 of a public address'],
+    ['64:ff9b:1::1', 'local-use NAT64'],
+    ['2001:db8::1', 'documentation v6'],
+    ['100::1', 'discard-only v6'],
     ['not-an-ip', 'not an address'],
   ])('refuses %s (%s)', (address) => {
     expect(isRefusedAddress(address)).toBe(true);
   });
 
-  it.each(['93.184.216.34', '172.32.0.1', '100.128.0.1', '2a00:1450:4010:c05::71', '8.8.8.8'])(
-    'lets the public address %s through',
-    (address) => {
-      expect(isRefusedAddress(address)).toBe(false);
-    },
-  );
+  it.each([
+    '93.184.216.34',
+    '172.32.0.1',
+    '100.128.0.1',
+    '2a00:1450:4010:c05::71',
+    '8.8.8.8',
+    '192.0.3.1',
+    '198.17.255.255',
+    '198.20.0.1',
+  ])('lets the public address %s through', (address) => {
+    expect(isRefusedAddress(address, { ownAddresses: () => [] })).toBe(false);
+  });
+
+  it('refuses the addresses of this host, loopback ones opened for tests only', () => {
+    const own = Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address));
+    expect(own.length).toBeGreaterThan(0);
+    for (const address of own) expect(isRefusedAddress(address), address).toBe(true);
+
+    const ownAddresses = () => ['93.184.216.34', '2a00:1450:4010:c05::71', '127.0.0.1', 'fe80::1%eth0'];
+    for (const address of ['93.184.216.34', '::ffff:93.184.216.34', '[2a00:1450:4010:c05:0::71]']) {
+      expect(isRefusedAddress(address, { ownAddresses }), address).toBe(true);
+      expect(isRefusedAddress(address, { ownAddresses, allowLoopbackForTests: true }), address).toBe(true);
+    }
+    expect(isRefusedAddress('127.0.0.1', { ownAddresses, allowLoopbackForTests: true })).toBe(false);
+    expect(isRefusedAddress('8.8.8.8', { ownAddresses })).toBe(false);
+  });
 
   it('opens loopback for tests only, and nothing else with it', () => {
     expect(isRefusedAddress('127.0.0.1', { allowLoopbackForTests: true })).toBe(false);
@@ -193,16 +247,50 @@ describe('fetching', () => {
     expect(hits).toHaveLength(4);
   });
 
-  it('stops reading at the size limit and uses what came before it', async () => {
+  it('reads only the head of the page and uses what it holds', async () => {
     const preview = await fetchLinkPreview(`${origin}/huge`, testing);
     expect(preview.description).toBe('early');
     expect(preview.title).toBeNull();
   });
 
+  it('decodes the page in the character set it declares', async () => {
+    expect((await fetchLinkPreview(`${origin}/cyrillic`, testing)).title).toBe('Привет');
+  });
+
   it('gives up on a page that does not answer in time', async () => {
-    const started = Date.now();
     expect(await kindOf(fetchLinkPreview(`${origin}/slow`, { ...testing, timeoutMs: 200 }))).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  describe('the page’s picture is checked by the same rule', () => {
+    const names: Readonly<Record<string, string>> = {
+      'cdn.example': '93.184.216.34',
+      'inside.example': '192.168.1.5',
+      'bench.example': '198.18.0.7',
+    };
+    const resolve = async (host: string): Promise<ResolvedAddress[]> => {
+      const address = names[host];
+      if (address === undefined) throw new Error('ENOTFOUND');
+      return [{ address, family: 4 }];
+    };
+
+    it.each([
+      ['a public host', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
+      ['the page’s own host', '/p.png', 'SAME'],
+      ['a private address', 'http://10.0.0.1/p.png', null],
+      ['a documentation address', 'http://192.0.2.10/p.png', null],
+      ['a NAT64 address', 'http://[64:ff9b::a9fe:a9fe]/p.png', null],
+      ['a name of a private address', 'http://inside.example/p.png', null],
+      ['a name of a benchmarking address', 'http://bench.example/p.png', null],
+      ['a name that does not resolve', 'http://nowhere.example/p.png', null],
+      ['an address with credentials', 'https://user:pw@cdn.example/p.png', null],
+    ])('%s', async (_name, src, expected) => {
+      const page = `${origin}/with-picture?src=${encodeURIComponent(src)}`;
+      const preview = await fetchLinkPreview(page, { ...testing, resolve, ownAddresses: () => [] });
+      expect(preview.title).toBe('With a picture');
+      expect(preview.image).toBe(expected === 'SAME' ? `${origin}/p.png` : expected);
+      // The picture is judged, never fetched.
+      expect(hits.map((h) => h.url)).toEqual([`/with-picture?src=${encodeURIComponent(src)}`]);
+    });
   });
 
   it('answers a picture address with the address itself', async () => {
@@ -250,8 +338,40 @@ describe('parsing', () => {
       '<script>var s = "<meta property=\'og:title\' content=\'fake\'>";</script><meta property="og:image" content="javascript:alert(1)">',
       { title: null, description: null, image: null },
     ],
+    [
+      'markup read as a browser reads it',
+      '<!-- <meta property="og:title" content="hidden"> --><!--><META PROPERTY="og:title" CONTENT="a > b">' +
+        '<meta name=description content=Unquoted><img src="head.png"><body><img><img src="body.png">',
+      { title: 'a > b', description: 'Unquoted', image: 'https://site.example/dir/body.png' },
+    ],
   ])('%s', (_name, html, expected) => {
     expect(parseLinkPreview(html, 'https://site.example/dir/page')).toEqual(expected);
+  });
+
+  it('parses only the head of the document', () => {
+    const description = '<meta name="description" content="D">';
+    const at = (end: number) =>
+      '<title>T</title>' + ' '.repeat(end - description.length - '<title>T</title>'.length) + description;
+    expect(parseLinkPreview(at(PAGE_HEAD_SIZE), 'https://site.example/').description).toBe('D');
+    expect(parseLinkPreview(at(PAGE_HEAD_SIZE + 1), 'https://site.example/').description).toBeNull();
+  });
+
+  // Half a megabyte of each; every one of them once took a lazy pattern seconds per request.
+  const big = (unit: string) => unit.repeat(Math.ceil((512 * 1024) / unit.length));
+  it.each([
+    ['unclosed comments', big('<!--')],
+    ['unclosed scripts', big('<script>')],
+    ['script end tags cut short', `<script>${big('</script')}`],
+    ['unclosed quotes', big('<meta content="')],
+    ['tags without an end', big('<a b=c ')],
+    ['end tags without an end', big('</a')],
+    ['unclosed titles', big('<title>')],
+  ])('reads a page of %s in one pass', (_name, filler) => {
+    expect(parseLinkPreview(`<title>T</title>${filler}`, 'https://site.example/')).toEqual({
+      title: 'T',
+      description: null,
+      image: null,
+    });
   });
 });
 

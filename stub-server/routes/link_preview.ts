@@ -2,23 +2,26 @@ import { lookup as dnsLookup } from 'node:dns/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { StubContext } from '../context.ts';
 import { fail } from '../http.ts';
+import { declaredCharset, PAGE_HEAD_SIZE, parseLinkPreview } from './link_preview_page.ts';
 
 /*
  * The app shows a card for an outside link: title, description and picture of the page. A page in
  * the browser cannot read another origin's markup, so the operator's side fetches the page on the
  * app's behalf and hands back those three values only. Fetching addresses a caller chooses is a
- * server-side request forgery risk, hence the address policy below: only public unicast targets,
- * checked after resolution for the first request and for every redirect hop, and the connection
- * goes to exactly the address that was checked.
+ * server-side request forgery risk, hence the address policy below: only public unicast targets that
+ * are not this host itself, checked after resolution for the first request and for every redirect hop,
+ * and the connection goes to exactly the address that was checked. The page's picture is an address the
+ * page chose, so it is checked by the same rule before it is handed on.
  */
 
 export interface LinkPreview {
   readonly title: string | null;
   readonly description: string | null;
-  /** Absolute http(s) address of the page's picture. */
+  /** Absolute http(s) address of the page's picture; its host passed the same policy as the page. */
   readonly image: string | null;
 }
 
@@ -34,15 +37,17 @@ export interface LinkPreviewOptions {
   /** Lets the unit tests serve pages from 127.0.0.1; every other refused range stays refused. */
   readonly allowLoopbackForTests?: boolean;
   readonly resolve?: HostResolver;
+  /** This host's own addresses, refused like private ones; every interface's address by default. */
+  readonly ownAddresses?: () => readonly string[];
   /** The whole fetch, redirects included, ends after this long. */
   readonly timeoutMs?: number;
-  /** Reading stops after this many bytes of the body; the start of a page holds its metadata. */
+  /** Reading stops after this many bytes of the body; only the head of a page holds its metadata. */
   readonly maxBytes?: number;
   readonly maxRedirects?: number;
 }
 
 export const LINK_PREVIEW_TIMEOUT_MS = 5_000;
-export const LINK_PREVIEW_MAX_BYTES = 512 * 1024;
+export const LINK_PREVIEW_MAX_BYTES = PAGE_HEAD_SIZE;
 export const LINK_PREVIEW_MAX_REDIRECTS = 3;
 
 export type LinkPreviewErrorKind = 'invalid' | 'refused' | 'redirects' | 'timeout' | 'network';
@@ -62,29 +67,63 @@ const systemResolver: HostResolver = async (hostname) => {
   return all.map((a) => ({ address: a.address, family: a.family === 6 ? 6 : 4 }));
 };
 
-function blockList(withLoopback: boolean): BlockList {
+/** Every range that is not public unicast, loopback aside. */
+const refused = (() => {
   const list = new BlockList();
   list.addSubnet('0.0.0.0', 8, 'ipv4'); // "this network", 0.0.0.0 included
   list.addSubnet('10.0.0.0', 8, 'ipv4');
   list.addSubnet('100.64.0.0', 10, 'ipv4'); // carrier-grade NAT
   list.addSubnet('169.254.0.0', 16, 'ipv4');
   list.addSubnet('172.16.0.0', 12, 'ipv4');
+  list.addSubnet('192.0.0.0', 24, 'ipv4'); // protocol assignments
+  list.addSubnet('192.0.2.0', 24, 'ipv4'); // documentation
   list.addSubnet('192.168.0.0', 16, 'ipv4');
+  list.addSubnet('198.18.0.0', 15, 'ipv4'); // benchmarking, often a lab network
+  list.addSubnet('198.51.100.0', 24, 'ipv4'); // documentation
+  list.addSubnet('203.0.113.0', 24, 'ipv4'); // documentation
   list.addSubnet('224.0.0.0', 4, 'ipv4'); // multicast
   list.addSubnet('240.0.0.0', 4, 'ipv4'); // reserved and broadcast
   list.addAddress('::', 'ipv6');
+  // NAT64 prefixes carry an IPv4 address that the translator reaches, private ones included.
+  list.addSubnet('64:ff9b::', 96, 'ipv6');
+  list.addSubnet('64:ff9b:1::', 48, 'ipv6');
+  list.addSubnet('100::', 64, 'ipv6'); // discard-only
+  list.addSubnet('2001:db8::', 32, 'ipv6'); // documentation
   list.addSubnet('fc00::', 7, 'ipv6');
   list.addSubnet('fe80::', 10, 'ipv6');
   list.addSubnet('ff00::', 8, 'ipv6'); // multicast
-  if (withLoopback) {
-    list.addSubnet('127.0.0.0', 8, 'ipv4');
-    list.addAddress('::1', 'ipv6');
-  }
   return list;
+})();
+const loopback = new BlockList();
+loopback.addSubnet('127.0.0.0', 8, 'ipv4');
+loopback.addAddress('::1', 'ipv6');
+
+/**
+ * Every address of this host's interfaces. A public address of the host would reach services that
+ * listen on all interfaces, so it is refused like a private one. Read at each check: interfaces come
+ * and go while the server runs.
+ */
+function interfaceAddresses(): string[] {
+  return Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address));
 }
 
-const refusedDefault = blockList(true);
-const refusedForTests = blockList(false);
+/** The address without brackets and zone, and IPv4 written inside IPv6 as IPv4. */
+function plainAddress(address: string): string {
+  return unmapped(address.replace(/^\[|\]$/g, '').replace(/%.*$/, ''));
+}
+
+function familyOf(plain: string): 'ipv4' | 'ipv6' {
+  return isIP(plain) === 4 ? 'ipv4' : 'ipv6';
+}
+
+function isOwnAddress(plain: string, options: Pick<LinkPreviewOptions, 'ownAddresses'>): boolean {
+  const own = new BlockList();
+  for (const address of (options.ownAddresses ?? interfaceAddresses)()) {
+    const ownPlain = plainAddress(address);
+    if (isIP(ownPlain) !== 0) own.addAddress(ownPlain, familyOf(ownPlain));
+  }
+  return own.check(plain, familyOf(plain));
+}
 
 /** IPv4 written inside IPv6 (::ffff:a.b.c.d or ::ffff:xxxx:xxxx) is judged as the IPv4 address. */
 function unmapped(address: string): string {
@@ -102,13 +141,15 @@ function unmapped(address: string): string {
 /** True for every address the fetch must never connect to; anything that is not an IP is refused too. */
 export function isRefusedAddress(
   address: string,
-  options: Pick<LinkPreviewOptions, 'allowLoopbackForTests'> = {},
-) {
-  const plain = unmapped(address.replace(/^\[|\]$/g, '').replace(/%.*$/, ''));
-  const family = isIP(plain);
-  if (family === 0) return true;
-  const list = options.allowLoopbackForTests ? refusedForTests : refusedDefault;
-  return list.check(plain, family === 4 ? 'ipv4' : 'ipv6');
+  options: Pick<LinkPreviewOptions, 'allowLoopbackForTests' | 'ownAddresses'> = {},
+): boolean {
+  const plain = plainAddress(address);
+  if (isIP(plain) === 0) return true;
+  const family = familyOf(plain);
+  if (refused.check(plain, family)) return true;
+  // The loopback interface's own addresses are what the tests' opening is for.
+  if (loopback.check(plain, family)) return !options.allowLoopbackForTests;
+  return isOwnAddress(plain, options);
 }
 
 /** The address is parsed and limited to http(s) without credentials; anything else is invalid. */
@@ -250,9 +291,7 @@ function request(
 
 function charsetOf(contentType: string, head: string): string {
   const fromHeader = /charset\s*=\s*["']?([\w-]+)/i.exec(contentType)?.[1];
-  if (fromHeader) return fromHeader;
-  const fromMeta = /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1];
-  return fromMeta ?? 'utf-8';
+  return fromHeader ?? declaredCharset(head) ?? 'utf-8';
 }
 
 function decode(body: Buffer, contentType: string): string {
@@ -264,150 +303,23 @@ function decode(body: Buffer, contentType: string): string {
   }
 }
 
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  laquo: '«',
-  raquo: '»',
-  mdash: '—',
-  ndash: '–',
-  hellip: '…',
-};
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name.startsWith('#')) {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
-
-function clean(text: string | undefined, max: number): string | undefined {
-  if (text === undefined) return undefined;
-  const plain = decodeEntities(text).replace(/\s+/g, ' ').trim();
-  if (plain === '') return undefined;
-  return plain.length > max ? `${plain.slice(0, max - 1)}…` : plain;
-}
-
-function attributesOf(tag: string): Map<string, string> {
-  const attrs = new Map<string, string>();
-  const re = /([^\s=/<>"']+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
-  // Skip the tag name.
-  const body = tag.replace(/^<\s*[a-z0-9]+/i, '');
-  for (let m = re.exec(body); m; m = re.exec(body)) {
-    const name = m[1]?.toLowerCase();
-    if (name && !attrs.has(name)) attrs.set(name, m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
-
-interface JsonLdValues {
-  title?: string;
-  description?: string;
-  image?: string;
-}
-
-function jsonLdImage(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return jsonLdImage(value[0]);
-  if (value && typeof value === 'object' && 'url' in value) return jsonLdImage(value.url);
-  return undefined;
-}
-
-function jsonLdOf(scripts: readonly string[]): JsonLdValues {
-  const found: JsonLdValues = {};
-  for (const script of scripts) {
-    let data: unknown;
-    try {
-      data = JSON.parse(script);
-    } catch {
-      continue;
-    }
-    const nodes: unknown[] = Array.isArray(data) ? data : [data];
-    for (const node of nodes) {
-      if (!node || typeof node !== 'object') continue;
-      const n = node as Record<string, unknown>;
-      const title =
-        typeof n.headline === 'string' ? n.headline : typeof n.name === 'string' ? n.name : undefined;
-      found.title ??= title;
-      found.description ??= typeof n.description === 'string' ? n.description : undefined;
-      found.image ??= jsonLdImage(n.image) ?? jsonLdImage(n.thumbnailUrl);
-    }
-  }
-  return found;
-}
-
-function absoluteImage(raw: string | undefined, base: string): string | null {
-  if (raw === undefined) return null;
-  try {
-    const url = new URL(decodeEntities(raw).trim(), base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Metadata of an HTML page: each value from the first source that has it, in the order Open Graph,
- * Twitter card, JSON-LD, plain HTML (document title, meta description, first picture of the body).
+ * The page's picture when its address passes the policy, otherwise none: the address is the page's
+ * choice, not the user's, and no answer may point the app at a place the fetch itself would refuse.
  */
-export function parseLinkPreview(html: string, pageUrl: string): LinkPreview {
-  const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
-  const ldScripts: string[] = [];
-  // Scripts and styles may quote markup that is not the page's own.
-  const markup = withoutComments.replace(
-    /<(script|style|noscript|template)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi,
-    (_whole, name: string, attrs: string, content: string) => {
-      if (name.toLowerCase() === 'script' && /application\/ld\+json/i.test(attrs)) ldScripts.push(content);
-      return '';
-    },
-  );
-
-  const meta = new Map<string, string>();
-  for (const tag of markup.match(/<meta\b[^>]*>/gi) ?? []) {
-    const attrs = attributesOf(tag);
-    const key = (attrs.get('property') ?? attrs.get('name') ?? '').toLowerCase();
-    const content = attrs.get('content');
-    if (key !== '' && content !== undefined && !meta.has(key)) meta.set(key, content);
+async function checkedImage(
+  image: string | null,
+  options: LinkPreviewOptions,
+  signal: AbortSignal,
+): Promise<string | null> {
+  if (image === null) return null;
+  try {
+    await checkedAddress(parseTarget(image), options, signal);
+    return image;
+  } catch (err) {
+    if (err instanceof LinkPreviewError) return null;
+    throw err;
   }
-  const titleTag = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(markup)?.[1];
-  const bodyStart = markup.search(/<body\b/i);
-  const body = bodyStart >= 0 ? markup.slice(bodyStart) : markup;
-  const firstImg = /<img\b[^>]*>/i.exec(body)?.[0];
-  const imgSrc = firstImg ? attributesOf(firstImg).get('src') : undefined;
-  const ld = jsonLdOf(ldScripts);
-
-  const first = (...values: (string | undefined)[]) => values.find((v) => v !== undefined && v.trim() !== '');
-  const title = first(meta.get('og:title'), meta.get('twitter:title'), ld.title, titleTag);
-  const description = first(
-    meta.get('og:description'),
-    meta.get('twitter:description'),
-    ld.description,
-    meta.get('description'),
-  );
-  const image = first(
-    meta.get('og:image'),
-    meta.get('og:image:url'),
-    meta.get('og:image:secure_url'),
-    meta.get('twitter:image'),
-    meta.get('twitter:image:src'),
-    ld.image,
-    imgSrc,
-  );
-  // A page that states its own address resolves its relative pictures against it.
-  const ogUrl = absoluteImage(meta.get('og:url'), pageUrl);
-  return {
-    title: clean(title, 300) ?? null,
-    description: clean(description, 1000) ?? null,
-    image: absoluteImage(image, ogUrl ?? pageUrl),
-  };
 }
 
 function isHtml(contentType: string): boolean {
@@ -454,7 +366,8 @@ export async function fetchLinkPreview(raw: string, options: LinkPreviewOptions 
       if (res.contentType.toLowerCase().startsWith('image/'))
         return { title: '', description: '', image: url.href };
       if (res.status !== 200 || !isHtml(res.contentType)) return fallbackOf(url);
-      return parseLinkPreview(decode(res.body, res.contentType), url.href);
+      const page = parseLinkPreview(decode(res.body, res.contentType), url.href);
+      return { ...page, image: await checkedImage(page.image, options, controller.signal) };
     }
   } finally {
     clearTimeout(timer);

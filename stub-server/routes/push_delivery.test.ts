@@ -133,10 +133,7 @@ describe('push delivery', () => {
     expect(bad.json()).toEqual({ message: 'Некорректный запрос' });
   });
 
-  it('says the channel exists, and stops while a stream is open', async () => {
-    expect((await stub.app.inject({ method: 'GET', url: '/__stub/push/channel' })).json()).toEqual({
-      stream: true,
-    });
+  it('stops while a stream is open', async () => {
     const other = await createStubServer({ testMode: true, apiKey: 'test-key' });
     const at = await other.listen(0);
     const response = await fetch(`${at}/__stub/push/stream?token=tok-open`);
@@ -157,7 +154,6 @@ describe('outside test mode', () => {
     const plain = await createStubServer({ testMode: false, apiKey: 'test-key' });
     try {
       for (const [method, url] of [
-        ['GET', '/__stub/push/channel'],
         ['GET', '/__stub/push/stream?token=abcdefgh'],
         ['POST', '/__stub/push/send'],
       ] as const) {

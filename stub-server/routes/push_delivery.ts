@@ -5,13 +5,15 @@ import type { StubContext } from '../context.ts';
 import { fail, parseBody } from '../http.ts';
 import { pushRegistryOf } from './push.ts';
 
+/** Where the stream is; the settings file served in test mode names it to the app. */
+export const PUSH_STREAM_PATH = '/__stub/push/stream';
+
 /**
  * Push delivery to browsers, for tests: a browser has no push service the stand-in could reach, so the
  * app's browser provider opens a server-sent events stream for its token, and a test sends a push to
  * the registered devices with one POST. Test mode only; registered after the push routes, whose
  * device registry decides who gets a push.
  *
- * - GET /__stub/push/channel: answers that pushes are streamed here (the app asks before it opens a stream).
  * - GET /__stub/push/stream?token=<the token the provider issued>: the stream; one "push" event per push,
  *   its data `{"data": {…}}`, the push's data map of texts.
  * - POST /__stub/push/send {type?, title?, body?, navigation?, contract?, token?}: sends to every device
@@ -31,9 +33,7 @@ export function pushDeliveryRoutes(app: FastifyInstance, ctx: StubContext): void
     return close(callback);
   };
 
-  app.get('/__stub/push/channel', async () => ({ stream: true }));
-
-  app.get('/__stub/push/stream', (req, reply) => {
+  app.get(PUSH_STREAM_PATH, (req, reply) => {
     const query = streamQuery.safeParse(req.query);
     if (!query.success) return fail(reply, 400, 'Не указан push-токен');
     reply.hijack();

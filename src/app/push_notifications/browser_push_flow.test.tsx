@@ -58,8 +58,7 @@ async function startBrowserApp() {
   let foreground = true;
   const systemClicks: (() => void)[] = [];
   const browser = new StreamPushMessaging({
-    origin: () => 'http://127.0.0.1:4180',
-    probe: async () => true,
+    streamUrl: () => 'http://127.0.0.1:4180/__stub/push/stream',
     openEventSource: (url) => {
       const source = new FakeEventSource(url);
       sources.push(source);

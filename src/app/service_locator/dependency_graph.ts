@@ -59,13 +59,12 @@ import { defaultLocalNotifications } from '../../platform/local_notifications/we
 import { defaultPlayServicesCheck } from '../../platform/play_services/play_services';
 import { defaultFirebaseMessaging } from '../../platform/push/firebase_messaging';
 import { defaultHuaweiPushKit, defaultHuaweiServicesCheck } from '../../platform/push/huawei_push_kit';
-import { StreamPushMessaging } from '../../platform/push/stream_push_messaging';
+import { browserPushUrlOf, StreamPushMessaging } from '../../platform/push/stream_push_messaging';
 import { PushTokenBinding } from '../app_state/app_bloc_ports';
 import { CorvenaRouteParser } from '../push_notifications/corvena_route_parser';
 import { PushMessages } from '../push_notifications/push_message_source';
 import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
 import { PushNotificationRepositoryImpl } from '../push_notifications/push_notification_repository_impl';
-import { baseUrl } from '../values/base_url';
 import { SettingsBloc } from '../../features/settings/bloc/settings_bloc';
 import { SettingsRepository } from '../../features/settings/data/settings_repository';
 import { SettingsRepositoryImpl } from '../../features/settings/data/settings_repository_impl';
@@ -293,10 +292,10 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
       huaweiServices: defaultHuaweiServicesCheck(),
       firebase: defaultFirebaseMessaging(),
       huawei: defaultHuaweiPushKit(),
-      // A browser has neither push service; pushes reach it from the stand-in's test channel.
+      // A browser has neither push service; pushes reach it from the stream its settings name, if any.
       browser: Capacitor.isNativePlatform()
         ? null
-        : new StreamPushMessaging({ origin: () => baseUrl(deps.settings) }),
+        : new StreamPushMessaging({ streamUrl: () => browserPushUrlOf(deps.settings) }),
       localNotifications: defaultLocalNotifications(),
       badge: defaultAppBadge(),
       routeParser: new CorvenaRouteParser(

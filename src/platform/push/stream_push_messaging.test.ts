@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SettingsFile } from '../config/settings_file';
 import { FakeEventSource } from './fake_event_source';
 import { PushProviderUnavailableError, type RemoteMessage } from './push_messaging';
 import {
+  browserPushUrlOf,
   parseStreamPush,
   StreamPushMessaging,
   type StreamPushMessagingOptions,
@@ -14,16 +16,11 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> & { map: Map<stri
 
 function setup(overrides: Partial<StreamPushMessagingOptions> = {}) {
   const sources: FakeEventSource[] = [];
-  const probed: string[] = [];
   let foreground = true;
   const shown: { title: string; body: string; click: () => void }[] = [];
   const storage = memoryStorage();
   const messaging = new StreamPushMessaging({
-    origin: () => 'http://127.0.0.1:4180/',
-    probe: async (url) => {
-      probed.push(url);
-      return true;
-    },
+    streamUrl: () => 'http://127.0.0.1:4180/__stub/push/stream',
     openEventSource: (url) => {
       const source = new FakeEventSource(url);
       sources.push(source);
@@ -38,7 +35,6 @@ function setup(overrides: Partial<StreamPushMessagingOptions> = {}) {
   return {
     messaging,
     sources,
-    probed,
     shown,
     storage,
     background: () => (foreground = false),
@@ -52,7 +48,6 @@ describe('StreamPushMessaging', () => {
     s.messaging.onMessage((message) => got.push(message));
     expect(await s.messaging.getToken()).toBe('web-0123456789abcdef');
     expect(await s.messaging.getToken()).toBe('web-0123456789abcdef');
-    expect(s.probed).toEqual(['http://127.0.0.1:4180/__stub/push/channel']);
     expect(s.sources.map((source) => source.url)).toEqual([
       'http://127.0.0.1:4180/__stub/push/stream?token=web-0123456789abcdef',
     ]);
@@ -66,13 +61,28 @@ describe('StreamPushMessaging', () => {
     expect(await again.messaging.getToken()).toBe('web-0123456789abcdef');
   });
 
-  it('says so when the server streams no pushes, and may try again later', async () => {
-    let available = false;
-    const s = setup({ probe: async () => available });
-    await expect(s.messaging.getToken()).rejects.toBeInstanceOf(PushProviderUnavailableError);
+  it('takes the stream from the settings file, and is unavailable without a request where it names none', async () => {
+    const settings = new SettingsFile();
+    const s = setup({ streamUrl: () => browserPushUrlOf(settings) });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    for (const file of [
+      'BASE_URL=http://127.0.0.1:4180',
+      'BROWSER_PUSH_URL=',
+      'BROWSER_PUSH_URL=not an address',
+      'BROWSER_PUSH_URL=javascript:alert(1)',
+    ]) {
+      await settings.load(async () => file);
+      await expect(s.messaging.getToken(), file).rejects.toBeInstanceOf(PushProviderUnavailableError);
+    }
     expect(s.sources).toEqual([]);
-    available = true;
+    expect(fetchSpy).not.toHaveBeenCalled();
+
+    // A later attempt reads the settings again (they may have been reloaded meanwhile).
+    await settings.load(async () => 'BROWSER_PUSH_URL=https://push.example/stream?v=2');
     await expect(s.messaging.getToken()).resolves.toBe('web-0123456789abcdef');
+    expect(s.sources.map((source) => source.url)).toEqual([
+      'https://push.example/stream?v=2&token=web-0123456789abcdef',
+    ]);
   });
 
   it('a push while the page is hidden goes to the background handler and the system notification', async () => {

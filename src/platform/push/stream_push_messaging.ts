@@ -1,3 +1,4 @@
+import type { SettingsFile } from '../config/settings_file';
 import { devLog } from '../logger/dev_log';
 import {
   PushMessaging,
@@ -9,11 +10,11 @@ import {
 } from './push_messaging';
 
 /**
- * Where the stand-in server streams pushes to a browser, and where it says that it does. Both exist only
- * in the stand-in's test mode: they are test tooling, not part of the operator's API.
+ * The settings value naming the stream of the browser's pushes (server-sent events, one per push, for
+ * the token given as "token" in its query). The operator's side has no such stream; the stand-in server
+ * names its own in test mode. Without the value the browser has no push provider.
  */
-export const PUSH_STREAM_PATH = '/__stub/push/stream';
-export const PUSH_CHANNEL_PATH = '/__stub/push/channel';
+export const BROWSER_PUSH_URL = 'BROWSER_PUSH_URL';
 /** The name of the server-sent events that carry one push each. */
 export const PUSH_EVENT = 'push';
 const TOKEN_STORAGE_KEY = 'push_stream_token';
@@ -31,11 +32,14 @@ export interface SystemNotifier {
   show(title: string, body: string, onClick: () => void): boolean;
 }
 
+/** The stream's address from the settings file, or undefined where it names none. */
+export function browserPushUrlOf(settings: Pick<SettingsFile, 'has' | 'get'>): string | undefined {
+  return settings.has(BROWSER_PUSH_URL) ? settings.get(BROWSER_PUSH_URL) : undefined;
+}
+
 export interface StreamPushMessagingOptions {
-  /** The stand-in's origin (the settings' BASE_URL); read when the stream is first opened. */
-  readonly origin: () => string;
-  /** Whether the server offers the push stream; a GET of the channel address by default. */
-  readonly probe?: (url: string) => Promise<boolean>;
+  /** The stream's address (`browserPushUrlOf` the settings); read at each attempt to open the stream. */
+  readonly streamUrl: () => string | undefined;
   readonly openEventSource?: (url: string) => PushEventSource;
   /** A hidden page stands for an app in the background. */
   readonly isForeground?: () => boolean;
@@ -52,8 +56,8 @@ export interface StreamPushMessagingOptions {
  * goes to the foreground listeners; one that arrives while it is hidden goes to the background handler
  * and, where the user allowed notifications, to a browser notification whose click opens the app.
  *
- * Against a server without the stream (the operator's own, or the stand-in outside test mode) there is
- * no token: `getToken` fails and says so, and nothing is registered for pushes.
+ * Where the settings name no stream (the operator's deployment, the stand-in outside test mode) there is
+ * no token: `getToken` fails and says so without a request, and nothing is registered for pushes.
  */
 export class StreamPushMessaging extends PushMessaging {
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
@@ -61,7 +65,6 @@ export class StreamPushMessaging extends PushMessaging {
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private connection: Promise<string> | null = null;
   private source: PushEventSource | null = null;
-  private readonly probe: (url: string) => Promise<boolean>;
   private readonly openEventSource: (url: string) => PushEventSource;
   private readonly isForeground: () => boolean;
   private readonly systemNotifier: SystemNotifier;
@@ -70,7 +73,6 @@ export class StreamPushMessaging extends PushMessaging {
 
   constructor(private readonly options: StreamPushMessagingOptions) {
     super();
-    this.probe = options.probe ?? probeChannel;
     this.openEventSource = options.openEventSource ?? browserEventSource;
     this.isForeground = options.isForeground ?? pageIsVisible;
     this.systemNotifier = options.systemNotifier ?? new BrowserSystemNotifier();
@@ -133,14 +135,8 @@ export class StreamPushMessaging extends PushMessaging {
   }
 
   private async connect(): Promise<string> {
-    const origin = this.options.origin();
-    if (!(await this.probe(new URL(PUSH_CHANNEL_PATH, origin).toString()))) {
-      throw new PushProviderUnavailableError(
-        'No push channel for this browser: the server does not stream pushes (only the stand-in in test mode does)',
-      );
-    }
+    const url = this.configuredStream();
     const token = this.installToken();
-    const url = new URL(PUSH_STREAM_PATH, origin);
     url.searchParams.set('token', token);
     const source = this.openEventSource(url.toString());
     source.addEventListener(PUSH_EVENT, (event) => this.onPush(event.data));
@@ -148,6 +144,25 @@ export class StreamPushMessaging extends PushMessaging {
     source.addEventListener('error', () => devLog('push stream: the connection dropped, reconnecting'));
     this.source = source;
     return token;
+  }
+
+  private configuredStream(): URL {
+    const value = this.options.streamUrl()?.trim();
+    if (!value) {
+      throw new PushProviderUnavailableError(
+        `No push source for this browser: the settings file names none (${BROWSER_PUSH_URL})`,
+      );
+    }
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new PushProviderUnavailableError(`The settings value ${BROWSER_PUSH_URL} is not an address`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new PushProviderUnavailableError(`The settings value ${BROWSER_PUSH_URL} is not a web address`);
+    }
+    return url;
   }
 
   private installToken(): string {
@@ -241,15 +256,6 @@ function subscribe<T>(set: Set<(value: T) => void>, listener: (value: T) => void
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function probeChannel(url: string): Promise<boolean> {
-  try {
-    const response = await fetch(url, { cache: 'no-store' });
-    return response.ok;
-  } catch {
-    return false;
-  }
 }
 
 function browserEventSource(url: string): PushEventSource {

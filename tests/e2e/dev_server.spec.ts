@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { signIn } from './journeys.ts';
+
+// `npm run dev`: the app served by the dev server, which forwards the stand-in's paths to it. The
+// config's second web server is such a dev server in front of the stand-in under test.
+const DEV = `http://127.0.0.1:${process.env.KIT_PORT ?? 4181}`;
+
+test.use({ baseURL: DEV });
+
+const sheet = (page: Page) => page.getByTestId('contracts-bottom-sheet');
+
+async function openAccounts(page: Page): Promise<void> {
+  await page.getByTestId('contract-app-bar-title').click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test('under the dev server the app adds, switches and removes accounts on its own origin', async ({
+  page,
+}) => {
+  test.slow(); // the dev server compiles the app's modules on first request
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== DEV) elsewhere.push(request.url());
+  });
+
+  const settings = await page.request.get('/.configs/config.env');
+  expect(await settings.text()).toContain(`BASE_URL=${DEV}\n`);
+
+  await signIn(page, 'ivanova', 'qwerty12');
+  await expect(page.getByTestId('contract-number')).toHaveText('2000000001');
+
+  await openAccounts(page);
+  await sheet(page).getByRole('button', { name: 'Добавить аккаунт' }).click();
+  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill('+79990000002');
+  await page.getByLabel('Пароль', { exact: true }).fill('qwerty12');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByTestId('contract-number')).toHaveText('2000000002');
+
+  await openAccounts(page);
+  await sheet(page).getByTestId('contract-tile').filter({ hasText: '2000000001' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByTestId('contract-number')).toHaveText('2000000001');
+
+  await openAccounts(page);
+  await sheet(page)
+    .getByTestId('contract-tile')
+    .filter({ hasText: '2000000001' })
+    .getByRole('button', { name: 'Изменить' })
+    .click();
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(page).toHaveURL(/\/authenticated$/);
+  await expect(page.getByTestId('contract-number')).toHaveText('2000000002');
+
+  expect(elsewhere).toEqual([]);
+});
