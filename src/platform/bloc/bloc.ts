@@ -338,7 +338,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
       let ended = false;
       let following = false;
       let unsubscribe: (() => void) | null = null;
-      const end = (failure?: { readonly error: unknown }): void => {
+      const end = (thrown?: { readonly error: unknown }): void => {
         if (ended) return;
         ended = true;
         unsubscribe?.();
@@ -346,7 +346,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
           run.following -= 1;
           if (run.following === 0) this.followingRuns.delete(run);
         }
-        resolve(failure ?? null);
+        resolve(thrown ?? null);
       };
       unsubscribe = stream.listen(
         (item) => {
