@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../logger/dev_log';
+import { BroadcastStream } from '../stream/broadcast_stream';
 import { Bloc, BlocObserver } from './bloc';
 import type { BlocBase, Change, Emitter, Transition } from './bloc';
 import { runBlocCase } from './bloc_test_harness';
@@ -22,7 +24,14 @@ afterEach(() => {
   Bloc.observer = saved.observer;
   Bloc.transformer = saved.transformer;
   Bloc.onUncaughtError = saved.onUncaughtError;
+  setLogSink(null);
 });
+
+function captureDevLog(): string[] {
+  const entries: string[] = [];
+  setLogSink((entry) => entries.push(entry));
+  return entries;
+}
 
 describe('transformers', () => {
   interface OrderCase {
@@ -89,7 +98,8 @@ describe('transformers', () => {
     const dropped: string[] = [];
     const later = gateEvent('work', 'later');
     const result = await runBlocCase({
-      build: () => new GateBloc({ transformer: droppable<GateEvent>((event) => dropped.push(event.id)) }),
+      build: () =>
+        new GateBloc({ transformer: droppable(), onDrop: (event: GateEvent) => dropped.push(event.id) }),
       act: async (bloc) => {
         const first = gateEvent('work', 'a');
         bloc.add(first);
@@ -106,7 +116,8 @@ describe('transformers', () => {
     expect(result.states).toEqual([['a'], ['a', 'later']]);
   });
 
-  it('a restartable handler that was replaced sees its emit done', async () => {
+  it('a restartable handler that was replaced sees its emit done, and its late emit is no mistake', async () => {
+    const log = captureDevLog();
     const seen: boolean[] = [];
     class Search extends Bloc<{ type: 'query'; gate: Completer<void> }, number> {
       static readonly blocName = 'Search';
@@ -138,6 +149,7 @@ describe('transformers', () => {
     });
     expect(seen).toEqual([true, false]);
     expect(states).toEqual([1]);
+    expect(log).toEqual([]);
   });
 
   interface ScopeCase {
@@ -159,14 +171,15 @@ describe('transformers', () => {
     },
     {
       name: 'the app-wide default applies container-wide',
-      global: sequential(),
-      build: () => new GateBloc(),
-      startedBeforeRelease: ['w'],
-    },
-    {
-      name: 'the app-wide default is concurrent until set',
+      global: concurrent(),
       build: () => new GateBloc(),
       startedBeforeRelease: ['w', 'o'],
+    },
+    {
+      // A container built in a test, without the start-up, runs under the app's global rule.
+      name: 'the app-wide default is sequential until set',
+      build: () => new GateBloc(),
+      startedBeforeRelease: ['w'],
     },
   ];
 
@@ -290,7 +303,8 @@ describe('emitting', () => {
     ]);
   });
 
-  it('ignores an emit after its handler finished', async () => {
+  it('ignores an emit after its handler finished and says so in the development log', async () => {
+    const log = captureDevLog();
     let kept: Emitter<number> | undefined;
     class Leaky extends Bloc<{ type: 'go' }, number> {
       static readonly blocName = 'Leaky';
@@ -302,10 +316,19 @@ describe('emitting', () => {
         });
       }
     }
-    const { bloc } = await runBlocCase({ build: () => new Leaky(), act: (b) => b.add({ type: 'go' }) });
+    const bloc = new Leaky();
+    bloc.add({ type: 'go' });
+    await bloc.whenIdle();
     expect(kept!.isDone).toBe(true);
     kept!(2);
     expect(bloc.state).toBe(1);
+    expect(log).toEqual([
+      'Leaky: a state emitted after the handler of "go" had finished was ignored (is an await missing?)',
+    ]);
+    // Once the container is closed, a stray emit is expected and not worth a line.
+    await bloc.close();
+    kept!(3);
+    expect(log).toHaveLength(1);
   });
 });
 
@@ -412,24 +435,58 @@ describe('errors', () => {
 });
 
 describe('close', () => {
-  it('cancels running handlers, drops queued events and ignores later ones', async () => {
+  // "queued" waits behind the running "a"; "unscheduled" is added just before close, so it has not yet
+  // reached its rule. Both must reach onDrop, where a container completes their handles with false.
+  it.each<[string, (onDrop: (event: GateEvent) => void) => GateBloc]>([
+    ['the default rule', (onDrop) => new GateBloc({ onDrop })],
+    ['a rule of its own event type', (onDrop) => new GateBloc({ work: sequential(), onDrop })],
+    ['a droppable container', (onDrop) => new GateBloc({ transformer: droppable(), onDrop })],
+  ])(
+    'under %s: cancels the running handler, drops what waits through onDrop, ignores later events',
+    async (_label, build) => {
+      const onUncaught = vi.fn();
+      Bloc.onUncaughtError = onUncaught;
+      const handles = new Map(
+        ['a', 'queued', 'unscheduled', 'late'].map((id) => [id, new Completer<boolean>()]),
+      );
+      const bloc = build((event) => handles.get(event.id)!.complete(false));
+      const running = gateEvent('work', 'a');
+      bloc.add(running);
+      bloc.add(gateEvent('work', 'queued'));
+      await flush();
+      bloc.add(gateEvent('work', 'unscheduled'));
+      const idle = bloc.whenIdle();
+      await bloc.close();
+      await idle;
+      bloc.add(gateEvent('work', 'late'));
+      running.gate.complete();
+      await flush();
+      expect(bloc.isClosed).toBe(true);
+      expect(bloc.state).toEqual([]);
+      expect(bloc.trace).toEqual({ started: ['a'], cancelled: ['a'] });
+      const settled = [...handles].filter(([, handle]) => handle.isCompleted).map(([id]) => id);
+      // A droppable container drops "queued" as it arrives; the others hold it until close.
+      expect(settled).toEqual(['queued', 'unscheduled']);
+      await expect(handles.get('queued')!.promise).resolves.toBe(false);
+      expect(onUncaught).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an onDrop that throws goes to the guarded scope and the rest are still dropped', async () => {
     const onUncaught = vi.fn();
     Bloc.onUncaughtError = onUncaught;
-    const bloc = new GateBloc({ transformer: sequential() });
-    const running = gateEvent('work', 'a');
-    bloc.add(running);
-    bloc.add(gateEvent('work', 'queued'));
+    const dropped: string[] = [];
+    const bloc = new GateBloc({
+      onDrop: (event) => {
+        dropped.push(event.id);
+        if (event.id === 'b') throw new Error('settling failed');
+      },
+    });
+    for (const id of ['a', 'b', 'c']) bloc.add(gateEvent('work', id));
     await flush();
-    const idle = bloc.whenIdle();
     await bloc.close();
-    await idle;
-    bloc.add(gateEvent('work', 'late'));
-    running.gate.complete();
-    await flush();
-    expect(bloc.isClosed).toBe(true);
-    expect(bloc.state).toEqual([]);
-    expect(bloc.trace).toEqual({ started: ['a'], cancelled: ['a'] });
-    expect(onUncaught).not.toHaveBeenCalled();
+    expect(dropped).toEqual(['b', 'c']);
+    expect(onUncaught).toHaveBeenCalledTimes(1);
   });
 
   it('a handler failing after close is not reported', async () => {
@@ -453,6 +510,119 @@ describe('close', () => {
     gate.complete();
     await flush();
     expect(onUncaught).not.toHaveBeenCalled();
+  });
+});
+
+describe('following a stream', () => {
+  type FollowEvent =
+    | { readonly type: 'follow'; readonly stream: BroadcastStream<string> }
+    | { readonly type: 'note'; readonly text: string }
+    | { readonly type: 'count'; readonly stream: BroadcastStream<string> };
+
+  /** The app's default rule container-wide; the following event has a restartable rule of its own. */
+  class FollowBloc extends Bloc<FollowEvent, readonly string[]> {
+    static readonly blocName = 'FollowBloc';
+    readonly ended: string[] = [];
+    counted = 0;
+    constructor() {
+      super([]);
+      this.on(
+        'follow',
+        async (event, emit) => {
+          await emit.forEach(event.stream, (item) => [...this.state, item]);
+          this.ended.push(emit.isDone ? 'cancelled' : 'stream ended');
+          emit([...this.state, 'end']);
+        },
+        restartable(),
+      );
+      this.on('note', (event, emit) => emit([...this.state, event.text]));
+      this.on(
+        'count',
+        (event, emit) =>
+          emit.onEach(event.stream, (item) => {
+            if (item === 'bad') throw new Error('unreadable item');
+            this.counted += 1;
+          }),
+        restartable(),
+      );
+    }
+  }
+
+  it('emits for each item while other events go on, until a newer event or close ends it', async () => {
+    const bloc = new FollowBloc();
+    const first = new BroadcastStream<string>();
+    const second = new BroadcastStream<string>();
+    bloc.add({ type: 'follow', stream: first });
+    await flush();
+    first.add('a');
+    bloc.add({ type: 'note', text: 'n' });
+    // Only waiting for items, the container is idle and the sequential rule lets the note through.
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(['a', 'n']);
+
+    bloc.add({ type: 'follow', stream: second });
+    await flush();
+    expect(first.hasListeners).toBe(false);
+    first.add('lost');
+    second.add('b');
+    expect(bloc.ended).toEqual(['cancelled']);
+
+    await bloc.close();
+    second.add('after close');
+    await flush();
+    expect(second.hasListeners).toBe(false);
+    expect(bloc.ended).toEqual(['cancelled', 'cancelled']);
+    expect(bloc.state).toEqual(['a', 'n', 'b']);
+  });
+
+  it('returns to the handler when the stream ends, and fails when onData throws', async () => {
+    const { states, errors, bloc } = await runBlocCase({
+      build: () => new FollowBloc(),
+      act: async (b) => {
+        const ending = new BroadcastStream<string>();
+        const counted = new BroadcastStream<string>();
+        b.add({ type: 'follow', stream: ending });
+        b.add({ type: 'count', stream: counted });
+        await flush();
+        ending.add('x');
+        ending.close();
+        counted.add('1');
+        counted.add('bad');
+        counted.add('2');
+        expect(counted.hasListeners).toBe(false);
+      },
+    });
+    expect(states).toEqual([['x'], ['x', 'end']]);
+    expect(bloc.ended).toEqual(['stream ended']);
+    expect(bloc.counted).toBe(1);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['unreadable item']);
+  });
+
+  it('does not subscribe for a handler that is already done, nor to a stream already closed', async () => {
+    let late: Emitter<readonly string[]> | undefined;
+    class Early extends Bloc<{ type: 'go' }, readonly string[]> {
+      static readonly blocName = 'Early';
+      constructor() {
+        super([]);
+        this.on('go', (_event, emit) => {
+          late = emit;
+        });
+      }
+    }
+    const bloc = new Early();
+    bloc.add({ type: 'go' });
+    await bloc.whenIdle();
+    const open = new BroadcastStream<string>();
+    await late!.forEach(open, (item) => [item]);
+    expect(open.hasListeners).toBe(false);
+
+    const closed = new BroadcastStream<string>();
+    closed.close();
+    const following = new FollowBloc();
+    following.add({ type: 'follow', stream: closed });
+    await following.whenIdle();
+    expect(following.state).toEqual(['end']);
+    await Promise.all([bloc.close(), following.close()]);
   });
 });
 

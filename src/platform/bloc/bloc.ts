@@ -1,5 +1,6 @@
+import { devLog, devLogEnabled } from '../logger/dev_log';
 import { deepEqual } from './equality';
-import { concurrent } from './transformers';
+import { sequential } from './transformers';
 import type { EventScheduler, EventTransformer, HandlerRun } from './transformers';
 
 /** What the observer and the React bindings need to know of any container. */
@@ -30,15 +31,37 @@ export class BlocObserver {
 }
 
 /**
+ * A source of items a handler can follow, such as a `BroadcastStream`: `listen` subscribes and returns
+ * the unsubscribe; `onDone`, when the source calls it, says that no item will come any more.
+ */
+export interface ItemStream<T> {
+  listen(onItem: (item: T) => void, onDone?: () => void): () => void;
+}
+
+/**
  * The `emit` a handler receives. It does nothing once the handler has finished, was cancelled (by a
- * restartable rule) or the container was closed; `isDone` tells which side of that line it is on.
- * `signal` aborts when the handler is cancelled or the container closes, so a handler can abandon its
- * own work (pass it to a request) instead of letting it run for nothing.
+ * restartable rule) or the container was closed; `isDone` tells which side of that line it is on. An
+ * emit after the handler finished on its own is reported in the development log: it is nearly always
+ * a missing `await`. `signal` aborts when the handler is cancelled or the container closes, so a
+ * handler can abandon its own work (pass it to a request) instead of letting it run for nothing.
  */
 export interface Emitter<S> {
   (state: S): void;
   readonly isDone: boolean;
   readonly signal: AbortSignal;
+  /**
+   * Calls `onData` for each item of `stream` until the stream ends, the handler is cancelled (a newer
+   * event of a restartable rule, or the container closing) or the handler finishes; resolves then, and
+   * rejects (unsubscribed) when `onData` throws. While it only waits for items, the container counts
+   * as idle (`whenIdle`).
+   *
+   * The handler runs as long as the subscription lives, so register its event with a rule of its own,
+   * `on(type, handler, restartable())`: under the container-wide rule (sequential by default, or
+   * droppable) it would hold back, or drop, every other event for that long.
+   */
+  onEach<T>(stream: ItemStream<T>, onData: (item: T) => void): Promise<void>;
+  /** `onEach` that emits the state `onData` makes of each item. */
+  forEach<T>(stream: ItemStream<T>, onData: (item: T) => S): Promise<void>;
 }
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
@@ -49,6 +72,12 @@ export type UncaughtErrorHandler = (error: unknown, stack: string) => void;
 export interface BlocOptions<E> {
   /** Container-wide rule for every `on` registration that does not bring its own transformer. */
   readonly transformer?: EventTransformer<E>;
+  /**
+   * Hears of every event that never reaches its handler: dropped by a rule (droppable), or still waiting
+   * when the container closes. A container whose events carry completion handles or callbacks settles
+   * them here (a handle completed with false), so whoever waits on one goes on.
+   */
+  readonly onDrop?: (event: E) => void;
 }
 
 interface Registration<E, S> {
@@ -61,6 +90,8 @@ class Run implements HandlerRun {
   private cancelledFlag = false;
   private readonly callbacks: Array<() => void> = [];
   readonly controller = new AbortController();
+  /** How many `onEach` subscriptions of this handler are waiting for items. */
+  following = 0;
 
   constructor(private readonly onFinish: (run: Run) => void) {}
 
@@ -111,8 +142,12 @@ export function stackOf(error: unknown): string {
 export abstract class Bloc<E extends { readonly type: string }, S> implements BlocBase {
   /** The app-wide observer; the start-up installs the app's own. */
   static observer: BlocObserver = new BlocObserver();
-  /** The app-wide default rule, used container-wide by containers that set none; concurrent until set. */
-  static transformer: EventTransformer<unknown> = concurrent();
+  /**
+   * The app-wide default rule, used container-wide by containers that set none. Sequential, as the
+   * app's global rule, so a container built without the start-up (in a test) handles its events the
+   * way it does in the app.
+   */
+  static transformer: EventTransformer<unknown> = sequential();
   /**
    * Where a handler's error goes after the observer: the start-up points it at its guarded scope's
    * handler. The default only writes to the console, so tests that exercise a failing handler stay
@@ -124,9 +159,12 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
   private closed = false;
   private readonly registrations = new Map<string, Registration<E, S>>();
   private readonly containerScheduler: EventScheduler<E>;
+  private readonly onDrop: ((event: E) => void) | null;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly activeRuns = new Set<Run>();
   private inHand = 0;
+  // Runs whose handler only waits for stream items (onEach): they do not keep the container busy.
+  private readonly followingRuns = new Set<Run>();
   private idleWaiters: Array<() => void> = [];
 
   constructor(initialState: S, options?: BlocOptions<E>) {
@@ -136,6 +174,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
     }
     this.currentState = initialState;
     this.containerScheduler = (options?.transformer ?? Bloc.transformer).createScheduler();
+    this.onDrop = options?.onDrop ?? null;
     this.notifyObserver((observer) => observer.onCreate(this));
   }
 
@@ -163,11 +202,15 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
     }
     this.inHand += 1;
     queueMicrotask(() => {
-      if (this.closed) return;
+      // Closed before its turn came: it goes the way of any event left waiting at close.
+      if (this.closed) {
+        this.dropped(event);
+        return;
+      }
       registration.scheduler.schedule(
         event,
         () => this.startHandler(registration, event),
-        () => this.releaseOne(),
+        () => this.dropped(event),
       );
     });
   }
@@ -192,19 +235,27 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
    * first of all: act, await `whenIdle()`, then look at the states.
    */
   whenIdle(): Promise<void> {
-    if (this.inHand === 0) return Promise.resolve();
+    if (this.isIdle()) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /**
-   * Closes the container: queued events are dropped, running handlers are cancelled (their emit turns
-   * into a no-op, their signal aborts), listeners are let go. Later `add` calls are ignored.
+   * Closes the container: queued events are dropped (through `onDrop`, as any dropped event), running
+   * handlers are cancelled (their emit turns into a no-op, their signal aborts, their `onEach` ends),
+   * listeners are let go. Later `add` calls are ignored.
    */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    // Queues first: a cancelled run would otherwise let its scheduler start the next waiting event.
+    const schedulers = new Set([
+      this.containerScheduler,
+      ...[...this.registrations.values()].map((r) => r.scheduler),
+    ]);
+    for (const scheduler of schedulers) scheduler.close();
     for (const run of [...this.activeRuns]) run.cancel();
     this.inHand = 0;
+    this.followingRuns.clear();
     this.wakeIdleWaiters();
     this.listeners.clear();
     this.notifyObserver((observer) => observer.onClose(this));
@@ -228,6 +279,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
   private startHandler(registration: Registration<E, S>, event: E): HandlerRun {
     const run = new Run((finished) => {
       this.activeRuns.delete(finished);
+      this.followingRuns.delete(finished);
       this.releaseOne();
     });
     if (this.closed) {
@@ -252,14 +304,73 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
 
   private emitterFor(run: Run, event: E): Emitter<S> {
     const emit = (next: S): void => {
-      if (run.isDone || this.closed) return;
+      if (run.isDone || this.closed) {
+        // A cancelled handler may still be winding down; one that finished by itself should not emit.
+        if (devLogEnabled && !run.cancelled && !this.closed) {
+          devLog(
+            `${this.blocName}: a state emitted after the handler of "${event.type}" had finished was ignored (is an await missing?)`,
+          );
+        }
+        return;
+      }
       this.emitState(next, event);
     };
+    const onEach = <T>(stream: ItemStream<T>, onData: (item: T) => void): Promise<void> =>
+      this.follow(run, stream, onData);
+    const forEach = <T>(stream: ItemStream<T>, onData: (item: T) => S): Promise<void> =>
+      this.follow(run, stream, (item) => emit(onData(item)));
     Object.defineProperties(emit, {
       isDone: { get: () => run.isDone || this.closed },
       signal: { value: run.controller.signal },
+      onEach: { value: onEach },
+      forEach: { value: forEach },
     });
     return emit as Emitter<S>;
+  }
+
+  /** Feeds the items of `stream` to `onData` for as long as the run lives; see `Emitter.onEach`. */
+  private async follow<T>(run: Run, stream: ItemStream<T>, onData: (item: T) => void): Promise<void> {
+    const failure = await new Promise<{ readonly error: unknown } | null>((resolve) => {
+      if (run.isDone || this.closed) {
+        resolve(null);
+        return;
+      }
+      let ended = false;
+      let following = false;
+      let unsubscribe: (() => void) | null = null;
+      const end = (thrown?: { readonly error: unknown }): void => {
+        if (ended) return;
+        ended = true;
+        unsubscribe?.();
+        if (following) {
+          run.following -= 1;
+          if (run.following === 0) this.followingRuns.delete(run);
+        }
+        resolve(thrown ?? null);
+      };
+      unsubscribe = stream.listen(
+        (item) => {
+          if (ended) return;
+          try {
+            onData(item);
+          } catch (error) {
+            end({ error });
+          }
+        },
+        () => end(),
+      );
+      // The stream may have ended while subscribing: then there is nothing to wait for.
+      if (ended) {
+        unsubscribe();
+        return;
+      }
+      run.whenDone(() => end());
+      following = true;
+      run.following += 1;
+      this.followingRuns.add(run);
+      if (this.isIdle()) this.wakeIdleWaiters();
+    });
+    if (failure) throw failure.error;
   }
 
   private emitState(next: S, event: E): void {
@@ -300,10 +411,25 @@ export abstract class Bloc<E extends { readonly type: string }, S> implements Bl
     }
   }
 
+  /** The drop path of every event that never reaches its handler. */
+  private dropped(event: E): void {
+    this.releaseOne();
+    if (!this.onDrop) return;
+    try {
+      this.onDrop(event);
+    } catch (error) {
+      Bloc.onUncaughtError(error, stackOf(error));
+    }
+  }
+
   private releaseOne(): void {
     if (this.closed || this.inHand === 0) return;
     this.inHand -= 1;
-    if (this.inHand === 0) this.wakeIdleWaiters();
+    if (this.isIdle()) this.wakeIdleWaiters();
+  }
+
+  private isIdle(): boolean {
+    return this.inHand <= this.followingRuns.size;
   }
 
   private wakeIdleWaiters(): void {

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, StrictMode } from 'react';
+import { Component, StrictMode, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
+import type { Emitter } from './bloc';
 import {
   BlocProvider,
   MultiBlocProvider,
@@ -236,5 +237,53 @@ describe('useBlocState and useBlocListener', () => {
       [0, 1],
       [2, 3],
     ]);
+  });
+
+  /** Its handler keeps its emit open, so a test can emit at an exact moment of React's work. */
+  class HeldBloc extends Bloc<{ readonly type: 'hold' }, number> {
+    static readonly blocName = 'HeldBloc';
+    emit: Emitter<number> | null = null;
+    constructor() {
+      super(0);
+      this.on('hold', (_event, emit) => {
+        this.emit = emit;
+        return new Promise<void>(() => {});
+      });
+    }
+  }
+
+  it.each([
+    ['before the listener, so the state changed before it subscribed', true],
+    ['after the listener, so the state changes once it has subscribed', false],
+  ])('hears a state emitted in a layout effect of a view %s, once', async (_label, emitterFirst) => {
+    const bloc = new HeldBloc();
+    bloc.add({ type: 'hold' });
+    await settle();
+    const heard: [number, number][] = [];
+    function Emitter(): ReactNode {
+      useLayoutEffect(() => bloc.emit!(1), []);
+      return null;
+    }
+    function Listener(): ReactNode {
+      useBlocListener(HeldBloc, (previous, current) => heard.push([previous, current]));
+      return null;
+    }
+    render(
+      <StrictMode>
+        <BlocProvider type={HeldBloc} value={bloc}>
+          {emitterFirst ? <Emitter /> : null}
+          <Listener />
+          {emitterFirst ? null : <Emitter />}
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(heard).toEqual([[0, 1]]);
+    act(() => bloc.emit!(2));
+    expect(heard).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    await bloc.close();
   });
 });

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -217,6 +218,10 @@ export function useBlocState<B extends ProvidableBloc, T>(
 /**
  * Calls `listener(previous, current)` after each state change of the container, when `listenWhen`
  * (given the same pair) allows it. `previous` always follows every change, allowed or not.
+ *
+ * The subscription is made in a layout effect, right after the commit, and starts from the state the
+ * view was drawn with: a state emitted between the render and the subscription (a render that waited,
+ * a sibling's layout effect) is heard as the change it was.
  */
 export function useBlocListener<B extends ProvidableBloc>(
   type: BlocClass<B>,
@@ -225,17 +230,26 @@ export function useBlocListener<B extends ProvidableBloc>(
 ): void {
   const bloc = useBloc(type);
   const latest = useRef({ listener, listenWhen });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { listener, listenWhen };
   });
-  useEffect(() => {
-    let previous = bloc.state as StateOf<B>;
-    return bloc.subscribe((next: unknown) => {
+  // The state of the render that first showed this container.
+  const drawn = useMemo(() => ({ bloc, state: bloc.state as StateOf<B> }), [bloc]);
+  // The last state heard, kept across a remount of the effect (as React's development checks do), so a
+  // change is never told twice.
+  const heard = useRef<{ bloc: ProvidableBloc; state: StateOf<B> } | null>(null);
+  useLayoutEffect(() => {
+    if (heard.current?.bloc !== bloc) heard.current = { ...drawn };
+    const seen = heard.current;
+    const hear = (next: unknown): void => {
       const current = next as StateOf<B>;
-      const before = previous;
-      previous = current;
+      const before = seen.state;
+      seen.state = current;
       const { listener: call, listenWhen: when } = latest.current;
       if (when?.(before, current) ?? true) call(before, current);
-    });
-  }, [bloc]);
+    };
+    const unsubscribe = bloc.subscribe(hear);
+    if (!Object.is(bloc.state, seen.state)) hear(bloc.state);
+    return unsubscribe;
+  }, [bloc, drawn]);
 }

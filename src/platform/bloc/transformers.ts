@@ -10,8 +10,8 @@
  * - `on(type, handler)` without one: the registration joins the container-wide scheduler, made once per
  *   container from the constructor's `transformer` option, else from `Bloc.transformer`. So
  *   `super(initial, { transformer: droppable() })` drops *any* event while *any* is being handled, and
- *   the app-wide `Bloc.transformer = sequential()` makes each container handle all its events one at a
- *   time in arrival order.
+ *   the app-wide `Bloc.transformer` (sequential, as the app's global rule) makes each container handle
+ *   all its events one at a time in arrival order.
  */
 
 /** One start of a handler for one event, as the container hands it to a scheduler. */
@@ -28,9 +28,15 @@ export interface HandlerRun {
 export interface EventScheduler<E> {
   /**
    * Decides for one event. Exactly one of `start()` or `drop()` must be called for it, now or later,
-   * and only once: the container counts the events still in hand through them.
+   * and only once: the container counts the events still in hand through them, and `drop()` is where
+   * the container settles what a dropped event carries (its `onDrop`).
    */
   schedule(event: E, start: () => HandlerRun, drop: () => void): void;
+  /**
+   * The container is closing: every event still waiting to start is dropped now, through its `drop()`,
+   * so a handle it carries is settled instead of waiting for ever. Nothing is scheduled afterwards.
+   */
+  close(): void;
 }
 
 export interface EventTransformer<E = unknown> {
@@ -44,6 +50,7 @@ export function concurrent<E = unknown>(): EventTransformer<E> {
       schedule(_event, start) {
         start();
       },
+      close() {},
     }),
   };
 }
@@ -52,21 +59,24 @@ export function concurrent<E = unknown>(): EventTransformer<E> {
 export function sequential<E = unknown>(): EventTransformer<E> {
   return {
     createScheduler() {
-      const queue: Array<() => HandlerRun> = [];
+      const queue: Array<{ readonly start: () => HandlerRun; readonly drop: () => void }> = [];
       let running = false;
       const next = (): void => {
-        const start = queue.shift();
-        if (!start) {
+        const waiting = queue.shift();
+        if (!waiting) {
           running = false;
           return;
         }
         running = true;
-        start().whenDone(next);
+        waiting.start().whenDone(next);
       };
       return {
-        schedule(_event, start) {
-          queue.push(start);
+        schedule(_event, start, drop) {
+          queue.push({ start, drop });
           if (!running) next();
+        },
+        close() {
+          for (const waiting of queue.splice(0)) waiting.drop();
         },
       };
     },
@@ -74,18 +84,17 @@ export function sequential<E = unknown>(): EventTransformer<E> {
 }
 
 /**
- * An event that arrives while a handler runs is dropped. `onDrop` hears of each dropped event, so a
- * container can settle whatever the event carried (for instance complete its completion handle with false).
+ * An event that arrives while a handler runs is dropped. The container's `onDrop` hears of each dropped
+ * event, so it can settle whatever the event carried (for instance complete its handle with false).
  */
-export function droppable<E = unknown>(onDrop?: (event: E) => void): EventTransformer<E> {
+export function droppable<E = unknown>(): EventTransformer<E> {
   return {
     createScheduler() {
       let busy = false;
       return {
-        schedule(event, start, drop) {
+        schedule(_event, start, drop) {
           if (busy) {
             drop();
-            onDrop?.(event);
             return;
           }
           busy = true;
@@ -93,6 +102,7 @@ export function droppable<E = unknown>(onDrop?: (event: E) => void): EventTransf
             busy = false;
           });
         },
+        close() {},
       };
     },
   };
@@ -112,6 +122,7 @@ export function restartable<E = unknown>(): EventTransformer<E> {
             if (current === run) current = null;
           });
         },
+        close() {},
       };
     },
   };

@@ -61,6 +61,10 @@ interface PartialMatch<S> {
  * Tries sibling routes in the order written; the first route whose pattern takes a prefix of the
  * remaining segments and whose children (if any segments remain) take the rest wins. A route that
  * takes a prefix but whose children cannot take the rest gives way to its next sibling.
+ *
+ * Our own walk rather than a routing package's matcher: that one gave the same chains on this app's
+ * table but flattened and ranked the whole table again at every call (a few milliseconds per
+ * navigation, against a hundredth of one here) and weighed 11 KB gzip on the first screen.
  */
 function matchRoutes<S>(
   routes: readonly RouteDefinition<S>[],

@@ -21,7 +21,7 @@ describe('RouterCore stack', () => {
     [
       'go stacks the whole matched chain',
       (r) => r.go('/authenticated/events/42'),
-      ['/authenticated', '/authenticated/events', '/authenticated/events/:event_id'],
+      ['/authenticated', '/authenticated/events', '/authenticated/events/42'],
       '/authenticated/events/42',
       true,
     ],
@@ -114,14 +114,21 @@ describe('RouterCore stack', () => {
     expect(router.state.top).toMatchObject({ fullPattern: '/authenticated/events', params: {}, extra });
   });
 
-  it('keeps the keys of the levels a new go shares, so those pages stay mounted', () => {
+  it('keeps the keys of the levels a new go shares, and gives another item a page of its own', () => {
     const { router } = makeRouter();
     router.go('/authenticated/events');
     const [home, events] = router.state.entries;
-    router.go('/authenticated/events/42');
+    router.go('/authenticated/events/42?tab=1');
     expect(router.state.entries.slice(0, 2).map((entry) => entry.key)).toEqual([home!.key, events!.key]);
+    const first = router.state.top!.key;
+    router.go('/authenticated/events/42?tab=2');
+    expect(router.state.top?.key).toBe(first);
     router.go('/authenticated/events/43');
-    expect(router.state.top?.key).toBe('/authenticated/events/:event_id');
+    expect(keys(router.state)).toEqual([
+      '/authenticated',
+      '/authenticated/events',
+      '/authenticated/events/43',
+    ]);
     expect(router.state.top?.params).toEqual({ event_id: '43' });
   });
 

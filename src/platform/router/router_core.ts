@@ -48,8 +48,10 @@ export class RouteError extends Error {
 /** One page of the stack: a matched route level, or the unknown-location page (`route` null). */
 export interface PageEntry<S = unknown, W = unknown> extends RouteState {
   /**
-   * React key of the page. A level shown by `go` is keyed by its full pattern, so the page stays
-   * mounted across navigations that keep that level; a pushed page gets a key of its own.
+   * React key of the page. A level shown by `go` is keyed by the path it matched, so the page stays
+   * mounted across navigations that keep that level, and a new item ("/events/43" after "/events/42")
+   * is a new page instead of the old screen showing the previous item; a pushed page gets a key of its
+   * own.
    */
   readonly key: string;
   readonly route: RouteDefinition<S> | null;
@@ -500,7 +502,7 @@ export class RouterCore<S = unknown, W = unknown> {
     const { match, extra } = resolution;
     return match.levels.map((level) => ({
       ...levelState(match, level, extra),
-      key: level.levelPattern,
+      key: level.matchedLocation,
       route: level.route,
       shell: match.shell,
       error: null,

@@ -150,9 +150,7 @@ describe('a reload', () => {
     // The entry from before the reload has no stack in memory: its location is gone to afresh.
     history.go(-1);
     await settle();
-    expect(router.state.entries.map((entry) => [entry.key, entry.extra])).toEqual([
-      ['/news/:news_id', undefined],
-    ]);
+    expect(router.state.entries.map((entry) => [entry.key, entry.extra])).toEqual([['/news/7', undefined]]);
     expect(history.index).toBe(0);
   });
 });

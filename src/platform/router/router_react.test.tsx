@@ -71,4 +71,18 @@ describe('RouterView', () => {
     expect(screen.getByText('unknown /nowhere')).toBeVisible();
     expect(screen.queryByTestId('Root')).toBeNull();
   });
+
+  it('mounts a new page for another item of a go level, and keeps the levels it shares', () => {
+    const router = setup();
+    act(() => router.go('/authenticated/events/42'));
+    fireEvent.click(screen.getByText('tap Events'));
+    fireEvent.click(screen.getByText('tap EventDetails'));
+    const events = screen.getByLabelText('Events');
+    act(() => router.go('/authenticated/events/43'));
+    expect(screen.getByLabelText('Events')).toBe(events);
+    expect(events).toHaveTextContent('taps=1');
+    expect(screen.getByLabelText('EventDetails')).toHaveTextContent(
+      'EventDetails {"event_id":"43"} undefined top=true taps=0',
+    );
+  });
 });

@@ -25,4 +25,26 @@ describe('BroadcastStream', () => {
     stream.add(2);
     expect(got).toEqual([1, 2]);
   });
+
+  it('tells each listener once that it closed, and a listener that comes later at once', () => {
+    const stream = new BroadcastStream<string>();
+    const ends: string[] = [];
+    stream.listen(
+      () => {},
+      () => ends.push('a'),
+    );
+    const offB = stream.listen(
+      () => {},
+      () => ends.push('b'),
+    );
+    offB();
+    stream.close();
+    stream.close();
+    stream.listen(
+      () => {},
+      () => ends.push('late'),
+    );
+    expect(ends).toEqual(['a', 'late']);
+    expect(stream.hasListeners).toBe(false);
+  });
 });

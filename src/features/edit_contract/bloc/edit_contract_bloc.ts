@@ -29,7 +29,8 @@ export class EditContractBloc extends Bloc<EditContractEvent, EditContractState>
     private readonly analytics: AnalyticsRepository,
     private readonly repository: EditContractRepository,
   ) {
-    super(EditContractState.initial());
+    // A change still waiting when the screen closes its container tells its sender it did not happen.
+    super(EditContractState.initial(), { onDrop: (event) => event.loadingCompleter.complete(false) });
     for (const type of EDIT_CONTRACT_EVENT_TYPES)
       this.on(type, (event, emit) => this.changeAlias(event, emit));
   }

@@ -48,7 +48,8 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
     // registration is simply not moved.
     private readonly pushTokens: PushTokenBinding | null,
   ) {
-    super(ContractState.initial());
+    // An event that never ran tells a sender waiting on its handle that nothing changed.
+    super(ContractState.initial(), { onDrop: (event) => event.loadingCompleter?.complete(false) });
     for (const type of CONTRACT_EVENT_TYPES) this.on(type, (event, emit) => this.handle(event, emit));
   }
 

@@ -47,7 +47,7 @@ function callSafely(callback: () => void): void {
 }
 
 /**
- * A dropped event is settled at once: its completion handle is completed with false and its error
+ * A dropped event (or one still waiting when the container closes) is settled at once: its completion handle is completed with false and its error
  * callback is called, so a pull to refresh that waits on it stops spinning. No state changes: the
  * running handler's states are what the screens see.
  */
@@ -87,7 +87,7 @@ export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, 
     private readonly analytics: AnalyticsRepository,
     private readonly repository: UserDataRepository,
   ) {
-    super(AuthenticatedUserDataState.initial(), { transformer: droppable(settleDropped) });
+    super(AuthenticatedUserDataState.initial(), { transformer: droppable(), onDrop: settleDropped });
     for (const type of AUTHENTICATED_USER_DATA_EVENT_TYPES)
       this.on(type, (event, emit) => this.handle(event, emit));
   }
