@@ -42,30 +42,31 @@ async function main(): Promise<void> {
   // Every cold start opens the splash: its code loads while the start-up runs, not after it.
   appScreens.preload('SplashView');
 
-  const preferences = await PreferencesStore.create();
-  // The stored look, until the settings container takes over, so the first frame is not the wrong one.
-  applyTheme(appThemeFromName(preferences.getString('app_theme') ?? AppTheme.light));
-
-  const deviceInfo = new DeviceInfo();
-  const platform: StartUpPlatform = {
-    locator: appLocator,
-    settings: appSettings,
-    encryptedStore: new WebEncryptedStore(),
-    olderEncryptedStore: new WebEncryptedStore({ databaseName: 'corvena_secure_store_plain' }),
-    preferences,
-    playServices,
-    crashReporter,
-    androidApiLevel: () => deviceInfo.androidApiLevel(),
-    // Only old Android needs the extra root certificate; the native shell bundles and adds it.
-    addTrustedCertificate: async () => undefined,
-    // A browser page cannot lock the orientation; the native shell is portrait-only.
-    lockPortrait: async () => undefined,
-    isDarkBrightness: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
-    now: () => new Date(),
-    systemBars: defaultSystemBars(),
-  };
-
   try {
+    // Inside the guarded start-up: storage that refuses here shows the error page, not a blank one.
+    const preferences = await PreferencesStore.create();
+    // The stored look, until the settings container takes over, so the first frame is not the wrong one.
+    applyTheme(appThemeFromName(preferences.getString('app_theme') ?? AppTheme.light));
+
+    const deviceInfo = new DeviceInfo();
+    const platform: StartUpPlatform = {
+      locator: appLocator,
+      settings: appSettings,
+      encryptedStore: new WebEncryptedStore(),
+      olderEncryptedStore: new WebEncryptedStore({ databaseName: 'corvena_secure_store_plain' }),
+      preferences,
+      playServices,
+      crashReporter,
+      androidApiLevel: () => deviceInfo.androidApiLevel(),
+      // Only old Android needs the extra root certificate; the native shell bundles and adds it.
+      addTrustedCertificate: async () => undefined,
+      // A browser page cannot lock the orientation; the native shell is portrait-only.
+      lockPortrait: async () => undefined,
+      isDarkBrightness: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
+      now: () => new Date(),
+      systemBars: defaultSystemBars(),
+    };
+
     const { locator, router, appLock } = await startUp(platform);
     const { providers } = locator.get(GlobalBlocProviders);
     const push = locator.get(PushNotificationHandler);

@@ -1,23 +1,40 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc, BlocObserver, type BlocBase } from '../../platform/bloc/bloc';
 import { runBlocCase } from '../../platform/bloc/bloc_test_harness';
 import { Completer } from '../../platform/bloc/completer';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '../../platform/play_services/play_services';
+import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
 import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
 import { AnalyticsRepositoryImpl } from '../analytics/repository';
-import { AppBloc, LOG_OUT_FROM_ALL_REASON, LOG_OUT_REASON, SIGN_OUT_KEYS } from './app_bloc';
+import { AppBloc, LOG_OUT_FROM_ALL_REASON, LOG_OUT_REASON } from './app_bloc';
 import { PushTokenBinding, WidgetRefresher } from './app_bloc_ports';
 import { AppEvent } from './app_event';
 import { AppRepository } from './app_repository';
 import { AppState } from './app_state';
+import { PENDING_LOGOUTS_KEY, SIGN_OUT_KEYS, SIGN_OUT_UNFINISHED_KEY, StoredSession } from './stored_session';
 
 /** Every outside call, in the order it was made, shared by the fakes. */
 type Calls = string[];
 
+/** What the logout client throws for a token the server no longer knows. */
+function unauthorized(): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, null, {
+    status: 401,
+    statusText: 'Unauthorized',
+    headers: {},
+    config,
+    data: '',
+  });
+}
+
 class FakeAppRepository extends AppRepository {
   /** Tokens whose logout fails. */
   readonly failing = new Set<string>();
+  /** Tokens the server answers with 401. */
+  readonly unknown = new Set<string>();
   /** When set, every logout waits for it. */
   gate: Completer<void> | null = null;
   constructor(private readonly calls: Calls) {
@@ -28,6 +45,7 @@ class FakeAppRepository extends AppRepository {
     // Always answers later, never in the same turn, like the network.
     await (this.gate?.promise ?? Promise.resolve());
     if (this.failing.has(token)) throw new Error(`logout of ${token} failed`);
+    if (this.unknown.has(token)) throw unauthorized();
     this.calls.push(`logOut ${token} answered`);
   }
 }
@@ -102,6 +120,8 @@ interface Setup {
 function setup(options: Setup = {}) {
   const calls: Calls = [];
   const store = new TracingStore(calls, options.stored ?? {});
+  const preferences = new MemoryPreferencesStore();
+  const session = new StoredSession(store, preferences);
   const repository = new FakeAppRepository(calls);
   const push = options.push === null ? null : new FakePush(calls, options.push ?? false);
   const widgets = new FakeWidgets(calls);
@@ -122,12 +142,13 @@ function setup(options: Setup = {}) {
       options.initial ?? AppState.authenticated({ token: 'T1' }),
       {
         store,
+        session,
         responseCache: cache,
         playServices: new FakePlayServicesCheck(options.playServices ?? true),
         crashReporter,
       },
     );
-  return { calls, store, repository, push, widgets, crashReporter, cache, build };
+  return { calls, store, preferences, session, repository, push, widgets, crashReporter, cache, build };
 }
 
 /** What reached the container's error report (`addError` and failing handlers alike). */
@@ -316,6 +337,8 @@ describe('AppBloc: logOutFromAllAccounts', () => {
       'setOld',
       'logOut T1 answered',
       'logOut T2 answered',
+      // Both confirmed: nothing is left to send again.
+      `delete ${PENDING_LOGOUTS_KEY}`,
     ]);
     // Only what the sign-out owns is wiped; the support contacts stay.
     expect(Object.fromEntries(store.entries)).toEqual({ support_phone: FULL_STORE.support_phone });
@@ -418,35 +441,146 @@ describe('AppBloc: logOutFromAllAccounts', () => {
     expect(crashReporter.records).toHaveLength(1);
   });
 
-  it.each([
-    ['the token read', (s: ReturnType<typeof setup>) => (s.store.failReads = true), []],
-    ['the widget redraw', (s: ReturnType<typeof setup>) => (s.widgets.fail = true), deletions],
-  ])('a failure of %s ends the handler and completes the handle with false', async (_n, breakIt, deleted) => {
-    const s = setup({ stored: FULL_STORE, push: true });
-    breakIt(s);
-    const handle = new Completer<boolean>();
-    const { states, errors } = await runBlocCase({
-      build: s.build,
-      act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ loadingCompleter: handle, resetData: true })),
-    });
-    await expect(handle.promise).resolves.toBe(false);
-    expect(states).toEqual([]);
-    expect(errors).toHaveLength(1);
-    expect(s.calls.filter((c) => c.startsWith('delete'))).toEqual(deleted);
-    expect(s.calls.filter((c) => /^(unset|setOld|logOut)/.test(c))).toEqual([]);
-    expect(s.crashReporter.records).toEqual([]);
-  });
+  type Broken = ReturnType<typeof setup>;
+  it.each<[string, (s: Broken) => void, string[]]>([
+    [
+      'the token cannot be decrypted',
+      (s) => s.store.damaged.add('token'),
+      ['logOut T1', 'logOut T2', 'setOld'],
+    ],
+    ['the accounts cannot be decrypted', (s) => s.store.damaged.add('accounts'), ['unset T1', 'setOld']],
+    [
+      'the deletion is refused',
+      (s) => (s.store.failDeletes = true),
+      ['unset T1', 'logOut T1', 'logOut T2', 'setOld'],
+    ],
+    ['the store refuses every call', (s) => (s.store.refused = true), []],
+    [
+      'the widget redraw fails',
+      (s) => (s.widgets.fail = true),
+      ['unset T1', 'logOut T1', 'logOut T2', 'setOld'],
+    ],
+    ['the cache clear fails', (s) => (s.cache.fail = true), ['unset T1', 'logOut T1', 'logOut T2', 'setOld']],
+  ])(
+    'when %s the user is signed out all the same, and the failure is reported',
+    async (_n, breakIt, sent) => {
+      const s = setup({ stored: FULL_STORE, push: true });
+      breakIt(s);
+      const handle = new Completer<boolean>();
+      const { states, errors } = await runBlocCase({
+        build: s.build,
+        act: (bloc) =>
+          bloc.add(AppEvent.logOutFromAllAccounts({ loadingCompleter: handle, resetData: true })),
+        wait: settle,
+      });
+      expect(states).toEqual([AppState.notAuthenticated({ resetData: true }), AppState.notAuthenticated()]);
+      await expect(handle.promise).resolves.toBe(true);
+      expect(errors).toEqual([]);
+      expect(reported.length).toBeGreaterThan(0);
+      expect(s.calls.filter((c) => /^(unset|setOld|logOut)/.test(c) && !c.endsWith('answered'))).toEqual(
+        sent,
+      );
+      // Every step was tried, whatever failed before it.
+      expect(s.calls).toContain('clear cache');
+      expect(s.calls).toContain('widgets none');
+    },
+  );
 
-  it('a failing cache clear is reported and the sign-out goes on', async () => {
+  it('a refused deletion is marked and finished at the next start', async () => {
     const s = setup({ stored: FULL_STORE });
-    s.cache.fail = true;
-    const { states } = await runBlocCase({
+    s.store.failDeletes = true;
+    await runBlocCase({
       build: s.build,
       act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false })),
+      wait: settle,
     });
-    expect(states).toEqual([AppState.notAuthenticated()]);
-    expect(messages(reported)).toEqual(['cache failed']);
-    expect(s.calls).toContain('logOut T2');
+    expect(s.preferences.getBool(SIGN_OUT_UNFINISHED_KEY)).toBe(true);
+    expect(s.store.entries.has('token')).toBe(true);
+
+    s.store.failDeletes = false;
+    await new StoredSession(s.store, s.preferences).finishUnfinishedSignOut();
+    for (const key of SIGN_OUT_KEYS) expect(s.store.entries.has(key)).toBe(false);
+    expect(s.preferences.containsKey(SIGN_OUT_UNFINISHED_KEY)).toBe(false);
+    expect(s.store.entries.get('support_phone')).toBe(FULL_STORE.support_phone);
+  });
+
+  const kept = (s: ReturnType<typeof setup>) => {
+    const text = s.store.entries.get(PENDING_LOGOUTS_KEY);
+    return text === undefined ? [] : (JSON.parse(text) as string[]);
+  };
+  const serverCalls = (calls: Calls) => calls.filter((c) => c.startsWith('logOut'));
+
+  it('unconfirmed logouts are kept and sent at each sign-in until the server answers; a 401 settles one', async () => {
+    const s = setup({ stored: FULL_STORE });
+    s.repository.failing.add('T1').add('T2');
+    const signIn = async () => {
+      s.calls.length = 0;
+      await runBlocCase({
+        build: s.build,
+        act: (bloc) => bloc.add(AppEvent.authenticate('N')),
+        wait: settle,
+      });
+    };
+    await runBlocCase({
+      build: s.build,
+      act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false })),
+      wait: settle,
+    });
+    expect(kept(s)).toEqual(['T1', 'T2']);
+
+    // The server does not know T1 any more; T2 still fails.
+    s.repository.failing.delete('T1');
+    s.repository.unknown.add('T1');
+    await signIn();
+    expect(serverCalls(s.calls)).toEqual(['logOut T1', 'logOut T2']);
+    expect(kept(s)).toEqual(['T2']);
+
+    s.repository.failing.clear();
+    await signIn();
+    expect(serverCalls(s.calls)).toEqual(['logOut T2', 'logOut T2 answered']);
+    expect(s.store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+
+    await signIn();
+    expect(serverCalls(s.calls)).toEqual([]);
+  });
+
+  it('a kept logout of a token the app holds again is dropped, not sent', async () => {
+    const s = setup({
+      stored: {
+        token: 'T1',
+        accounts: JSON.stringify([{ token: 'T1' }, { token: 'T3' }]),
+        [PENDING_LOGOUTS_KEY]: JSON.stringify(['T1', 'T3', 'T9']),
+      },
+    });
+    await runBlocCase({ build: s.build, act: (bloc) => bloc.add(AppEvent.authenticate('T1')), wait: settle });
+    expect(serverCalls(s.calls)).toEqual(['logOut T9', 'logOut T9 answered']);
+    expect(s.store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+  });
+
+  it('logouts are kept while their answers are awaited, and a sign-in meanwhile does not send them twice', async () => {
+    const s = setup({ stored: FULL_STORE });
+    s.repository.gate = new Completer<void>();
+    const gate = s.repository.gate;
+    await runBlocCase({
+      build: s.build,
+      act: async (bloc) => {
+        bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false }));
+        await settle();
+        // A page closed now still sends them at its next start.
+        expect(kept(s)).toEqual(['T1', 'T2']);
+        bloc.add(AppEvent.authenticate('N'));
+        await settle();
+        gate.complete();
+      },
+      wait: settle,
+    });
+    expect(serverCalls(s.calls)).toEqual([
+      'logOut T1',
+      'logOut T2',
+      'logOut T1 answered',
+      'logOut T2 answered',
+    ]);
+    expect(kept(s)).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { sequential } from '../../platform/bloc/transformers';
 import { logOutRecord, type CrashReporter } from '../../platform/crash_reporter/crash_reporter';
@@ -9,9 +8,7 @@ import type { PushTokenBinding, ResponseCacheClearing, WidgetRefresher } from '.
 import { APP_EVENT_TYPES, AppEvent, type AppEventLogOutFromAllAccounts } from './app_event';
 import type { AppRepository } from './app_repository';
 import { AppState } from './app_state';
-
-/** The encrypted-store keys a sign-out wipes, in the order it deletes them. */
-export const SIGN_OUT_KEYS = ['token', 'pin', 'accounts', 'touchId', 'faceId', 'chatUserUUID'] as const;
+import { accountTokens, type StoredSession } from './stored_session';
 
 export const LOG_OUT_REASON = 'User logged out from account';
 export const LOG_OUT_FROM_ALL_REASON = 'User logged from all account';
@@ -19,14 +16,13 @@ export const LOG_OUT_FROM_ALL_REASON = 'User logged from all account';
 /** The services the container uses beyond its collaborators. */
 export interface AppBlocServices {
   readonly store: EncryptedStore;
+  /** The wipe of the stored session and the server logouts still to be confirmed. */
+  readonly session: StoredSession;
   /** Emptied at every sign-out, so no answer cached for a signed-out contract is served later. */
   readonly responseCache: ResponseCacheClearing;
   readonly playServices: PlayServicesCheck;
   readonly crashReporter: CrashReporter;
 }
-
-// Only the tokens matter here; the rest of each stored account belongs to the contract container.
-const storedAccounts = z.array(z.looseObject({ token: z.string() }));
 
 /**
  * The sign-in state container. Features reach it only through `add`; the root view turns its `error` and
@@ -54,7 +50,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     const current = this.state;
     const flags = AppState.chatFlags(current);
     return AppEvent.map<Promise<void> | void>(event, {
-      authenticate: ({ token }) => emit(AppState.authenticated({ token, ...flags })),
+      authenticate: ({ token }) => {
+        emit(AppState.authenticated({ token, ...flags }));
+        // A sign-in reaches the server: the logouts it has not confirmed yet go out again.
+        this.resendLogouts();
+      },
       showError: ({ message }) => {
         emit(AppState.error({ message, ...flags }));
         emit(current);
@@ -87,26 +87,37 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     await this.recordLogOut(LOG_OUT_REASON);
   }
 
+  /**
+   * Every step up to the signed-out state is best-effort: a read, the deletion, the cache or the widgets
+   * failing is reported and the sign-out goes on, since a device left signed in with its keys half gone
+   * would answer every later 401 with another sign-out failing at the same step. A refused deletion is
+   * finished at the next start.
+   */
   private async logOutFromAllAccounts(
     event: AppEventLogOutFromAllAccounts,
     emit: Emitter<AppState>,
   ): Promise<void> {
     const { loadingCompleter, resetData } = event;
     const signedOut = AppState.notAuthenticated({ resetData, ...AppState.chatFlags(this.state) });
+    const { session } = this.services;
 
-    let token: string | null;
-    let accountsText: string | null;
+    let token: string | null = null;
+    let tokens: string[] = [];
     try {
-      const { store } = this.services;
-      token = await store.read('token');
-      accountsText = await store.read('accounts');
-      for (const key of SIGN_OUT_KEYS) await store.delete(key);
-      await this.clearResponseCache();
-      if (this.widgets) await this.widgets.backgroundUpdateWidget();
+      const stored = await this.readSession();
+      token = stored.token;
+      tokens = stored.tokens;
+      // Kept before the session that names them goes, so that a logout the server does not confirm
+      // (or a page closed meanwhile) is sent again later.
+      if (tokens.length > 0) await this.bestEffort(() => session.keepLogouts(tokens));
+      await this.bestEffort(() => session.wipe());
+      await this.bestEffort(() => this.services.responseCache.clear());
       // Until the contract repository is wired in (null here) there is nothing to redraw: step skipped.
+      const widgets = this.widgets;
+      if (widgets) await this.bestEffort(() => widgets.backgroundUpdateWidget());
       emit(signedOut);
     } catch (error) {
-      // The sheet that waits on the handle must not wait forever; it learns of the failure as false.
+      // Only the emission itself can end up here; the waiting sheet must not wait forever.
       loadingCompleter?.complete(false);
       throw error;
     }
@@ -114,62 +125,84 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     // resetData true is seen exactly once.
     if (resetData) emit(AppState.copyWith(signedOut, { resetData: false }));
 
-    if (token === null) return;
+    if (token === null && tokens.length === 0) return;
 
-    const accountTokens = this.accountTokens(accountsText);
     const push = this.pushTokens; // null until the push service is wired: then there is nothing to unbind
     if (push?.hasPushToken()) {
       try {
-        await push.unsetTokenOnServer(token);
+        if (token !== null) await push.unsetTokenOnServer(token);
       } catch (error) {
         // The server logouts do not depend on it: skipping them would leave every token valid on the
         // server while the user sees the sign-out succeed.
         this.addError(error);
       }
-      this.startServerLogOuts(accountTokens);
+      this.startServerLogOuts(tokens);
       await push.setOldTokenOnServer();
     } else {
-      this.startServerLogOuts(accountTokens);
+      this.startServerLogOuts(tokens);
     }
     await this.recordLogOut(LOG_OUT_FROM_ALL_REASON);
   }
 
+  /**
+   * The stored token and the tokens to log out on the server. No token stored means nobody is signed
+   * in (a repeated sign-out): nothing to log out. A token that cannot be read still lets the stored
+   * accounts be logged out; what cannot be read is reported.
+   */
+  private async readSession(): Promise<{ token: string | null; tokens: string[] }> {
+    const { store } = this.services;
+    let token: string | null = null;
+    let tokenUnknown = false;
+    try {
+      token = await store.read('token');
+    } catch (error) {
+      this.addError(error);
+      tokenUnknown = true;
+    }
+    if (token === null && !tokenUnknown) return { token, tokens: [] };
+    let accountsText: string | null = null;
+    try {
+      accountsText = await store.read('accounts');
+    } catch (error) {
+      this.addError(error);
+    }
+    return { token, tokens: this.accountTokens(accountsText) };
+  }
+
+  /** Runs a step whose failure must not stop the sign-out; the failure is reported. */
+  private async bestEffort(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.addError(error);
+    }
+  }
+
   /** The tokens of the stored accounts; none for an absent list, none (and a report) for a broken one. */
   private accountTokens(text: string | null): string[] {
-    if (text === null) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    const accounts = storedAccounts.safeParse(parsed);
-    if (!accounts.success) {
+    const tokens = accountTokens(text);
+    if (tokens === null) {
       this.addError(
         new Error('the stored accounts list is not a list of accounts; no server logout was sent'),
       );
       return [];
     }
-    return accounts.data.map((account) => account.token);
+    return tokens;
   }
 
   /**
-   * Not waited for: the device is signed out already. A failed logout is reported to the container's error
-   * report instead of becoming an unhandled rejection.
+   * Not waited for: the device is signed out already. Each logout the server does not confirm stays
+   * kept and is sent again at the next start and the next sign-in; its failure is reported to the
+   * container's error report instead of becoming an unhandled rejection.
    */
   private startServerLogOuts(tokens: readonly string[]): void {
-    for (const accountToken of tokens) {
-      this.appRepository.logOut(accountToken).catch((error: unknown) => this.addError(error));
-    }
+    const report = (error: unknown) => this.addError(error);
+    void this.services.session.sendLogouts(tokens, this.appRepository, report);
   }
 
-  private async clearResponseCache(): Promise<void> {
-    try {
-      await this.services.responseCache.clear();
-    } catch (error) {
-      // Entries are keyed by token and expire within minutes; a failed clear must not stop the sign-out.
-      this.addError(error);
-    }
+  private resendLogouts(): void {
+    const report = (error: unknown) => this.addError(error);
+    this.services.session.resendLogouts(this.appRepository, report).catch(report);
   }
 
   private async recordLogOut(reason: string): Promise<void> {

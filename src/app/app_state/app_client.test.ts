@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { Bloc } from '../../platform/bloc/bloc';
 import { runBlocCase } from '../../platform/bloc/bloc_test_harness';
 import { NoCrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { setLogSink } from '../../platform/logger/dev_log';
 import { MASK } from '../../platform/logger/mask';
 import { FakePlayServicesCheck } from '../../platform/play_services/play_services';
+import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
 import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
 import { AnalyticsRepositoryImpl } from '../analytics/repository';
+import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { HttpConfiguration, type HttpInterceptor } from '../dio_interceptors/http_configuration';
 import { startHttpTestServer, type HttpTestServer } from '../dio_interceptors/http_test_server';
 import { getDioBaseOptions } from '../values/dio_base_options';
@@ -15,6 +18,7 @@ import { AppClient, LOGOUT_PATH } from './app_client';
 import { AppEvent } from './app_event';
 import { AppRepositoryImpl } from './app_repository';
 import { AppState } from './app_state';
+import { PENDING_LOGOUTS_KEY, StoredSession } from './stored_session';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -66,38 +70,78 @@ describe('AppClient.logout', () => {
 });
 
 describe('sign-out of all accounts over HTTP', () => {
-  it('sends one logout per stored account, each with its own token', async () => {
-    const store = new MemoryEncryptedStore({
-      token: 'A',
+  const twoAccounts = () =>
+    new MemoryEncryptedStore({
+      token: 'secret-A',
       accounts: JSON.stringify([
-        { token: 'A', contract: { number: '1', balance: 0, alias: null } },
-        { token: 'B', contract: { number: '2', balance: 0, alias: null } },
+        { token: 'secret-A', contract: { number: '1', balance: 0, alias: null } },
+        { token: 'secret-B', contract: { number: '2', balance: 0, alias: null } },
       ]),
     });
-    const { states } = await runBlocCase({
+  const signOut = (store: MemoryEncryptedStore, session: StoredSession, answers: number) =>
+    runBlocCase({
       build: () =>
         new AppBloc(
           new AnalyticsRepositoryImpl([]),
           null,
           new AppRepositoryImpl(new AppClient(loginDio())),
           null,
-          AppState.authenticated({ token: 'A' }),
+          AppState.authenticated({ token: 'secret-A' }),
           {
             store,
+            session,
             responseCache: { clear: async () => {} },
             playServices: new FakePlayServicesCheck(false),
             crashReporter: new NoCrashReporter(),
           },
         ),
       act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false })),
-      wait: async () => {
-        for (let i = 0; i < 50 && server.seen.length < 2; i += 1) await new Promise((r) => setTimeout(r, 10));
-      },
+      wait: () => until(() => server.seen.length >= answers),
     });
+  const bearers = () =>
+    server.seen.map((r) => `${r.method} ${r.url} ${String(r.headers.authorization)}`).sort();
+
+  it('sends one logout per stored account, each with its own token', async () => {
+    const store = twoAccounts();
+    const { states } = await signOut(store, new StoredSession(store, new MemoryPreferencesStore()), 2);
     expect(states).toEqual([AppState.notAuthenticated()]);
-    expect(server.seen.map((r) => `${r.method} ${r.url} ${String(r.headers.authorization)}`).sort()).toEqual([
-      `POST ${LOGOUT_PATH} Bearer A`,
-      `POST ${LOGOUT_PATH} Bearer B`,
-    ]);
+    expect(bearers()).toEqual([`POST ${LOGOUT_PATH} Bearer secret-A`, `POST ${LOGOUT_PATH} Bearer secret-B`]);
+    await until(() => !store.entries.has(PENDING_LOGOUTS_KEY));
+  });
+
+  it('logouts the server failed are sent again at the next start, a 401 ends one, and no log names a token', async () => {
+    const entries: string[] = [];
+    setLogSink((entry) => entries.push(entry));
+    // The app's own observer, so that the reports of the failed logouts are logged as in the app.
+    const previousObserver = Bloc.observer;
+    Bloc.observer = new AppBlocObserver();
+    onTestFinished(() => {
+      Bloc.observer = previousObserver;
+    });
+    const store = twoAccounts();
+    const preferences = new MemoryPreferencesStore();
+    server.queue(LOGOUT_PATH, { status: 503 }, { status: 503 });
+    await signOut(store, new StoredSession(store, preferences), 2);
+    // Both failures reported: no answer of the sign-out's own requests is still on its way.
+    await until(() => entries.filter((entry) => entry.startsWith('[AppBloc error]')).length >= 2);
+    expect(store.entries.has(PENDING_LOGOUTS_KEY)).toBe(true);
+
+    // The next start: one token is unknown to the server by now, the other is logged out at last.
+    server.seen.length = 0;
+    server.queue(LOGOUT_PATH, { status: 401 });
+    const reported: unknown[] = [];
+    await new StoredSession(store, preferences).resendLogouts(
+      new AppRepositoryImpl(new AppClient(loginDio())),
+      (error) => reported.push(error),
+    );
+    expect(bearers()).toEqual([`POST ${LOGOUT_PATH} Bearer secret-A`, `POST ${LOGOUT_PATH} Bearer secret-B`]);
+    expect(reported).toEqual([]);
+    expect(store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+    expect(entries.join('\n')).toContain(LOGOUT_PATH);
+    expect(entries.join('\n')).not.toMatch(/secret-[AB]/);
   });
 });
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+}

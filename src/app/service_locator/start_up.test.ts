@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { S } from '../../generated/l10n/l10n';
 import { Bloc } from '../../platform/bloc/bloc';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/crash_reporter';
@@ -9,10 +9,14 @@ import { FakePlayServicesCheck } from '../../platform/play_services/play_service
 import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
 import { MemoryRouterHistory } from '../../platform/router/router_history';
 import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
+import { PlatformStorageError } from '../../platform/storage/encrypted_store';
 import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
 import { WebSystemBars } from '../../platform/system_bars/system_bars';
+import { LOGOUT_PATH } from '../app_state/app_client';
 import { AppState } from '../app_state/app_state';
-import { firstSignInState, startUp, type StartUpPlatform } from './start_up';
+import { PENDING_LOGOUTS_KEY, SIGN_OUT_KEYS, SIGN_OUT_UNFINISHED_KEY } from '../app_state/stored_session';
+import { startHttpTestServer } from '../dio_interceptors/http_test_server';
+import { firstSignInState, START_UP_KEYS, startUp, type StartUpPlatform } from './start_up';
 
 S.load('ru');
 
@@ -106,6 +110,72 @@ describe('the start-up', () => {
     const { firstState } = await startUp(p);
     expect(wipes).toBe(1);
     expect(firstState.type).toBe('notAuthenticated');
+  });
+
+  const later = { first_run: false };
+  const wipes = (store: MemoryEncryptedStore) => {
+    const counted = { wipes: 0 };
+    const wipe = store.deleteAll.bind(store);
+    store.deleteAll = async () => {
+      counted.wipes += 1;
+      await wipe();
+    };
+    return counted;
+  };
+
+  it.each(START_UP_KEYS.filter((key) => key !== 'token'))(
+    'wipes the store when its "%s" entry cannot be decrypted, instead of failing every launch',
+    async (key) => {
+      const store = new MemoryEncryptedStore({ token: 't', pin: '1234', [key]: 'x' });
+      store.damaged.add(key);
+      const counted = wipes(store);
+      const { firstState } = await startUp(
+        platform({ encryptedStore: store, preferences: new MemoryPreferencesStore(later) }),
+      );
+      expect(counted.wipes).toBe(1);
+      expect(firstState.type).toBe('notAuthenticated');
+    },
+  );
+
+  it('a store that refuses stops the start-up and keeps every entry', async () => {
+    const stored = { token: 't', pin: '1234', support_phone: '+7' };
+    const store = new MemoryEncryptedStore(stored);
+    store.refused = true;
+    const counted = wipes(store);
+    const p = platform({ encryptedStore: store, preferences: new MemoryPreferencesStore(later) });
+    await expect(startUp(p)).rejects.toBeInstanceOf(PlatformStorageError);
+    expect(counted.wipes).toBe(0);
+    expect(Object.fromEntries(store.entries)).toEqual(stored);
+  });
+
+  it('finishes a sign-out whose deletion was refused before reading the session', async () => {
+    const stored = { token: 't', pin: '1234', accounts: '[]', support_phone: '+7' };
+    const preferences = new MemoryPreferencesStore({ ...later, [SIGN_OUT_UNFINISHED_KEY]: true });
+    const store = new MemoryEncryptedStore(stored);
+    const { firstState } = await startUp(platform({ encryptedStore: store, preferences }));
+    expect(firstState.type).toBe('notAuthenticated');
+    for (const key of SIGN_OUT_KEYS) expect(store.entries.has(key)).toBe(false);
+    expect(store.entries.get('support_phone')).toBe('+7');
+    expect(preferences.containsKey(SIGN_OUT_UNFINISHED_KEY)).toBe(false);
+  });
+
+  it('sends the logouts the server has not confirmed yet, without waiting for them', async () => {
+    const server = await startHttpTestServer();
+    onTestFinished(() => server.close());
+    server.queue(LOGOUT_PATH, { status: 200, delayMs: 100 });
+    const store = new MemoryEncryptedStore({ [PENDING_LOGOUTS_KEY]: JSON.stringify(['old-token']) });
+    const p = platform({
+      encryptedStore: store,
+      preferences: new MemoryPreferencesStore(later),
+      settings: new FileSettings(`BASE_URL=${server.origin}\nAPI_KEY=k\n`),
+    });
+    await startUp(p);
+    expect(store.entries.has(PENDING_LOGOUTS_KEY)).toBe(true);
+    await expect.poll(() => store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+    const logouts = server.seen.filter((r) => r.url === LOGOUT_PATH);
+    expect(logouts.map((r) => `${r.method} ${r.url} ${String(r.headers.authorization)}`)).toEqual([
+      `POST ${LOGOUT_PATH} Bearer old-token`,
+    ]);
   });
 
   it('keeps a signed-in user signed in on a later start', async () => {

@@ -18,13 +18,14 @@ import type { PlayServicesCheck } from '../../platform/play_services/play_servic
 import type { PreferencesStore } from '../../platform/preferences/preferences_store';
 import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
 import type { EncryptedStore } from '../../platform/storage/encrypted_store';
-import { PlatformStorageError } from '../../platform/storage/encrypted_store';
+import { EncryptedStoreUnreadableError } from '../../platform/storage/encrypted_store';
 import { RouterCore } from '../../platform/router/router_core';
 import type { RouterHistory } from '../../platform/router/router_history';
 import { SystemBars } from '../../platform/system_bars/system_bars';
 import { AppInfo, defaultAppInfo } from '../../platform/app_info/app_info';
 import { APP_VERSION } from '../values/app_version';
 import { PushTokenBinding } from '../app_state/app_bloc_ports';
+import { PENDING_LOGOUTS_KEY, StoredSession } from '../app_state/stored_session';
 import { AppLock } from '../navigation/app_lock';
 import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
 import { AppBackgroundSetup } from '../utils/app_background_setup';
@@ -108,14 +109,21 @@ export async function firstSignInState(store: EncryptedStore): Promise<AppState>
 }
 
 /**
- * A store that cannot be read (its key is gone, its data damaged) is wiped, so the user starts as a
- * guest instead of being stuck; any other failure goes on to the caller.
+ * Every encrypted entry the start-up reads: the sign-in state's, the stored accounts (a push that
+ * launched the app switches among them) and the logouts still to be sent.
+ */
+export const START_UP_KEYS = ['token', 'pin', 'touchId', 'faceId', 'accounts', PENDING_LOGOUTS_KEY] as const;
+
+/**
+ * A store whose data cannot be decrypted (its key is gone, an entry damaged) is wiped, so the user starts
+ * as a guest instead of failing at every launch. Any other failure (storage that refuses or is blocked)
+ * goes on to the caller with the data kept: it may be gone at the next launch.
  */
 export async function probeEncryptedStore(platform: StartUpPlatform): Promise<void> {
   try {
-    await platform.encryptedStore.read('token');
+    for (const key of START_UP_KEYS) await platform.encryptedStore.read(key);
   } catch (error) {
-    if (!(error instanceof PlatformStorageError)) throw error;
+    if (!(error instanceof EncryptedStoreUnreadableError)) throw error;
     await platform.encryptedStore.deleteAll();
     if (await platform.playServices.isAvailable()) {
       await platform.crashReporter.recordError(logOutRecord('Caught token read error from main'));
@@ -145,6 +153,9 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   await platform.lockPortrait();
 
   await platform.settings.load();
+  const session = new StoredSession(platform.encryptedStore, platform.preferences);
+  // Before anything reads the session: a sign-out whose deletion was refused is finished now.
+  await session.finishUnfinishedSignOut();
   await probeEncryptedStore(platform);
 
   await AppSetupDateUtils.checkFirstLaunch({
@@ -180,12 +191,17 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
     firstState,
     {
       store: platform.encryptedStore,
+      session,
       responseCache: locator.get(ResponseCacheStore),
       playServices: platform.playServices,
       crashReporter: platform.crashReporter,
     },
   );
   registerBlocs(locator, appBloc);
+
+  // Logouts the server has not confirmed yet go out again; the start-up does not wait for the network.
+  const reportToAppBloc = (error: unknown) => appBloc.addError(error);
+  session.resendLogouts(locator.get(AppRepository), reportToAppBloc).catch(reportToAppBloc);
 
   await AppBackgroundSetup.configureBackgroundWork(locator);
 

@@ -111,6 +111,33 @@ describe('PreferencesStore', () => {
     expect(store.getBool('unread_message')).toBe(true);
   });
 
+  it('keeps what is set or removed while a reload reads the platform', async () => {
+    // The platform's read of the keys happens before the writes below reach it.
+    let release = () => {};
+    class SlowKeys extends MemoryPreferencesBackend {
+      gated = false;
+      override async keys(): Promise<string[]> {
+        const keys = await super.keys();
+        if (this.gated) await new Promise<void>((resolve) => (release = resolve));
+        return keys;
+      }
+    }
+    const backend = new SlowKeys();
+    backend.entries.set('proxy', '"host:1"');
+    const store = await PreferencesStore.create(backend);
+    backend.gated = true;
+    backend.entries.set('unread_message', 'true');
+    const reloading = store.reload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const written = store.setString('app_theme', 'dark');
+    const removed = store.remove('proxy');
+    release();
+    await Promise.all([reloading, written, removed]);
+    expect(store.getString('app_theme')).toBe('dark');
+    expect(store.containsKey('proxy')).toBe(false);
+    expect(store.getBool('unread_message')).toBe(true);
+  });
+
   it('fails a read before init with a clear error', () => {
     const store = new PreferencesStore(new MemoryPreferencesBackend());
     expect(() => store.getString('app_theme')).toThrow('preferences are not loaded');

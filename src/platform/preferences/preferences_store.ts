@@ -21,6 +21,9 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
 
 export type PreferenceValue = string | boolean | number | readonly string[];
 
+/** Marks a key removed while a reload was reading the platform. */
+const REMOVED = Symbol('removed');
+
 /**
  * Typed preferences with synchronous reads. `init()` loads every entry into memory once; the getters read
  * that copy, so a screen can read a preference while it renders. The setters change the copy at once and
@@ -35,6 +38,8 @@ export type PreferenceValue = string | boolean | number | readonly string[];
 export class PreferencesStore {
   private cache: ReadonlyMap<string, unknown> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
+  // The changes made while each running reload reads the platform: its reads may predate them.
+  private readonly changesDuringReload = new Set<Map<string, unknown>>();
 
   constructor(private readonly backend: PreferencesBackend = capacitorPreferencesBackend) {}
 
@@ -54,17 +59,31 @@ export class PreferencesStore {
     if (!this.cache) await this.reload();
   }
 
-  /** Reads every entry from the platform again, after the writes already made, and swaps it in at once. */
+  /**
+   * Reads every entry from the platform again, after the writes already made, and swaps it in at once.
+   * A value set or removed while it reads wins over what it read: it is the newer one, and its own write
+   * reaches the platform after the read.
+   */
   async reload(): Promise<void> {
-    await this.writes;
-    const keys = await this.backend.keys();
-    const texts = await Promise.all(keys.map((key) => this.backend.get(key)));
-    const next = new Map<string, unknown>();
-    keys.forEach((key, i) => {
-      const text = texts[i];
-      if (text !== null && text !== undefined) next.set(key, decode(text));
-    });
-    this.cache = next;
+    const changes = new Map<string, unknown>();
+    this.changesDuringReload.add(changes);
+    try {
+      await this.writes;
+      const keys = await this.backend.keys();
+      const texts = await Promise.all(keys.map((key) => this.backend.get(key)));
+      const next = new Map<string, unknown>();
+      keys.forEach((key, i) => {
+        const text = texts[i];
+        if (text !== null && text !== undefined) next.set(key, decode(text));
+      });
+      for (const [key, value] of changes) {
+        if (value === REMOVED) next.delete(key);
+        else next.set(key, value);
+      }
+      this.cache = next;
+    } finally {
+      this.changesDuringReload.delete(changes);
+    }
   }
 
   getString(key: string): string | null {
@@ -130,6 +149,7 @@ export class PreferencesStore {
     const next = new Map(this.loaded());
     next.delete(key);
     this.cache = next;
+    this.noteChange(key, REMOVED);
     return this.enqueue(() => this.backend.remove(key));
   }
 
@@ -142,8 +162,13 @@ export class PreferencesStore {
     const next = new Map(this.loaded());
     next.set(key, value);
     this.cache = next;
+    this.noteChange(key, value);
     const text = JSON.stringify(value);
     return this.enqueue(() => this.backend.set(key, text));
+  }
+
+  private noteChange(key: string, value: unknown): void {
+    for (const changes of this.changesDuringReload) changes.set(key, value);
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {

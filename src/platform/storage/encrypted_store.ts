@@ -14,12 +14,23 @@ export abstract class EncryptedStore {
 }
 
 /**
- * The platform could not read or write the store: the key is gone, a ciphertext was damaged, or the
- * underlying storage refused. The start-up answers it by wiping the store.
+ * The platform could not read or write the store: the underlying storage refused, was blocked or is
+ * missing. The data may be intact, so nobody wipes the store for this; the call can succeed later.
  */
 export class PlatformStorageError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'PlatformStorageError';
+  }
+}
+
+/**
+ * The store answered, but what it holds cannot be opened: an entry's ciphertext is damaged or the key
+ * that sealed it is gone. Reading again will not help; the start-up answers it by wiping the store.
+ */
+export class EncryptedStoreUnreadableError extends PlatformStorageError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'EncryptedStoreUnreadableError';
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformStorageError } from './encrypted_store';
+import { EncryptedStoreUnreadableError, PlatformStorageError } from './encrypted_store';
 import { MemoryEncryptedStore } from './memory_encrypted_store';
 import { WebEncryptedStore } from './web_encrypted_store';
 
@@ -41,6 +41,53 @@ async function overwriteEntry(databaseName: string, key: string, change: (sealed
     tx.oncomplete = () => resolve();
   });
   db.close();
+}
+
+/**
+ * The page's IndexedDB with faults to switch on: read-write transactions that abort after their
+ * requests are placed, an open reported blocked before it goes through, an upgrade that aborts. Counts
+ * the connections closed.
+ */
+function faultyIndexedDB() {
+  const faults = { abortWrites: false, blockOpen: false, abortUpgrade: false };
+  const state = { closed: 0 };
+  const watch = (db: IDBDatabase) => {
+    if ('watched' in db) return;
+    const close = db.close.bind(db);
+    const transaction = db.transaction.bind(db);
+    Object.assign(db, {
+      watched: true,
+      close: () => {
+        state.closed += 1;
+        close();
+      },
+      transaction: (names: string | string[], mode?: IDBTransactionMode) => {
+        const tx = transaction(names, mode);
+        if (mode === 'readwrite' && faults.abortWrites) queueMicrotask(() => tx.abort());
+        return tx;
+      },
+    });
+  };
+  const factory = {
+    open: (name: string, version?: number) => {
+      const req = indexedDB.open(name, version);
+      req.addEventListener('upgradeneeded', () => watch(req.result));
+      req.addEventListener('success', () => watch(req.result));
+      // Placed after the store's own handlers, which the store sets as soon as open returns.
+      queueMicrotask(() => {
+        if (faults.blockOpen) req.onblocked?.call(req, new Event('blocked') as IDBVersionChangeEvent);
+        if (faults.abortUpgrade) req.addEventListener('upgradeneeded', () => req.transaction?.abort());
+      });
+      return req;
+    },
+  } as IDBFactory;
+  return {
+    factory,
+    faults,
+    get closed() {
+      return state.closed;
+    },
+  };
 }
 
 afterEach(() => {
@@ -109,7 +156,7 @@ describe('WebEncryptedStore', () => {
     ['a flipped byte', (s: string) => s.slice(0, 20) + (s[20] === 'A' ? 'B' : 'A') + s.slice(21)],
     ['a cut ciphertext', (s: string) => s.slice(0, 16)],
     ['text that is not base64', () => '%%% not base64 %%%'],
-  ])('reports %s as PlatformStorageError, without the value in the message', async (_name, change) => {
+  ])('reports %s as unreadable, without the value in the message', async (_name, change) => {
     const name = freshName();
     const store = new WebEncryptedStore({ databaseName: name });
     await store.write('token', 'secret-token');
@@ -118,9 +165,9 @@ describe('WebEncryptedStore', () => {
     // The damage shows at the next launch, whose store reads the database afresh.
     const next = new WebEncryptedStore({ databaseName: name });
     const failure = await next.read('token').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(PlatformStorageError);
+    expect(failure).toBeInstanceOf(EncryptedStoreUnreadableError);
     expect((failure as Error).message).not.toContain('secret-token');
-    await expect(next.readAll()).rejects.toBeInstanceOf(PlatformStorageError);
+    await expect(next.readAll()).rejects.toBeInstanceOf(EncryptedStoreUnreadableError);
     // The start-up's answer: wipe, then the store reads empty.
     await next.deleteAll();
     expect(await next.read('token')).toBeNull();
@@ -135,7 +182,7 @@ describe('WebEncryptedStore', () => {
     await overwriteEntry(name, 'token', (s) => (sealedToken = s));
     await overwriteEntry(name, 'pin', () => sealedToken);
     await expect(new WebEncryptedStore({ databaseName: name }).read('pin')).rejects.toBeInstanceOf(
-      PlatformStorageError,
+      EncryptedStoreUnreadableError,
     );
   });
 
@@ -158,7 +205,7 @@ describe('WebEncryptedStore', () => {
     expect(await store.read('accounts')).toBeNull();
   });
 
-  it('reports entries whose key has gone as PlatformStorageError', async () => {
+  it('reports entries whose key has gone as unreadable', async () => {
     const name = freshName();
     await new WebEncryptedStore({ databaseName: name }).write('token', 't');
     const db = await new Promise<IDBDatabase>((resolve) => {
@@ -170,7 +217,7 @@ describe('WebEncryptedStore', () => {
     await new Promise((resolve) => (tx.oncomplete = resolve));
     db.close();
     await expect(new WebEncryptedStore({ databaseName: name }).read('token')).rejects.toBeInstanceOf(
-      PlatformStorageError,
+      EncryptedStoreUnreadableError,
     );
   });
 
@@ -185,7 +232,7 @@ describe('WebEncryptedStore', () => {
     expect(await store.readAll()).toEqual({ k0: 'v16', k1: 'v17', k2: 'v18', k3: 'v19' });
   });
 
-  it('fails with PlatformStorageError where the browser refuses IndexedDB, and tries again later', async () => {
+  it('fails as refused storage, not unreadable data, where the browser refuses IndexedDB, and tries again later', async () => {
     let refuse = true;
     const flaky = {
       open: (name: string, version?: number) => {
@@ -194,10 +241,53 @@ describe('WebEncryptedStore', () => {
       },
     } as IDBFactory;
     const store = new WebEncryptedStore({ databaseName: freshName(), indexedDB: flaky });
-    await expect(store.read('token')).rejects.toBeInstanceOf(PlatformStorageError);
+    const failure = await store.read('token').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformStorageError);
+    expect(failure).not.toBeInstanceOf(EncryptedStoreUnreadableError);
     refuse = false;
     await store.write('token', 't');
     expect(await store.read('token')).toBe('t');
+  });
+
+  it('keeps the old value, in memory and stored, when a write or a deletion is refused', async () => {
+    const name = freshName();
+    const idb = faultyIndexedDB();
+    const store = new WebEncryptedStore({ databaseName: name, indexedDB: idb.factory });
+    await store.write('token', 'old');
+    await store.write('pin', '1111');
+    idb.faults.abortWrites = true;
+    const failure = await store.write('token', 'new').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformStorageError);
+    expect(failure).not.toBeInstanceOf(EncryptedStoreUnreadableError);
+    await expect(store.delete('pin')).rejects.toBeInstanceOf(PlatformStorageError);
+    await expect(store.deleteAll()).rejects.toBeInstanceOf(PlatformStorageError);
+    expect(await store.read('token')).toBe('old');
+    expect(await store.read('pin')).toBe('1111');
+    expect(await new WebEncryptedStore({ databaseName: name }).readAll()).toEqual({
+      token: 'old',
+      pin: '1111',
+    });
+    idb.faults.abortWrites = false;
+    await store.write('token', 'new');
+    expect(await store.read('token')).toBe('new');
+  });
+
+  it.each([
+    ['reported blocked by another tab', 'blockOpen'],
+    ['whose upgrade is aborted', 'abortUpgrade'],
+  ] as const)('closes the connection of an open %s, and opens again at the next call', async (_n, fault) => {
+    const idb = faultyIndexedDB();
+    idb.faults[fault] = true;
+    const store = new WebEncryptedStore({ databaseName: freshName(), indexedDB: idb.factory });
+    const failure = await store.read('token').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformStorageError);
+    expect(failure).not.toBeInstanceOf(EncryptedStoreUnreadableError);
+    // The connection that arrives after a blocked open was given up comes a moment later.
+    await expect.poll(() => idb.closed).toBe(1);
+    idb.faults[fault] = false;
+    await store.write('token', 't');
+    expect(await store.read('token')).toBe('t');
+    expect(idb.closed).toBe(1);
   });
 });
 

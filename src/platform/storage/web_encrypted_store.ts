@@ -1,4 +1,4 @@
-import { EncryptedStore, PlatformStorageError } from './encrypted_store';
+import { EncryptedStore, EncryptedStoreUnreadableError, PlatformStorageError } from './encrypted_store';
 
 export interface WebEncryptedStoreOptions {
   /** The IndexedDB database that holds the key and the ciphertexts; one per store configuration. */
@@ -22,7 +22,13 @@ const IV_BYTES = 12;
  *
  * Every call runs after the previous one has finished, so two writes never interleave their reads of the
  * key and their transactions. A value this page has read or written is answered from memory afterwards;
- * the database is the store of the next launch, and damage to it shows there.
+ * the database is the store of the next launch, and damage to it shows there. The memory copy follows
+ * the database, never leads it: it changes only once a write or a deletion has been committed, so a
+ * refused write leaves the old value readable instead of one that was never stored.
+ *
+ * Failures come in two kinds: `EncryptedStoreUnreadableError` when a ciphertext does not open or its key
+ * is gone (the data is lost for good), `PlatformStorageError` when IndexedDB refuses, is blocked or is
+ * missing (the data may well be intact, and a later call may succeed).
  */
 export class WebEncryptedStore extends EncryptedStore {
   private readonly databaseName: string;
@@ -62,7 +68,6 @@ export class WebEncryptedStore extends EncryptedStore {
       const sealed = await this.seal(key, value, cryptoKey);
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).put(sealed, key);
-      this.known.delete(key);
       await completion(tx);
       this.known.set(key, value);
     });
@@ -73,7 +78,6 @@ export class WebEncryptedStore extends EncryptedStore {
       const db = await this.open();
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(key);
-      this.known.delete(key);
       await completion(tx);
       this.known.set(key, null);
     });
@@ -86,8 +90,8 @@ export class WebEncryptedStore extends EncryptedStore {
       const tx = db.transaction([ENTRIES, KEYS], 'readwrite');
       tx.objectStore(ENTRIES).clear();
       tx.objectStore(KEYS).clear();
-      this.known.clear();
       await completion(tx);
+      this.known.clear();
       this.key = null;
     });
   }
@@ -139,27 +143,44 @@ export class WebEncryptedStore extends EncryptedStore {
       }
       const opening = new Promise<IDBDatabase>((resolve, reject) => {
         const req = idb.open(this.databaseName, 1);
+        // Once the open has failed (or was given up as blocked) a connection that still arrives belongs
+        // to nobody: it is closed at once, or it would hold off every later upgrade and deletion.
+        let settled = false;
+        let upgrading: IDBDatabase | null = null;
+        const fail = (error: Error) => {
+          if (settled) return;
+          settled = true;
+          upgrading?.close();
+          reject(error);
+        };
         req.onupgradeneeded = () => {
-          req.result.createObjectStore(KEYS);
-          req.result.createObjectStore(ENTRIES);
+          upgrading = req.result;
+          upgrading.createObjectStore(KEYS);
+          upgrading.createObjectStore(ENTRIES);
         };
         req.onsuccess = () => {
           const db = req.result;
+          if (settled) {
+            db.close();
+            return;
+          }
+          settled = true;
           // Another tab deleting or upgrading the database: step aside and reopen at the next call.
           db.onversionchange = () => {
             db.close();
+            if (this.database !== opening) return;
             this.database = null;
             this.key = null;
             this.known.clear();
           };
           resolve(db);
         };
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB refused to open'));
-        req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+        req.onerror = () => fail(req.error ?? new Error('IndexedDB refused to open'));
+        req.onblocked = () => fail(new Error('IndexedDB is blocked by another tab'));
       });
       // A failed open is not remembered, so the next call tries again.
       opening.catch(() => {
-        this.database = null;
+        if (this.database === opening) this.database = null;
       });
       this.database = opening;
     }
@@ -174,7 +195,7 @@ export class WebEncryptedStore extends EncryptedStore {
       return stored;
     }
     if (!createIfMissing) {
-      throw new PlatformStorageError('the key of the encrypted store is missing');
+      throw new EncryptedStoreUnreadableError('the key of the encrypted store is missing');
     }
     const generated = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -221,9 +242,12 @@ export class WebEncryptedStore extends EncryptedStore {
       return new TextDecoder().decode(plain);
     } catch (error) {
       // The message names the entry, never its content.
-      throw new PlatformStorageError(`the entry "${key}" of the encrypted store cannot be decrypted`, {
-        cause: error,
-      });
+      throw new EncryptedStoreUnreadableError(
+        `the entry "${key}" of the encrypted store cannot be decrypted`,
+        {
+          cause: error,
+        },
+      );
     }
   }
 

@@ -16,6 +16,8 @@ import { ContractBloc } from '../../home/bloc/contract_bloc';
 import { ContractEvent } from '../../home/bloc/contract_event';
 import { contractWorld, RecordingAnalytics, storedAccount } from '../../home/contract_test_fixtures';
 import { logoutSheetBarStyle, showLogoutBottomSheet } from './logout_bottom_sheet';
+import { StoredSession } from '../../../app/app_state/stored_session';
+import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
 
 /** Everything the sheet set going, in order: container events, server logouts, refreshes, navigation. */
 const log: string[] = [];
@@ -79,6 +81,7 @@ async function openSheet(accounts: readonly object[], current: string) {
     AppState.authenticated({ token: current }),
     {
       store: world.store,
+      session: new StoredSession(world.store, new MemoryPreferencesStore()),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new RecordingCrashReporter(),

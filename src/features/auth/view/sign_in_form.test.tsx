@@ -23,6 +23,8 @@ import { contractWorld, RecordingAnalytics } from '../../home/contract_test_fixt
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthRepository } from '../data/auth_repository';
 import { SignInForm } from './sign_in_form';
+import { StoredSession } from '../../../app/app_state/stored_session';
+import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
 
 let previousTransformer: EventTransformer<unknown>;
 let previousUncaught: typeof Bloc.onUncaughtError;
@@ -61,6 +63,7 @@ function mount(showContractProgress: boolean) {
     AppState.notAuthenticated({ resetData: false }),
     {
       store: new MemoryEncryptedStore(),
+      session: new StoredSession(new MemoryEncryptedStore(), new MemoryPreferencesStore()),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new NoCrashReporter(),

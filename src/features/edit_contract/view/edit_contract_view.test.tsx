@@ -32,6 +32,8 @@ import { EditContractBloc } from '../bloc/edit_contract_bloc';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
 import { AliasAccountClients, AliasApi } from '../edit_contract_test_fixtures';
 import { EditContractScreen } from './edit_contract_view';
+import { StoredSession } from '../../../app/app_state/stored_session';
+import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
 
 /** What the screen set going, in order: container events, navigation, server logouts. */
 const log: string[] = [];
@@ -115,6 +117,7 @@ async function openScreen(
     AppState.authenticated({ token: current }),
     {
       store: world.store,
+      session: new StoredSession(world.store, new MemoryPreferencesStore()),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new RecordingCrashReporter(),

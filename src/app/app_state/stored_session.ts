@@ -1,0 +1,177 @@
+import axios from 'axios';
+import * as z from 'zod/mini';
+import type { PreferencesStore } from '../../platform/preferences/preferences_store';
+import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import type { AppRepository } from './app_repository';
+
+/** The encrypted-store keys a sign-out wipes, in the order it deletes them. */
+export const SIGN_OUT_KEYS = ['token', 'pin', 'accounts', 'touchId', 'faceId', 'chatUserUUID'] as const;
+
+/**
+ * The access tokens whose server logout is not confirmed yet, as a JSON list of texts. Encrypted like the
+ * session it belongs to, and not among the sign-out's keys: it is written just before the wipe and has to
+ * outlive it.
+ */
+export const PENDING_LOGOUTS_KEY = 'pending_logouts';
+
+/** A preference set while a sign-out's deletion is unfinished; it holds no secret, only that flag. */
+export const SIGN_OUT_UNFINISHED_KEY = 'sign_out_unfinished';
+
+// Only the tokens matter here; the rest of each stored account belongs to the contract container.
+const storedAccounts = z.array(z.looseObject({ token: z.string() }));
+const tokenList = z.array(z.string());
+
+/** The tokens of a stored accounts list: none for an absent list, null for one that is not a list of accounts. */
+export function accountTokens(text: string | null): string[] | null {
+  if (text === null) return [];
+  const accounts = storedAccounts.safeParse(parseJson(text));
+  return accounts.success ? accounts.data.map((account) => account.token) : null;
+}
+
+/** A logout the server has answered for good: confirmed, or refused because the token is invalid already. */
+function isSettled(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response?.status === 401;
+}
+
+/**
+ * The stored session as the sign-out sees it: its deletion, which a refused deletion leaves to be
+ * finished at the next start, and the server logouts that have not been confirmed, which are kept with
+ * the session data and sent again until the server answers.
+ */
+export class StoredSession {
+  // Read-modify-write of the pending list, one at a time, so that no change overwrites another.
+  private listChanges: Promise<unknown> = Promise.resolve();
+  // Logouts on their way now; a second run does not send them twice.
+  private readonly sending = new Set<string>();
+
+  constructor(
+    private readonly store: EncryptedStore,
+    private readonly preferences: PreferencesStore,
+  ) {}
+
+  /**
+   * Deletes the session keys, each of them even when another fails. The deletion is marked unfinished
+   * first and the mark is lifted only once every key is gone, so a refused deletion or a page closed
+   * half-way is finished at the next start. Throws the first failure after trying every key.
+   */
+  async wipe(): Promise<void> {
+    const failures: unknown[] = [];
+    try {
+      await this.preferences.setBool(SIGN_OUT_UNFINISHED_KEY, true);
+    } catch (error) {
+      failures.push(error);
+    }
+    let deleted = true;
+    for (const key of SIGN_OUT_KEYS) {
+      try {
+        await this.store.delete(key);
+      } catch (error) {
+        deleted = false;
+        failures.push(error);
+      }
+    }
+    if (deleted) {
+      try {
+        await this.preferences.remove(SIGN_OUT_UNFINISHED_KEY);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /** At start-up, before anything reads the session: finishes a sign-out whose deletion did not go through. */
+  async finishUnfinishedSignOut(): Promise<void> {
+    if (this.preferences.getBool(SIGN_OUT_UNFINISHED_KEY) === true) await this.wipe();
+  }
+
+  /** Keeps `tokens` as logouts to send, before the session that names them is deleted. */
+  keepLogouts(tokens: readonly string[]): Promise<void> {
+    return this.changeList((list) => [...list, ...tokens.filter((token) => !list.includes(token))]);
+  }
+
+  /**
+   * Starts the logout of each token at once (in this turn) and resolves when every answer is in. A
+   * confirmed logout, or a 401, drops the token from the kept ones; any other failure keeps it and goes to
+   * `onError`, as does a store that cannot record the outcome.
+   */
+  sendLogouts(
+    tokens: readonly string[],
+    repository: AppRepository,
+    onError: (error: unknown) => void,
+  ): Promise<void> {
+    const fresh = tokens.filter((token, i) => !this.sending.has(token) && tokens.indexOf(token) === i);
+    return Promise.all(fresh.map((token) => this.send(token, repository, onError))).then(() => undefined);
+  }
+
+  /**
+   * Sends again every kept logout but those of tokens the app holds again (a token that is current or
+   * among the stored accounts belongs to a live session and is dropped from the list instead). A store
+   * that cannot be read fails the call and leaves the list for the next time.
+   */
+  async resendLogouts(repository: AppRepository, onError: (error: unknown) => void): Promise<void> {
+    const pending = await this.readList();
+    if (pending.length === 0) return;
+    const live = await this.liveTokens();
+    if (live === null) {
+      throw new Error('the stored accounts list is not a list of accounts; the kept logouts wait');
+    }
+    const revived = pending.filter((token) => live.has(token));
+    if (revived.length > 0) await this.changeList((list) => list.filter((token) => !live.has(token)));
+    await this.sendLogouts(
+      pending.filter((token) => !live.has(token)),
+      repository,
+      onError,
+    );
+  }
+
+  private async send(token: string, repository: AppRepository, onError: (error: unknown) => void) {
+    this.sending.add(token);
+    try {
+      await repository.logOut(token);
+    } catch (error) {
+      if (!isSettled(error)) {
+        onError(error);
+        return;
+      }
+    } finally {
+      this.sending.delete(token);
+    }
+    await this.changeList((list) => list.filter((kept) => kept !== token)).catch(onError);
+  }
+
+  private async liveTokens(): Promise<Set<string> | null> {
+    const token = await this.store.read('token');
+    const accounts = accountTokens(await this.store.read('accounts'));
+    if (accounts === null) return null;
+    return new Set(token === null ? accounts : [token, ...accounts]);
+  }
+
+  private changeList(change: (list: readonly string[]) => string[]): Promise<void> {
+    const run = this.listChanges.then(async () => {
+      const list = await this.readList();
+      const next = change(list);
+      if (next.length === list.length && next.every((token, i) => token === list[i])) return;
+      if (next.length === 0) await this.store.delete(PENDING_LOGOUTS_KEY);
+      else await this.store.write(PENDING_LOGOUTS_KEY, JSON.stringify(next));
+    });
+    this.listChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The kept tokens; a list that is not one (only this class writes it) counts as empty and is replaced. */
+  private async readList(): Promise<string[]> {
+    const text = await this.store.read(PENDING_LOGOUTS_KEY);
+    if (text === null) return [];
+    const list = tokenList.safeParse(parseJson(text));
+    return list.success ? list.data : [];
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
