@@ -1,54 +1,66 @@
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import fastifyStatic from '@fastify/static';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
 import { createStubServer } from '../stub-server/server.ts';
+import { FIRST_SCREEN_JS_BUDGET, bytesOf, firstScreenSize, kb } from '../scripts/first_screen_size.ts';
 
 // Performance figures of the built app. It prints and asserts nothing: the numbers are read by
-// people, against the budgets in the README.
+// people, against the budgets in the README. Times depend on the machine, so each is also given as a
+// ratio to a control page (a bare React page drawing one line) measured in the same run, on the same
+// server, at the same slowdown.
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const runs = 5;
 const cpuSlowdown = 4;
-/** The marker the first screen carries once it is drawn. */
-const firstScreen = '[data-first-screen]';
+/** The phone every run emulates, as the browser journeys do. */
+const phone = devices['Pixel 7'];
+/** The control page is served from here by the bench's own server only; the app never asks for it. */
+const controlPath = '/__bench/control/';
+/** The app's own splash, drawn by its code (not the static frame of the page). */
+const liveSplash = '[data-testid="splash-view"]';
 /** The dashboard counts as shown once its carousel has drawn a real card and the balance its amount. */
 const transponderCard = '[data-testid="transponder-card"]';
 const balanceText = '[data-testid="balance"]';
-const dashboardTarget = 1000;
+const timeTarget = 1000;
 /** A fixture customer of the stand-in with three transponders. */
 const signIn = { login: 'smirnov', password: 'secret1' };
 
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
-function sizes(files: string[]): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = readFileSync(join(dist, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
+// The control page is built apart, into a folder of its own, so it never becomes part of the app's build.
+const controlDist = mkdtempSync(join(tmpdir(), 'corvena-bench-control-'));
+await build({
+  configFile: false,
+  root: join(import.meta.dirname, 'control'),
+  base: controlPath,
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: controlDist, emptyOutDir: true, target: 'es2022' },
+});
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-const initialJs = initial.filter((f) => f.endsWith('.js'));
-const initialCss = initial.filter((f) => f.endsWith('.css'));
+const size = firstScreenSize(dist);
+const firstScreenJs = new Set(size.files.scripts);
 const lazy = readdirSync(join(dist, 'assets'))
   .map((f) => `assets/${f}`)
-  .filter((f) => f.endsWith('.js') && !initialJs.includes(f))
-  .map((f) => ({ f, ...sizes([f]), bytes: statSync(join(dist, f)).size }))
+  .filter((f) => f.endsWith('.js') && !firstScreenJs.has(f))
+  .map((f) => ({ f, ...bytesOf([readFileSync(join(dist, f))]) }))
   .sort((a, b) => b.gzip - a.gzip);
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const js = sizes(initialJs);
-const css = sizes(initialCss);
-console.log(`first screen JavaScript: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (${initialJs.length} files)`);
-console.log(`first screen CSS:        ${kb(css.raw)} raw, ${kb(css.gzip)} gzip (${initialCss.length} files)`);
+const scriptCount = size.files.scripts.length + size.files.inlineScripts.length;
+console.log(
+  `first screen JavaScript: ${kb(size.js.raw)} raw, ${kb(size.js.gzip)} gzip (${scriptCount} scripts), budget ${kb(FIRST_SCREEN_JS_BUDGET)}`,
+);
+console.log(
+  `first screen CSS:        ${kb(size.css.raw)} raw, ${kb(size.css.gzip)} gzip (${size.files.styles.length} files)`,
+);
 const largest = lazy[0];
 console.log(
   largest
@@ -59,28 +71,56 @@ console.log(
 const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const stub = await createStubServer({ distDir: dist, testMode: true });
+await stub.app.register(fastifyStatic, { root: controlDist, prefix: controlPath, decorateReply: false });
 const origin = await stub.listen(0);
 const browser = await chromium.launch({ executablePath });
 
 /** A fresh context each run, so no cache, storage or service state carries over between runs. */
 async function throttledPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-  });
+  const context = await browser.newContext({ ...phone, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page };
 }
 
-async function firstScreenTime(): Promise<number> {
+/** The page's first contentful paint, on its own clock from the start of the navigation. */
+async function firstContentfulPaint(page: Page): Promise<number> {
+  // Polled on a timer rather than every frame, so the probe costs the throttled page next to nothing.
+  const painted = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? false,
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+  return Math.round(Number(await painted.jsonValue()));
+}
+
+interface FirstScreen {
+  readonly painted: number;
+  /** When the app's own code had drawn its splash (null for the control page, which has none). */
+  readonly liveSplash: number | null;
+}
+
+async function firstScreenTime(url: string, withSplash: boolean): Promise<FirstScreen> {
   const { context, page } = await throttledPage();
   try {
-    const started = Date.now();
-    await page.goto(origin);
-    await page.waitForSelector(firstScreen, { state: 'attached', timeout: 30_000 });
-    return Date.now() - started;
+    if (withSplash) {
+      // Notes the moment the app's splash enters the document, on the page's clock. No inner named
+      // functions: tsx would wrap them in a helper the page lacks.
+      await page.addInitScript((selector) => {
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector(selector)) return;
+          document.documentElement.dataset.benchLiveSplashAt = String(performance.now());
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      }, liveSplash);
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = await firstContentfulPaint(page);
+    if (!withSplash) return { painted, liveSplash: null };
+    await page.waitForSelector(liveSplash, { state: 'attached', timeout: 30_000 });
+    const drawnAt = Number(await page.evaluate(() => document.documentElement.dataset.benchLiveSplashAt));
+    return { painted, liveSplash: Number.isFinite(drawnAt) ? Math.round(drawnAt) : null };
   } finally {
     await context.close();
   }
@@ -140,21 +180,127 @@ async function dashboardTime(): Promise<number> {
   }
 }
 
-function median(times: number[]): string {
+function medianOf(times: readonly number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
-  return `median ${sorted[Math.floor(sorted.length / 2)]} ms (runs: ${sorted.join(', ')} ms)`;
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const firstScreenTimes: number[] = [];
+function describeRuns(times: readonly number[]): string {
+  return `median ${medianOf(times)} ms (runs: ${[...times].sort((a, b) => a - b).join(', ')} ms)`;
+}
+
+const ratio = (time: number, control: number): string => `${(time / control).toFixed(2)} × the control`;
+
+interface Audit {
+  readonly numericValue?: number;
+  readonly score: number | null;
+  readonly scoreDisplayMode: string;
+  readonly title: string;
+  readonly details?: { readonly overallSavingsBytes?: number };
+}
+
+/** The audits of a category that lost it points, by title. */
+function lostPoints(
+  categoryRefs: readonly { readonly id: string; readonly weight: number }[],
+  audits: Readonly<Record<string, Audit>>,
+): string {
+  const lost = categoryRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => audits[ref.id])
+    .filter((a): a is Audit => a !== undefined && a.scoreDisplayMode === 'binary' && a.score === 0)
+    .map((a) => a.title);
+  return lost.length > 0 ? ` (lost on: ${lost.join('; ')})` : '';
+}
+
+/**
+ * The web's standard audit of the guest start: a phone with simulated throttling, a fresh profile of
+ * the system's Chromium. When it cannot run here, the bench says so and the other figures stand.
+ */
+async function lighthouseAudit(url: string): Promise<string> {
+  const version = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
+  const name = `Lighthouse ${version} (mobile, simulated throttling) on the guest start`;
+  stub.ctx.resetAll();
+  const asRoot = process.getuid?.() === 0;
+  let chrome: Awaited<ReturnType<typeof launchChrome>> | null = null;
+  try {
+    chrome = await launchChrome({
+      chromePath: executablePath,
+      // The sandbox cannot start as root; anyone else keeps it.
+      chromeFlags: ['--headless', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
+      logLevel: 'silent',
+    });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      formFactor: 'mobile',
+      throttlingMethod: 'simulate',
+    });
+    const lhr = result?.lhr;
+    if (!lhr) return `${name}: could not run here (no report came back)`;
+    if (lhr.runtimeError) return `${name}: could not run here (${lhr.runtimeError.message})`;
+    const audits = lhr.audits as Readonly<Record<string, Audit>>;
+    const score = (id: string): string => {
+      const value = lhr.categories[id]?.score;
+      return value === null || value === undefined ? 'n/a' : String(Math.round(value * 100));
+    };
+    const seconds = (id: string): string => {
+      const value = audits[id]?.numericValue;
+      return value === undefined ? 'n/a' : `${(value / 1000).toFixed(1)} s`;
+    };
+    const unused = audits['unused-javascript']?.details?.overallSavingsBytes;
+    const lines = [
+      `${name}: performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+      `  first contentful paint ${seconds('first-contentful-paint')}, largest contentful paint ${seconds('largest-contentful-paint')}, ` +
+        `time to interactive ${seconds('interactive')}, unused JavaScript ${unused === undefined ? 'n/a' : `${Math.round(unused / 1024)} KiB`}`,
+    ];
+    for (const id of ['accessibility', 'best-practices']) {
+      const refs = lhr.categories[id]?.auditRefs ?? [];
+      const lost = lostPoints(refs, audits);
+      if (lost) lines.push(`  ${id}${lost}`);
+    }
+    for (const warning of lhr.runWarnings) lines.push(`  warning: ${warning}`);
+    return lines.join('\n');
+  } catch (error) {
+    return `${name}: could not run here (${error instanceof Error ? error.message : String(error)})`;
+  } finally {
+    chrome?.kill();
+  }
+}
+
+const controlTimes: number[] = [];
+const paintTimes: number[] = [];
+const liveSplashTimes: number[] = [];
 const dashboardTimes: number[] = [];
+let audit = '';
 try {
-  for (let i = 0; i < runs; i += 1) firstScreenTimes.push(await firstScreenTime());
+  // The app and the control take turns, so a change in the machine's load weighs on both alike.
+  for (let i = 0; i < runs; i += 1) {
+    controlTimes.push((await firstScreenTime(`${origin}${controlPath}`, false)).painted);
+    const shown = await firstScreenTime(origin, true);
+    paintTimes.push(shown.painted);
+    if (shown.liveSplash !== null) liveSplashTimes.push(shown.liveSplash);
+  }
   for (let i = 0; i < runs; i += 1) dashboardTimes.push(await dashboardTime());
+  audit = await lighthouseAudit(origin);
 } finally {
   await browser.close();
   await stub.close();
+  rmSync(controlDist, { recursive: true, force: true });
 }
-console.log(`first screen at ${cpuSlowdown}x CPU slowdown: ${median(firstScreenTimes)}`);
+const control = medianOf(controlTimes);
+const at = `at ${cpuSlowdown}x CPU slowdown (${phone.viewport.width}×${phone.viewport.height}, fresh profile each run)`;
+console.log(`control page, first contentful paint ${at}: ${describeRuns(controlTimes)}`);
 console.log(
-  `dashboard after sign-in at ${cpuSlowdown}x CPU slowdown: ${median(dashboardTimes)}, target ${dashboardTarget} ms`,
+  `first screen, first contentful paint ${at}: ${describeRuns(paintTimes)}, ${ratio(medianOf(paintTimes), control)}, target ${timeTarget} ms`,
 );
+if (liveSplashTimes.length > 0) {
+  console.log(
+    `  the app's own splash drawn by its code: ${describeRuns(liveSplashTimes)}, ${ratio(medianOf(liveSplashTimes), control)}`,
+  );
+}
+console.log(
+  `dashboard after sign-in ${at}: ${describeRuns(dashboardTimes)}, ${ratio(medianOf(dashboardTimes), control)}, target ${timeTarget} ms`,
+);
+console.log(audit);

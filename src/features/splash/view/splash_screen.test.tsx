@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../../app/app_state/app_state';
 import { Completer } from '../../../platform/bloc/completer';
@@ -91,5 +91,44 @@ describe('SplashScreen', () => {
     expect(went).toEqual([]);
     accounts.complete(false);
     await waitFor(() => expect(went).toEqual([['/pin_auth', '/authenticated']]));
+  });
+
+  describe("takes over the page's static first frame", () => {
+    function staticFrame(): () => boolean {
+      document.documentElement.setAttribute('data-static-splash', 'dark');
+      const style = document.createElement('style');
+      style.id = 'static-splash-style';
+      const frame = document.createElement('div');
+      frame.id = 'static-splash';
+      document.head.append(style);
+      document.body.append(frame);
+      return () =>
+        frame.isConnected || style.isConnected || document.documentElement.hasAttribute('data-static-splash');
+    }
+
+    function showSplash() {
+      const { services, navigator } = setUp(AppState.notAuthenticated());
+      const props = { route: null, changeToken: false, services, navigator, loadAnimation: fakeAnimation() };
+      return render(<SplashScreen {...props} />);
+    }
+
+    it('once its own background picture is in, and not before', async () => {
+      const present = staticFrame();
+      const { container } = showSplash();
+      await settle();
+      expect(present()).toBe(true);
+      const picture = container.querySelector('img');
+      if (!picture) throw new Error('the splash has no background picture');
+      fireEvent.load(picture);
+      expect(present()).toBe(false);
+    });
+
+    it('when it goes away before its picture came', async () => {
+      const present = staticFrame();
+      const { unmount } = showSplash();
+      await settle();
+      unmount();
+      expect(present()).toBe(false);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devLog } from '../../../platform/logger/dev_log';
 import { appScreens } from '../../../app/navigation/screen_registry';
 import {
@@ -9,6 +9,7 @@ import {
   type SplashServices,
 } from '../splash_flow';
 import type { SplashAnimationProps } from './splash_animation';
+import { takeOverStaticSplash } from './static_splash';
 import styles from './splash_view.module.css';
 
 /** The animation's module: the player and how long it plays. */
@@ -47,6 +48,10 @@ export function SplashScreen({
   const preload = useRef<Promise<void> | null>(null);
   const finished = useRef(false);
   const [player, setPlayer] = useState<SplashAnimationModule | null>(null);
+  const background = useRef<HTMLImageElement>(null);
+
+  // The page's static first frame stays in front until this one is drawn in its place, in the same frame.
+  useLayoutEffect(() => takeOverStaticSplash(background.current), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,7 +106,7 @@ export function SplashScreen({
   const Player = player?.default;
   return (
     <div className={styles.splash} data-testid="splash-view">
-      <img className={styles.background} src={BACKGROUND} alt="" draggable={false} />
+      <img ref={background} className={styles.background} src={BACKGROUND} alt="" draggable={false} />
       <div className={styles.overlay} />
       {Player ? <Player className={styles.animation} onComplete={complete} /> : null}
     </div>
