@@ -66,6 +66,10 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
         return this.guard(emit, true, event.loadingCompleter, () => this.deleteAccount(event, emit));
       case 'changeToken':
         return this.guard(emit, true, event.loadingCompleter, () => this.changeToken(event, emit), true);
+      case 'reset':
+        // Queued behind whatever runs, so nothing of the previous customer is emitted after it.
+        emit(ContractState.initial());
+        return Promise.resolve();
     }
   }
 
