@@ -83,6 +83,8 @@ function settleDropped(event: AuthenticatedUserDataEvent): void {
  */
 export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, AuthenticatedUserDataState> {
   static readonly blocName = 'AuthenticatedUserDataBloc';
+  // A handler still running for the previous customer emits nothing once the container was emptied.
+  private readonly session = new CustomerSession();
 
   constructor(
     private readonly analytics: AnalyticsRepository,
@@ -102,8 +104,6 @@ export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, 
       sequential(),
     );
   }
-
-  private readonly session = new CustomerSession();
 
   private async handle(event: AuthenticatedUserDataEvent, emit: Emit): Promise<void> {
     switch (event.type) {
@@ -138,6 +138,7 @@ export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, 
         this.emitError(emit, event.message, null);
         return;
       case 'reset':
+        // Registered on its own, above.
         return;
     }
   }
