@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn, storedKeys } from './journeys.ts';
+import {
+  addAccount,
+  editContract,
+  openAccounts,
+  removeShownAccount,
+  signIn,
+  storedKeys,
+} from './journeys.ts';
 
 const FIRST = '2000000001';
 const SECOND = '2000000002';
@@ -11,39 +18,12 @@ const tileOf = (page: Page, number: string) => tiles(page).filter({ hasText: num
 const flashBar = (page: Page) => page.getByTestId('flash-bar-layer');
 const aliasField = (page: Page) => page.getByLabel('Псевдоним договора', { exact: true });
 
-async function openAccounts(page: Page): Promise<void> {
-  await page.getByTestId('contract-app-bar-title').click();
-  await expect(sheet(page)).toBeVisible();
-}
-
 /** Ivanova's two contracts: the first by her login, the second added through the accounts sheet (current). */
 async function signInWithTwoContracts(page: Page): Promise<void> {
   await signIn(page, 'ivanova', 'qwerty12');
   await expect(page.getByTestId('contract-number')).toHaveText(FIRST);
-  await openAccounts(page);
-  await sheet(page).getByRole('button', { name: 'Добавить аккаунт' }).click();
-  await expect(page).toHaveURL(/\/authenticated\/add_account$/);
-  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill('+79990000002');
-  await page.getByLabel('Пароль', { exact: true }).fill('qwerty12');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/authenticated$/);
+  await addAccount(page, '+79990000002', 'qwerty12');
   await expect(page.getByTestId('contract-number')).toHaveText(SECOND);
-}
-
-/** From the dashboard, through the accounts sheet, to the alias screen of one contract. */
-async function editContract(page: Page, number: string): Promise<void> {
-  await openAccounts(page);
-  await tileOf(page, number).getByRole('button', { name: 'Изменить' }).click();
-  await expect(page).toHaveURL(/\/authenticated\/edit_contract$/);
-  await expect(page.getByRole('heading', { name: 'Изменить псевдоним' })).toBeVisible();
-}
-
-async function removeShownAccount(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText(/приведет к потере всех связанных с ним сообщений/)).toBeVisible();
-  await dialog.getByRole('button', { name: 'Удалить аккаунт' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.describe('contracts: alias and removal', () => {

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn } from './journeys.ts';
+import { addAccount, openAccounts, signIn } from './journeys.ts';
 
 const CAMRY = '3086001000000011';
 const BLOCKED = '3086001000000029';
@@ -201,6 +201,28 @@ test.describe('signed-in dashboard', () => {
     await expect(page.getByTestId('balance')).toHaveText('-120,4 ₽');
     await expect(page.getByTestId('no-transponders')).toBeVisible();
     await expect(page.getByTestId('transponder-card')).toHaveCount(0);
+  });
+
+  test('a double tap on the other contract in the accounts sheet leaves the dashboard on that contract', async ({
+    page,
+  }) => {
+    await signIn(page, 'ivanova', 'qwerty12');
+    await addAccount(page, '+79990000002', 'qwerty12');
+    await expect(page.getByTestId('contract-number')).toHaveText('2000000002');
+
+    await openAccounts(page);
+    // The second tap lands while the switch runs, on the line the first one has marked already.
+    await page
+      .getByTestId('contracts-bottom-sheet')
+      .getByTestId('contract-tile')
+      .filter({ hasText: '2000000001' })
+      .getByRole('button')
+      .first()
+      .dblclick();
+    await expect(page.getByTestId('contracts-bottom-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('contract-number')).toHaveText('2000000001');
+    await expect(page.getByTestId('balance')).toHaveText('732,5 ₽');
+    await expect(cardOf(page, '3086002000000015')).toContainText('Семейная');
   });
 
   test('the contract without transponders shows its empty carousel, and the events tab still opens', async ({

@@ -20,6 +20,46 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await expect(page.getByTestId('authenticated-home')).toBeVisible();
 }
 
+/** Opens the accounts sheet from the contract in the dashboard's app bar. */
+export async function openAccounts(page: Page): Promise<void> {
+  await page.getByTestId('contract-app-bar-title').click();
+  await expect(page.getByTestId('contracts-bottom-sheet')).toBeVisible();
+}
+
+/** From the dashboard, through the accounts sheet's sign-in, to the dashboard of the added contract. */
+export async function addAccount(page: Page, login: string, password: string): Promise<void> {
+  await openAccounts(page);
+  await page.getByTestId('contracts-bottom-sheet').getByRole('button', { name: 'Добавить аккаунт' }).click();
+  await expect(page).toHaveURL(/\/authenticated\/add_account$/);
+  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(login);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/authenticated$/);
+  await expect(page.getByTestId('authenticated-home')).toBeVisible();
+}
+
+/** From the dashboard, through the accounts sheet, to the alias screen of one contract. */
+export async function editContract(page: Page, number: string): Promise<void> {
+  await openAccounts(page);
+  await page
+    .getByTestId('contracts-bottom-sheet')
+    .getByTestId('contract-tile')
+    .filter({ hasText: number })
+    .getByRole('button', { name: 'Изменить' })
+    .click();
+  await expect(page).toHaveURL(/\/authenticated\/edit_contract$/);
+  await expect(page.getByRole('heading', { name: 'Изменить псевдоним' })).toBeVisible();
+}
+
+/** On the alias screen: removes its account, through the confirmation dialog. */
+export async function removeShownAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/приведет к потере всех связанных с ним сообщений/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 /** The keys the encrypted store holds; its values are ciphertexts. */
 export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(

@@ -308,3 +308,63 @@ describe('the first location', () => {
     expect(history.location).toBe('/splash');
   });
 });
+
+describe('signed-in locations while signed out', () => {
+  const locations = (core: ReturnType<typeof testRouter>['core']) =>
+    core.state.entries.map((entry) => entry.location);
+
+  it('lead to the guest home by back, forward and the app’s own navigation alike', async () => {
+    const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
+    core.go('/authenticated');
+    void core.push('/authenticated/events', []);
+    void core.push('/authenticated/transponders/3086');
+    signIn.emit('notAuthenticated');
+    core.go('/not_authenticated');
+
+    history.go(-1);
+    await Promise.resolve();
+    expect(locations(core)).toEqual(['/not_authenticated']);
+    history.go(-1);
+    await Promise.resolve();
+    expect(locations(core)).toEqual(['/not_authenticated']);
+    history.go(2);
+    await Promise.resolve();
+    expect(locations(core)).toEqual(['/not_authenticated']);
+
+    for (const location of ['/authenticated/transponders/3086', '/authenticated', '/profile']) {
+      core.go(location);
+      expect(locations(core)).toEqual(['/not_authenticated']);
+    }
+    void core.push('/authenticated/payment');
+    expect(core.location).toBe('/not_authenticated');
+    // What a guest may open stays open.
+    core.go('/menu/tariffs');
+    expect(core.location).toBe('/menu/tariffs');
+    core.go('/authenticatedx');
+    expect(core.state.error?.reason).toBe('not_found');
+  });
+
+  it('are not uncovered by a pop of the page above them', () => {
+    const { core, signIn } = testRouter({ signedIn: 'authenticated' });
+    core.go('/authenticated');
+    void core.push('/menu/news');
+    signIn.emit('notAuthenticated');
+    core.pop();
+    expect(locations(core)).toEqual(['/not_authenticated']);
+  });
+
+  it('asked for at the start go through the splash to the guest home', () => {
+    const { core } = testRouter({ start: '/authenticated/events?month=5', signedIn: 'notAuthenticated' });
+    expect([core.location, core.extra]).toEqual(['/splash', { route: '/authenticated/events?month=5' }]);
+    core.go('/authenticated/events?month=5');
+    expect(core.location).toBe('/not_authenticated');
+  });
+
+  it('open as soon as the sign-in state says so, and the overlays change nothing', () => {
+    const { core, signIn } = testRouter({ signedIn: 'notAuthenticated' });
+    signIn.emit('authenticated');
+    signIn.emit('loading');
+    core.go('/authenticated/events', []);
+    expect(core.location).toBe('/authenticated/events');
+  });
+});

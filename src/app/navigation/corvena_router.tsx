@@ -97,6 +97,7 @@ export interface CorvenaRouterOptions {
 
 const SPLASH = '/splash';
 const PIN_AUTH = '/pin_auth';
+const GUEST_HOME = '/not_authenticated';
 
 type NoArgScreen = {
   [K in ScreenKey]: keyof ScreenProps[K] extends never ? K : never;
@@ -177,7 +178,7 @@ export class CorvenaRouter {
     this.router = new RouterCore<AppScreen, CorvenaShell>({
       routes: this.routes,
       history: options.history ?? new BrowserRouterHistory(),
-      redirect: (target) => this.lockRedirect(target),
+      redirect: (target) => this.accessRedirect(target),
       // The system back at the top of the stack reaches the root view instead of leaving the app.
       backGuard: options.backGuard ?? true,
     });
@@ -481,13 +482,24 @@ export class CorvenaRouter {
       case 'authenticatePin':
         return PIN_AUTH;
       default:
-        return '/not_authenticated';
+        return GUEST_HOME;
     }
   }
 
-  private lockRedirect(target: GuardTarget): NavigationTarget | null {
-    if (!this.appLock.isLocked || isLockFree(parseLocation(target.location).path)) return null;
+  /**
+   * Every way of reaching a location passes here (typed, back, forward, a stack restored from the
+   * history, the app's own navigation): a signed-in location while nobody is signed in leads to the
+   * guest home, and anything but the PIN check waits behind the lock.
+   */
+  private accessRedirect(target: GuardTarget): NavigationTarget | null {
+    const path = parseLocation(target.location).path;
+    if (this.isSignedOut && isSignedInOnly(path)) return { location: GUEST_HOME, extra: undefined };
+    if (!this.appLock.isLocked || isLockFree(path)) return null;
     return { location: PIN_AUTH, extra: target.location };
+  }
+
+  private get isSignedOut(): boolean {
+    return this.signedIn === 'notAuthenticated';
   }
 
   // ---- Pages -------------------------------------------------------------------------------------
@@ -519,7 +531,12 @@ export class CorvenaRouter {
 
   private onRouterChange(state: RouterState<AppScreen, CorvenaShell>): void {
     const top = state.top;
-    // The global redirect does not see a programmatic pop; while locked it must not uncover a page.
+    // The global redirect does not see a programmatic pop: it must not uncover a signed-in page after
+    // signing out, nor any page while locked.
+    if (top && state.action === 'pop' && this.isSignedOut && isSignedInOnly(top.path)) {
+      this.router.go(GUEST_HOME);
+      return;
+    }
     if (top && state.action === 'pop' && this.appLock.isLocked && !isLockFree(top.path)) {
       void this.router.push(PIN_AUTH, top.location);
       return;
@@ -606,6 +623,11 @@ export class CorvenaRouter {
 
 function settledType(type: AppState['type']): AppState['type'] | null {
   return type === 'error' || type === 'loading' ? null : type;
+}
+
+/** The dashboard's and the profile's branches show one customer's data: nobody signed out sees them. */
+function isSignedInOnly(path: string): boolean {
+  return ['/authenticated', '/profile'].some((root) => path === root || path.startsWith(`${root}/`));
 }
 
 /** The PIN screen, and the splash, which shows nothing of the account and hands on to the PIN screen. */

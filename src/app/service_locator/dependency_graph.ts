@@ -22,6 +22,7 @@ import { PerTokenHttpClients } from '../dio_interceptors/per_token_client';
 import { PushNotificationRestClient } from '../push_notifications/push_notification_rest_client';
 import { AppSetupDateUtils } from '../utils/app_setup_date_utils';
 import { DeviceInfo } from '../utils/device_info';
+import { CustomerDataContainers } from '../utils/customer_data';
 import { SnackBarUtil } from '../utils/snack_bar_util';
 import { apiKey } from '../values/base_url';
 import { AuthBloc } from '../../features/auth/bloc/auth_bloc';
@@ -75,6 +76,10 @@ import { AutoPaymentStatusRepositoryImpl } from '../../features/home/data/auto_p
 import { AutoPaymentStatusRestClient } from '../../features/home/data/auto_payment_status_rest_client';
 import { TariffsBloc } from '../../features/tariffs/bloc/tariffs_bloc';
 import { TariffsEvent } from '../../features/tariffs/bloc/tariffs_event';
+import { ContractEvent } from '../../features/home/bloc/contract_event';
+import { AuthenticatedUserDataEvent } from '../../features/transponders/bloc/authenticated_user_data_event';
+import { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
+import { SettingsEvent } from '../../features/settings/bloc/settings_event';
 import { TariffsRepository, TariffsRepositoryImpl } from '../../features/tariffs/data/tariffs_repository';
 import { TariffsRestClient } from '../../features/tariffs/data/tariffs_rest_client';
 import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/authenticated_user_data_bloc';
@@ -310,9 +315,11 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
 /** Registers the sign-in state container and the root provider list. */
 export function registerBlocs(locator: ServiceLocator, appBloc: AppBloc): void {
   locator.registerSingleton(AppBloc, appBloc);
+  const customerData = new CustomerDataContainers();
+  locator.registerSingleton(CustomerDataContainers, customerData);
   locator.registerSingleton(
     GlobalBlocProviders,
-    new GlobalBlocProviders(globalBlocProviders(locator, appBloc)),
+    new GlobalBlocProviders(globalBlocProviders(locator, appBloc, customerData)),
   );
 }
 
@@ -323,49 +330,68 @@ export class GlobalBlocProviders {
 
 /**
  * The root providers in their fixed order; every one but the sign-in state's is lazy. Containers whose
- * features are not built yet are left out at their place in the order.
+ * features are not built yet are left out at their place in the order. Those holding one customer's
+ * data are recorded in `customerData` as they are made, with the events that empty them at sign-out.
  */
-function globalBlocProviders(locator: ServiceLocator, appBloc: AppBloc): BlocProviderSpec[] {
+function globalBlocProviders(
+  locator: ServiceLocator,
+  appBloc: AppBloc,
+  customerData: CustomerDataContainers,
+): BlocProviderSpec[] {
   return [
     blocValueProvider(AppBloc, appBloc),
     // Not yet here: biometric.
     // The sign-in screens make their own form containers; this one is the root's, as the list has it.
     blocProvider(AuthBloc, () => new AuthBloc(locator.get(AnalyticsRepository), locator.get(AuthRepository))),
     // Not yet here: timer, activation, phone confirmation, profile.
-    blocProvider(
-      AuthenticatedUserDataBloc,
-      () => new AuthenticatedUserDataBloc(locator.get(AnalyticsRepository), locator.get(UserDataRepository)),
+    blocProvider(AuthenticatedUserDataBloc, () =>
+      customerData.track(
+        new AuthenticatedUserDataBloc(locator.get(AnalyticsRepository), locator.get(UserDataRepository)),
+        [AuthenticatedUserDataEvent.reset()],
+      ),
     ),
     blocProvider(
       ContractBloc,
       // null: the push service is not here yet, so the push registration does not follow the token.
       () =>
-        new ContractBloc(
-          locator.get(AnalyticsRepository),
-          locator.get(ContractRepository),
-          locator.get(PushTokenBinding),
+        customerData.track(
+          new ContractBloc(
+            locator.get(AnalyticsRepository),
+            locator.get(ContractRepository),
+            locator.get(PushTokenBinding),
+          ),
+          [ContractEvent.reset()],
         ),
     ),
     blocProvider(
       AutoPaymentStatusBloc,
-      () => new AutoPaymentStatusBloc(locator.get(AutoPaymentStatusRepository)),
+      () =>
+        customerData.track(new AutoPaymentStatusBloc(locator.get(AutoPaymentStatusRepository)), [
+          AutoPaymentStatusEvent.reset(),
+        ]),
       AutoPaymentStatusEvent.fetchAutoPayment(),
     ),
     // Not yet here: appeals, chat, conversations, broadcasts.
     // Its first event, the unread chat count without a reconnection, comes with the chat repository.
     blocProvider(ContactBlockBloc, () => new ContactBlockBloc(locator.get(PhoneRepository))),
-    blocProvider(
-      NotificationsBloc,
-      () => new NotificationsBloc(locator.get(NotificationsRepository), locator.get(PushMessages)),
+    // The signed-in feed is the customer's own; the guest's is loaded in its place.
+    blocProvider(NotificationsBloc, () =>
+      customerData.track(
+        new NotificationsBloc(locator.get(NotificationsRepository), locator.get(PushMessages)),
+        [NotificationsEvent.reset(), NotificationsEvent.fetch()],
+      ),
     ),
-    blocProvider(
-      SettingsBloc,
-      () => new SettingsBloc(locator.get(AnalyticsRepository), locator.get(SettingsRepository)),
+    // The stored PIN and biometric switches are gone with the session: read again, they are off.
+    blocProvider(SettingsBloc, () =>
+      customerData.track(
+        new SettingsBloc(locator.get(AnalyticsRepository), locator.get(SettingsRepository)),
+        [SettingsEvent.fetchData()],
+      ),
     ),
     // Not yet here: automatic top-up.
     blocProvider(
       TariffsBloc,
-      () => new TariffsBloc(locator.get(TariffsRepository)),
+      () => customerData.track(new TariffsBloc(locator.get(TariffsRepository)), [TariffsEvent.reset()]),
       TariffsEvent.initialRequest(),
     ),
   ];

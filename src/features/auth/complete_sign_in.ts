@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppBloc } from '../../app/app_state/app_bloc';
 import { AppEvent } from '../../app/app_state/app_event';
+import type { AppState } from '../../app/app_state/app_state';
 import { useRefreshAllData } from '../../app/utils/refresh_all_data';
 import { useBloc } from '../../platform/bloc/bloc_react';
 import { Completer } from '../../platform/bloc/completer';
@@ -16,6 +17,11 @@ export interface SignInHandOff {
   readonly appBloc: Pick<AppBloc, 'add'>;
   /** `refreshAllData` with its defaults, bound to the screen's containers. */
   readonly refreshAllData: () => void;
+  /**
+   * Resolves once the sign-in state carries `token`: until then the router still takes the user for a
+   * guest and keeps the dashboard shut.
+   */
+  readonly signedIn: (token: string) => Promise<void>;
   /** Replaces the navigation stack. */
   readonly go: (location: string) => void;
   /** Whether the screen is still shown; asked once the contract is stored. */
@@ -39,8 +45,25 @@ export async function completeSignIn(handOff: SignInHandOff, token: string): Pro
   if (!handOff.isMounted()) return false;
   handOff.appBloc.add(AppEvent.authenticate(token));
   handOff.refreshAllData();
+  await handOff.signedIn(token);
   handOff.go(AUTHENTICATED_HOME);
   return true;
+}
+
+/** Resolves once `appBloc` is signed in with `token` (at once when it already is). */
+export function whenSignedIn(appBloc: Pick<AppBloc, 'state' | 'subscribe'>, token: string): Promise<void> {
+  const reached = (state: AppState) => state.type === 'authenticated' && state.token === token;
+  return new Promise((resolve) => {
+    if (reached(appBloc.state)) {
+      resolve();
+      return;
+    }
+    const stop = appBloc.subscribe((state) => {
+      if (!reached(state)) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** `completeSignIn` bound to the calling screen: its containers, its router and its being shown. */
@@ -67,6 +90,7 @@ export function useCompleteSignIn(beforeHandOff?: () => void): (token: string) =
           contractBloc,
           appBloc,
           refreshAllData: () => refresh(),
+          signedIn: (signedInToken) => whenSignedIn(appBloc, signedInToken),
           go: (location) => router.go(location),
           isMounted: () => mounted.current,
           beforeHandOff: () => before.current?.(),

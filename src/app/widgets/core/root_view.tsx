@@ -8,6 +8,8 @@ import { NotificationsEvent } from '../../../features/notifications/bloc/notific
 import { NotificationsState } from '../../../features/notifications/bloc/notifications_state';
 import { AppBloc } from '../../app_state/app_bloc';
 import type { AppState } from '../../app_state/app_state';
+import { appLocator } from '../../../platform/locator/service_locator';
+import { CustomerDataContainers } from '../../utils/customer_data';
 import { useRefreshAllData } from '../../utils/refresh_all_data';
 import type { SnackBarUtil } from '../../utils/snack_bar_util';
 import { AppBarEnvironmentScope, type AppBarEnvironment } from '../app_bar_environment';
@@ -60,6 +62,7 @@ export interface RootViewProps {
  */
 export function RootView({ router, showNavBar, snackBar, children }: RootViewProps) {
   const appBloc = useBloc(AppBloc);
+  const customerData = useMemo(() => appLocator.get(CustomerDataContainers), []);
   const refresh = useRefreshAllData();
   const notificationsBloc = useBloc(NotificationsBloc);
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
@@ -73,7 +76,15 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
     showNavBarRef.current = showNavBar;
   });
 
+  // Who was signed in at the last settled state; the error and loading overlays pass in between.
+  const settled = useRef(appBloc.state.type);
   useBlocListener(AppBloc, (_previous: AppState, state: AppState) => {
+    if (state.type !== 'error' && state.type !== 'loading') {
+      const before = settled.current;
+      settled.current = state.type;
+      // Signed out, by any way: nothing of that customer stays in the containers.
+      if (state.type === 'notAuthenticated' && before !== 'notAuthenticated') customerData.clear();
+    }
     switch (state.type) {
       case 'error':
         // The bar stands above the bottom bar where there is one.

@@ -22,7 +22,7 @@ import { AuthenticatedUserDataBloc } from '../../transponders/bloc/authenticated
 import { contractWorld, RecordingAnalytics } from '../../home/contract_test_fixtures';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthRepository } from '../data/auth_repository';
-import { SignInForm } from './sign_in_form';
+import { CREDENTIAL_MAX_LENGTH, SignInForm } from './sign_in_form';
 import { StoredSession } from '../../../app/app_state/stored_session';
 import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
 
@@ -42,7 +42,9 @@ afterAll(() => {
 afterEach(cleanup);
 
 class TokenAuthRepository extends AuthRepository {
-  override async logIn(): Promise<string> {
+  readonly sent: [string, string][] = [];
+  override async logIn(login: string, password: string): Promise<string> {
+    this.sent.push([login, password]);
     return 'NEW-TOKEN';
   }
 }
@@ -51,7 +53,7 @@ class NoLogOut extends AppRepository {
   override async logOut(): Promise<void> {}
 }
 
-function mount(showContractProgress: boolean) {
+function mount(showContractProgress: boolean, auth = new TokenAuthRepository()) {
   const world = contractWorld();
   world.api.failure = { status: 500, body: { message: 'Биллинг недоступен' } };
   const analytics = new RecordingAnalytics();
@@ -94,7 +96,7 @@ function mount(showContractProgress: boolean) {
             title="Вход"
             restoreAccessLocation="/not_authenticated/restore_access"
             showContractProgress={showContractProgress}
-            createBloc={() => new AuthBloc(analytics, new TokenAuthRepository())}
+            createBloc={() => new AuthBloc(analytics, auth)}
           />
         </MultiBlocProvider>
       </RouterProvider>
@@ -133,4 +135,25 @@ describe('the sign-in form', () => {
       expect(spinner).toEqual([true, false]);
     },
   );
+
+  it('stops both fields at a length no real login or password reaches', async () => {
+    const auth = new TokenAuthRepository();
+    mount(true, auth);
+    const user = userEvent.setup();
+    const login = screen.getByRole('textbox', { name: 'Логин/Телефон' });
+    const password = screen.getByLabelText('Пароль');
+    await user.click(login);
+    await user.paste('л'.repeat(100_000));
+    await user.click(password);
+    await user.paste('p'.repeat(5_000));
+    expect([login, password].map((field) => (field as HTMLInputElement).value.length)).toEqual([
+      CREDENTIAL_MAX_LENGTH,
+      CREDENTIAL_MAX_LENGTH,
+    ]);
+    // Typing at the limit changes nothing.
+    await user.type(password, 'x');
+    await user.click(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(auth.sent).toHaveLength(1));
+    expect(auth.sent[0]).toEqual(['л'.repeat(CREDENTIAL_MAX_LENGTH), 'p'.repeat(CREDENTIAL_MAX_LENGTH)]);
+  });
 });

@@ -29,6 +29,13 @@ import styles from './sign_in_form.module.css';
 export const LOGIN_GLYPH = 59432;
 export const PASSWORD_GLYPH = 59395;
 
+/**
+ * Longer than any real login (a phone, a contract number, an e-mail address) or password: the fields
+ * stop there, so a pasted text cannot turn one sign-in into a request of megabytes. Whether the
+ * credentials are right is still the server's answer.
+ */
+export const CREDENTIAL_MAX_LENGTH = 256;
+
 export interface SignInFormProps {
   readonly title: string;
   /** Where the restore-access link leads. */
@@ -138,6 +145,7 @@ function SignInFormBody({
                 hint={s.login}
                 prefix={<CorvenaIcons codePoint={LOGIN_GLYPH} size={20} />}
                 autofillHints={['username']}
+                maxLength={CREDENTIAL_MAX_LENGTH}
                 hasError={state.isNotCorrectLogin}
                 onChanged={onInput}
               />
@@ -149,6 +157,7 @@ function SignInFormBody({
                 readOnly={state.isReadOnly}
                 // The browser's token for a stored password; the platform's hint is "password".
                 autofillHints={['current-password']}
+                maxLength={CREDENTIAL_MAX_LENGTH}
                 hasError={state.isNotCorrectPassword}
                 onChanged={onInput}
                 // The done key hands the credentials to autofill; it does not log in.

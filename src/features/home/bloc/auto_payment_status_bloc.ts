@@ -15,6 +15,7 @@ export class AutoPaymentStatusBloc extends Bloc<AutoPaymentStatusEvent, AutoPaym
   constructor(private readonly repository: AutoPaymentStatusRepository) {
     super(AutoPaymentStatusState.initial());
     this.on('fetchAutoPayment', (_event, emit) => this.fetchAutoPayment(emit));
+    this.on('reset', (_event, emit) => emit(AutoPaymentStatusState.initial()));
   }
 
   private async fetchAutoPayment(emit: Emitter<AutoPaymentStatusState>): Promise<void> {

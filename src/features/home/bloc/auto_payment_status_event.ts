@@ -7,7 +7,12 @@ export interface AutoPaymentStatusEventFetchAutoPayment extends TextForm {
   readonly loadingCompleter: Completer<boolean> | null;
 }
 
-export type AutoPaymentStatusEvent = AutoPaymentStatusEventFetchAutoPayment;
+/** Forgets the flag: the app signed out. */
+export interface AutoPaymentStatusEventReset extends TextForm {
+  readonly type: 'reset';
+}
+
+export type AutoPaymentStatusEvent = AutoPaymentStatusEventFetchAutoPayment | AutoPaymentStatusEventReset;
 
 export const AutoPaymentStatusEvent = {
   fetchAutoPayment: (
@@ -19,4 +24,6 @@ export const AutoPaymentStatusEvent = {
       ['loadingCompleter'],
       new Set(),
     ),
+  reset: (): AutoPaymentStatusEventReset =>
+    withTextForm('AutoPaymentStatusEvent', { type: 'reset' }, [], new Set()),
 } as const;

@@ -353,6 +353,19 @@ const cases: Case[] = [
     handles: [false],
     stored: { token: 'T1' },
   },
+  // --- reset
+  {
+    name: 'reset after a fetch still running forgets what that fetch brought, and stores nothing',
+    world: { encrypted: { token: 'T1', accounts: accountsText(A1, A2) } },
+    given: [ContractEvent.fetchAccounts({ showLoader: true })],
+    events: () => [ContractEvent.fetchContractData(), ContractEvent.reset()],
+    states: [
+      'loading accounts=[T1:1:Старое,T2:2:Семейный]',
+      'contractDataLoaded contracts=[1] accounts=[T1:1:Старое,T2:2:Семейный] token=T1',
+      'loading accounts=[]',
+    ],
+    stored: { token: 'T1', accounts: [A1, A2] },
+  },
 ];
 
 function parsedStore(world: World, key: string): unknown {

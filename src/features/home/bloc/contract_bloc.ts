@@ -49,7 +49,11 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
     private readonly pushTokens: PushTokenBinding | null,
   ) {
     // An event that never ran tells a sender waiting on its handle that nothing changed.
-    super(ContractState.initial(), { onDrop: (event) => event.loadingCompleter?.complete(false) });
+    super(ContractState.initial(), {
+      onDrop: (event) => {
+        if ('loadingCompleter' in event) event.loadingCompleter?.complete(false);
+      },
+    });
     for (const type of CONTRACT_EVENT_TYPES) this.on(type, (event, emit) => this.handle(event, emit));
   }
 
@@ -67,6 +71,10 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
         return this.guard(emit, true, event.loadingCompleter, () => this.deleteAccount(event, emit));
       case 'changeToken':
         return this.guard(emit, true, event.loadingCompleter, () => this.changeToken(event, emit), true);
+      case 'reset':
+        // Queued behind whatever runs, so nothing of the previous customer is emitted after it.
+        emit(ContractState.initial());
+        return Promise.resolve();
     }
   }
 

@@ -38,12 +38,18 @@ export interface ContractEventChangeToken extends TextForm {
   readonly loadingCompleter: Completer<boolean>;
 }
 
+/** Forgets every contract and account held: the app signed out. */
+export interface ContractEventReset extends TextForm {
+  readonly type: 'reset';
+}
+
 export type ContractEvent =
   | ContractEventFetchContractData
   | ContractEventFetchAccounts
   | ContractEventAddAccount
   | ContractEventDeleteAccount
-  | ContractEventChangeToken;
+  | ContractEventChangeToken
+  | ContractEventReset;
 
 export type ContractEventType = ContractEvent['type'];
 
@@ -53,6 +59,7 @@ const FIELD_ORDER = {
   addAccount: ['token', 'showLoader', 'loadingCompleter'],
   deleteAccount: ['token', 'showLoader', 'loadingCompleter'],
   changeToken: ['token', 'showLoader', 'loadingCompleter'],
+  reset: [],
 } as const satisfies Record<ContractEventType, readonly string[]>;
 
 export const CONTRACT_EVENT_TYPES = Object.keys(FIELD_ORDER) as readonly ContractEventType[];
@@ -91,4 +98,5 @@ export const ContractEvent = {
     readonly showLoader: boolean;
     readonly loadingCompleter: Completer<boolean>;
   }): ContractEventChangeToken => make({ type: 'changeToken', ...args }),
+  reset: (): ContractEventReset => make({ type: 'reset' }),
 } as const;

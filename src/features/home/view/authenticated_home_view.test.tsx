@@ -249,15 +249,33 @@ describe('the accounts sheet of the dashboard', () => {
     expect(dashboard.log.slice(-REFRESH.length)).toEqual(REFRESH);
   });
 
-  it('a sheet closed while the switch runs lets it finish but refreshes nothing', async () => {
+  it.each<[string, () => void]>([
+    ['a second tap on the same line', () => fireEvent.click(within(tiles()[0]!).getByText('2000000001'))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('a sheet closed by %s while the switch runs still refreshes once it is done', async (_how, close) => {
     const dashboard = renderDashboard({ switchAnswer: 'hold' });
     await openSheet(dashboard);
-    fireEvent.click(within(tiles()[0] as HTMLElement).getByText('2000000001'));
+    fireEvent.click(within(tiles()[0]!).getByText('2000000001'));
     await settle();
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    close();
     await waitFor(() => expect(sheet()).toBeNull());
+    expect(dashboard.log).toEqual([
+      'AppBloc authenticate T1',
+      'ContractBloc changeToken T1 showLoader=true with handle',
+    ]);
     dashboard.switches[0]?.complete(true);
     await settle();
+    expect(dashboard.log.slice(2)).toEqual(REFRESH);
+  });
+
+  it('a dashboard gone before the switch is done refreshes nothing', async () => {
+    const dashboard = renderDashboard({ switchAnswer: 'hold' });
+    await openSheet(dashboard);
+    fireEvent.click(within(tiles()[0]!).getByText('2000000001'));
+    await settle();
+    act(() => dashboard.router.go('/menu'));
+    dashboard.switches[0]?.complete(true);
+    await waitFor(() => expect(sheet()).toBeNull());
     expect(dashboard.log).toEqual([
       'AppBloc authenticate T1',
       'ContractBloc changeToken T1 showLoader=true with handle',

@@ -451,10 +451,12 @@ function useAccountsSheet(context: SheetContext): (from: ContractStateContractDa
               sheet.close();
               return;
             }
+            // However the sheet closes meanwhile (a second tap on the same line, a swipe, the back
+            // gesture), the dashboard must reload for the token now current, or it keeps showing the
+            // previous contract; only a dashboard that is gone reloads nothing.
             void switchContract(index).then(() => {
-              if (!open) return;
-              latest.current.refreshAllData();
-              sheet.close();
+              if (latest.current.mounted.current) latest.current.refreshAllData();
+              if (open) sheet.close();
             });
           }}
           onEdit={(index) => {

@@ -421,3 +421,32 @@ describe('marks', () => {
     expect(NotificationsState.unreadCounter(bloc.state)).toBe(0);
   });
 });
+
+describe('reset at sign-out', () => {
+  it('empties the feed, and a load still running for the previous customer leaves it empty', async () => {
+    const feed = new FakeFeed(30);
+    const bloc = setUp(feed).build();
+    await addInTurn(bloc, NotificationsEvent.fetch());
+    expect(bloc.state.notifications).toHaveLength(30);
+
+    feed.hold = new Completer<void>();
+    const loading = new Completer<void>();
+    bloc.add(NotificationsEvent.fetch(loading));
+    bloc.add(NotificationsEvent.reset());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state).toEqual(NotificationsState.loading([]));
+    expect(NotificationsState.unreadCounter(bloc.state)).toBe(0);
+
+    feed.hold.complete();
+    await loading.promise;
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(NotificationsState.loading([]));
+
+    // The guest's feed loads into it as usual.
+    feed.hold = null;
+    feed.items = feed.items.slice(0, 4);
+    await addInTurn(bloc, NotificationsEvent.fetch());
+    expect(bloc.state.notifications).toHaveLength(4);
+    await bloc.close();
+  });
+});

@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { concurrent } from '../../../platform/bloc/transformers';
 import type { PushMessageSource } from '../../../app/push_notifications/push_message_source';
 import { CorvenaErrorParser } from '../../../app/utils/corvena_error_parser';
+import { CustomerSession } from '../../../app/utils/customer_data';
 import { S } from '../../../generated/l10n/l10n';
 import type { NotificationsRepository } from '../data/notifications_repository';
 import type { Notification } from '../models/notification';
@@ -41,17 +42,24 @@ export function backgroundPageCount(shown: number): number {
 export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
   static readonly blocName = 'NotificationsBloc';
   private readonly stopListening: () => void;
+  // The handlers overlap: one still loading the previous customer's feed must not fill it again.
+  private readonly session = new CustomerSession();
 
   constructor(
     private readonly repository: NotificationsRepository,
     push: PushMessageSource,
   ) {
     super(NotificationsState.loading([]), { transformer: concurrent() });
-    this.on('fetch', (event, emit) => this.fetch(event, emit));
-    this.on('fetchMore', (event, emit) => this.fetchMore(event, emit));
-    this.on('fetchInBackground', (_event, emit) => this.fetchInBackground(emit));
-    this.on('markAsRead', (event, emit) => this.markAsRead(event, emit));
-    this.on('markAllAsRead', (_event, emit) => this.markAllAsRead(emit));
+    const session = this.session;
+    this.on('fetch', (event, emit) => this.fetch(event, session.bind(emit)));
+    this.on('fetchMore', (event, emit) => this.fetchMore(event, session.bind(emit)));
+    this.on('fetchInBackground', (_event, emit) => this.fetchInBackground(session.bind(emit)));
+    this.on('markAsRead', (event, emit) => this.markAsRead(event, session.bind(emit)));
+    this.on('markAllAsRead', (_event, emit) => this.markAllAsRead(session.bind(emit)));
+    this.on('reset', (_event, emit) => {
+      session.end();
+      emit(NotificationsState.loading([]));
+    });
     this.stopListening = push.supportMessageSink.listen((type) => {
       if (type !== CHAT_MESSAGE_TYPE) this.add(NotificationsEvent.fetchInBackground());
     });

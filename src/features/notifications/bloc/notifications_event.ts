@@ -20,12 +20,18 @@ export interface NotificationsMarkAllAsRead {
   readonly type: 'markAllAsRead';
 }
 
+/** Forgets the feed: the app signed out. */
+export interface NotificationsReset {
+  readonly type: 'reset';
+}
+
 export type NotificationsEvent =
   | NotificationsFetch
   | NotificationsFetchInBackground
   | NotificationsFetchMore
   | NotificationsMarkAsRead
-  | NotificationsMarkAllAsRead;
+  | NotificationsMarkAllAsRead
+  | NotificationsReset;
 
 export const NotificationsEvent = {
   /** Loads the first page anew. */
@@ -39,4 +45,6 @@ export const NotificationsEvent = {
   markAsRead: (notification: Notification): NotificationsMarkAsRead => ({ type: 'markAsRead', notification }),
   /** Marks every entry of the list read. */
   markAllAsRead: (): NotificationsMarkAllAsRead => ({ type: 'markAllAsRead' }),
+  /** Empties the feed; a load still running for the previous customer no longer fills it. */
+  reset: (): NotificationsReset => ({ type: 'reset' }),
 };

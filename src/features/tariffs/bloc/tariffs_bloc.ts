@@ -65,6 +65,9 @@ export class TariffsBloc extends Bloc<TariffsEvent, TariffsState> {
         emit(TariffsState.optionDisabled());
         emit(TariffsState.initial());
         return;
+      case 'reset':
+        emit(TariffsState.initial());
+        return;
     }
   }
 

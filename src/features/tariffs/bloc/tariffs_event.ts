@@ -32,13 +32,19 @@ export interface TariffsEventGoToMainScreen extends TextForm {
   readonly type: 'goToMainScreen';
 }
 
+/** Forgets the catalogue and the choices: the app signed out. */
+export interface TariffsEventReset extends TextForm {
+  readonly type: 'reset';
+}
+
 export type TariffsEvent =
   | TariffsEventInitialRequest
   | TariffsEventSelectTariff
   | TariffsEventAcceptTerms
   | TariffsEventChangeRenewStatus
   | TariffsEventGoToDetailsScreen
-  | TariffsEventGoToMainScreen;
+  | TariffsEventGoToMainScreen
+  | TariffsEventReset;
 
 export type TariffsEventType = TariffsEvent['type'];
 
@@ -49,6 +55,7 @@ const FIELD_ORDER = {
   changeRenewStatus: ['value'],
   goToDetailsScreen: [],
   goToMainScreen: [],
+  reset: [],
 } as const satisfies Record<TariffsEventType, readonly string[]>;
 
 export const TARIFFS_EVENT_TYPES = Object.keys(FIELD_ORDER) as readonly TariffsEventType[];
@@ -66,4 +73,5 @@ export const TariffsEvent = {
     make({ type: 'changeRenewStatus', value }),
   goToDetailsScreen: (): TariffsEventGoToDetailsScreen => make({ type: 'goToDetailsScreen' }),
   goToMainScreen: (): TariffsEventGoToMainScreen => make({ type: 'goToMainScreen' }),
+  reset: (): TariffsEventReset => make({ type: 'reset' }),
 } as const;

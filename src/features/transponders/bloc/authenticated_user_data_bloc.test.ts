@@ -501,3 +501,33 @@ describe('AuthenticatedUserDataBloc dropping', () => {
     expect(bloc.state.selectedPan).toBe(P1);
   });
 });
+
+describe('AuthenticatedUserDataBloc reset', () => {
+  it('empties the lists at once, even while a load runs, and that load does not fill them again', async () => {
+    let release = noop as () => void;
+    const { repo, bloc, states } = await loaded((fake) => (fake.selectedPan = P2));
+    expect(bloc.state.pans).toEqual(PANS);
+    repo.hold = new Promise<void>((resolve) => (release = resolve));
+    const running = new Completer<boolean>();
+    bloc.add(Ev.fetchPans({ showLoader: true, loadingCompleter: running }));
+    await Promise.resolve();
+    bloc.add(Ev.reset());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(bloc.state).toEqual(St.initial());
+
+    repo.hold = null;
+    release();
+    // The waiting sender still hears that the load ended.
+    expect(await running.promise).toBe(true);
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(St.initial());
+    expect(states.at(-1)).toEqual(St.initial());
+
+    // The next customer's load fills it as usual.
+    repo.lists = [[second]];
+    bloc.add(Ev.fetchPans({ showLoader: true }));
+    await bloc.whenIdle();
+    expect(bloc.state.pans).toEqual([second]);
+  });
+});

@@ -3,7 +3,8 @@ import type { UserDataEvents } from '../../../app/analytics/events';
 import { S } from '../../../generated/l10n/l10n';
 import { Bloc, stackOf, type Emitter } from '../../../platform/bloc/bloc';
 import type { Completer } from '../../../platform/bloc/completer';
-import { droppable } from '../../../platform/bloc/transformers';
+import { droppable, sequential } from '../../../platform/bloc/transformers';
+import { CustomerSession } from '../../../app/utils/customer_data';
 import { RenewStatus } from '../../events/models/option';
 import type { UserDataRepository } from '../data/user_data_repository';
 import type { Pan } from '../models/pan';
@@ -82,14 +83,26 @@ function settleDropped(event: AuthenticatedUserDataEvent): void {
  */
 export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, AuthenticatedUserDataState> {
   static readonly blocName = 'AuthenticatedUserDataBloc';
+  // A handler still running for the previous customer emits nothing once the container was emptied.
+  private readonly session = new CustomerSession();
 
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly repository: UserDataRepository,
   ) {
     super(AuthenticatedUserDataState.initial(), { transformer: droppable(), onDrop: settleDropped });
-    for (const type of AUTHENTICATED_USER_DATA_EVENT_TYPES)
-      this.on(type, (event, emit) => this.handle(event, emit));
+    for (const type of AUTHENTICATED_USER_DATA_EVENT_TYPES) {
+      if (type !== 'reset') this.on(type, (event, emit) => this.handle(event, this.session.bind(emit)));
+    }
+    // Never dropped, and not held back by a running handler: that handler goes quiet instead.
+    this.on(
+      'reset',
+      (_event, emit) => {
+        this.session.end();
+        emit(AuthenticatedUserDataState.initial());
+      },
+      sequential(),
+    );
   }
 
   private async handle(event: AuthenticatedUserDataEvent, emit: Emit): Promise<void> {
@@ -123,6 +136,9 @@ export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, 
       }
       case 'showError':
         this.emitError(emit, event.message, null);
+        return;
+      case 'reset':
+        // Registered on its own, above.
         return;
     }
   }

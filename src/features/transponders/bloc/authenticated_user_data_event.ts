@@ -97,6 +97,11 @@ export interface ShowErrorEvent extends TextForm {
   readonly message: string;
 }
 
+/** Forgets the transponders and the choices: the app signed out. */
+export interface ResetEvent extends TextForm {
+  readonly type: 'reset';
+}
+
 export type AuthenticatedUserDataEvent =
   | FetchPansEvent
   | AddPlateEvent
@@ -109,7 +114,8 @@ export type AuthenticatedUserDataEvent =
   | SetSelectedOptionIdEvent
   | EnableTariffOptionEvent
   | DisableTariffOptionEvent
-  | ShowErrorEvent;
+  | ShowErrorEvent
+  | ResetEvent;
 
 export type AuthenticatedUserDataEventType = AuthenticatedUserDataEvent['type'];
 
@@ -126,6 +132,7 @@ const FIELD_ORDER = {
   enableTariffOption: ['pan', 'optionId', 'autoRenew', 'showLoader'],
   disableTariffOption: ['pan', 'optionId', 'showLoader'],
   showError: ['message'],
+  reset: [],
 } as const satisfies Record<AuthenticatedUserDataEventType, readonly string[]>;
 
 export const AUTHENTICATED_USER_DATA_EVENT_TYPES = Object.keys(
@@ -168,4 +175,5 @@ export const AuthenticatedUserDataEvent = {
   disableTariffOption: (args: Args<DisableTariffOptionEvent>): DisableTariffOptionEvent =>
     make({ type: 'disableTariffOption', ...args }),
   showError: (message: string): ShowErrorEvent => make({ type: 'showError', message }),
+  reset: (): ResetEvent => make({ type: 'reset' }),
 } as const;

@@ -145,7 +145,11 @@ export function Transponder({
         style={{ ...pictureStyle, height: dp(sizes.pictureHeight) }}
       />
       <TransponderLockPicture look={look} dark={dark} style={lockStyle} />
-      <div className={styles.column} style={{ paddingTop: dp(sizes.contentTop) }}>
+      <div
+        className={styles.column}
+        style={{ paddingTop: dp(sizes.contentTop) }}
+        data-testid="transponder-card-content"
+      >
         <TransponderInfo
           panNumber={pan.pan}
           panAlias={pan.alias}
@@ -183,6 +187,9 @@ export function Transponder({
           <div onClick={stop} data-testid="add-tariff-option">
             <CorvenaTile
               title={s.add_tariff_option}
+              // The rows of the card are as wide as its column: the kit's default, the screen less
+              // 32, would run past the column's margins of 30 and 24 (and past a 480-wide screen).
+              width="100%"
               height={dp(sizes.rowHeight)}
               disabled={blocked}
               icon={

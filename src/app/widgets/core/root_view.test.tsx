@@ -1,0 +1,128 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AutoPaymentStatusBloc } from '../../../features/home/bloc/auto_payment_status_bloc';
+import { ContractBloc } from '../../../features/home/bloc/contract_bloc';
+import { AuthenticatedUserDataBloc } from '../../../features/transponders/bloc/authenticated_user_data_bloc';
+import { AuthenticatedUserDataState } from '../../../features/transponders/bloc/authenticated_user_data_state';
+import { NotificationsBloc } from '../../../features/notifications/bloc/notifications_bloc';
+import { NotificationsState } from '../../../features/notifications/bloc/notifications_state';
+import { S } from '../../../generated/l10n/l10n';
+import { SProvider } from '../../../generated/l10n/s_provider';
+import { Bloc } from '../../../platform/bloc/bloc';
+import { MultiBlocProvider, blocValueProvider } from '../../../platform/bloc/bloc_react';
+import { appLocator } from '../../../platform/locator/service_locator';
+import { AppBloc } from '../../app_state/app_bloc';
+import { AppState } from '../../app_state/app_state';
+import { CustomerDataContainers } from '../../utils/customer_data';
+import { SnackBarUtil } from '../../utils/snack_bar_util';
+import { RootView, type RootRouter } from './root_view';
+
+beforeAll(() => S.load('ru'));
+afterEach(() => {
+  cleanup();
+  appLocator.reset();
+});
+
+type Shown = { readonly type: '__show'; readonly state: unknown };
+
+/** A container whose state the test sets; every other event only goes to the log. */
+function standIn<St>(name: string, state: St, log: string[]) {
+  class StandIn extends Bloc<{ readonly type: string }, St> {
+    static readonly blocName = name;
+    constructor() {
+      super(state);
+      this.on('__show', (event, emit) => emit((event as Shown).state as St));
+    }
+    override add(event: { readonly type: string }): void {
+      if (event.type === '__show') super.add(event);
+      else log.push(`${name} ${event.type}`);
+    }
+  }
+  return new StandIn();
+}
+
+function mount(first: AppState) {
+  const log: string[] = [];
+  const appBloc = standIn('AppBloc', first, log);
+  const transponders = standIn('AuthenticatedUserDataBloc', AuthenticatedUserDataState.initial(), log);
+  const feed = standIn('NotificationsBloc', NotificationsState.loading([]), log);
+  const customerData = new CustomerDataContainers();
+  customerData.track(transponders, [{ type: 'reset' }]);
+  customerData.track(feed, [{ type: 'reset' }, { type: 'fetch' }]);
+  appLocator.registerSingleton(CustomerDataContainers, customerData);
+  const gone: string[] = [];
+  const router: RootRouter = {
+    location: '/authenticated',
+    canPop: () => false,
+    pop: () => false,
+    go: (location) => void gone.push(location),
+    push: async () => undefined,
+    setRootBackHandler: () => undefined,
+  };
+  render(
+    <SProvider>
+      <MultiBlocProvider
+        providers={[
+          blocValueProvider(AppBloc, appBloc as unknown as AppBloc),
+          blocValueProvider(AuthenticatedUserDataBloc, transponders as unknown as AuthenticatedUserDataBloc),
+          blocValueProvider(NotificationsBloc, feed as unknown as NotificationsBloc),
+          // Read by the refresh after a sign-out by the server, which reloads only the chats.
+          blocValueProvider(ContractBloc, standIn('ContractBloc', null, log) as unknown as ContractBloc),
+          blocValueProvider(
+            AutoPaymentStatusBloc,
+            standIn('AutoPaymentStatusBloc', null, log) as unknown as AutoPaymentStatusBloc,
+          ),
+        ]}
+      >
+        <RootView router={router} showNavBar={false} snackBar={new SnackBarUtil()} />
+      </MultiBlocProvider>
+    </SProvider>,
+  );
+  const show = async (...states: AppState[]) => {
+    for (const state of states) {
+      await act(async () => {
+        appBloc.add({ type: '__show', state } as Shown);
+        await appBloc.whenIdle();
+      });
+    }
+  };
+  return { log, gone, show };
+}
+
+const signedIn = AppState.authenticated({ token: 'T1' });
+const signedOut = AppState.notAuthenticated({ resetData: false });
+const EMPTIED = ['AuthenticatedUserDataBloc reset', 'NotificationsBloc reset', 'NotificationsBloc fetch'];
+
+describe('the root view at sign-out', () => {
+  it.each<[string, AppState]>([
+    ['signed in', signedIn],
+    ['waiting for the PIN', AppState.authenticatePin({ pin: '1234' })],
+  ])('empties the customer’s containers once when the app, %s, signs out', async (_name, first) => {
+    const { log, show } = mount(first);
+    await show(signedOut, AppState.error({ message: 'Ошибка' }), signedOut);
+    expect(log).toEqual(EMPTIED);
+  });
+
+  it('empties them after a sign-out by the server too, and then goes to the guest home', async () => {
+    const { log, gone, show } = mount(signedIn);
+    await show(AppState.notAuthenticated({ resetData: true }), signedOut);
+    expect(log).toEqual(EMPTIED);
+    expect(gone).toEqual(['/not_authenticated']);
+  });
+
+  it('leaves them alone for a guest, and for overlays over a signed-in state', async () => {
+    const guest = mount(signedOut);
+    await guest.show(AppState.error({ message: 'Ошибка' }), signedOut);
+    expect(guest.log).toEqual([]);
+    cleanup();
+    appLocator.reset();
+
+    const user = mount(signedIn);
+    await user.show(
+      AppState.loading({ showLoader: true, newPagePushed: true, token: 'T1' }),
+      signedIn,
+      AppState.authenticated({ token: 'T2' }),
+    );
+    expect(user.log).toEqual([]);
+  });
+});
