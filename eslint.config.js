@@ -5,7 +5,9 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'src/generated/intl'] },
+  {
+    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'src/generated/intl'],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     files: ['**/*.{ts,tsx}'],
@@ -36,7 +38,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/app/**', '**/features/**', '**/vorlix/**'], message: 'platform and generated code imports nothing of the app' }] },
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/features/**', '**/vorlix/**', '@app/*', '@features/*', '@vorlix/*'],
+              message: 'platform and generated code imports nothing of the app',
+            },
+          ],
+        },
       ],
     },
   },

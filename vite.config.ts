@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const area = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
 // The stand-in server listens here during `npm run dev`; Vite forwards the API, the chat socket
 // and the outside pages to it so the app sees one origin, as in production.
@@ -12,6 +15,15 @@ const toStub = { target: stubOrigin, changeOrigin: false };
 
 export default defineConfig({
   plugins: [react()],
+  // One spelling for a module of another area, instead of a ladder of ../
+  resolve: {
+    alias: {
+      '@app': area('app'),
+      '@platform': area('platform'),
+      '@features': area('features'),
+      '@generated': area('generated'),
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

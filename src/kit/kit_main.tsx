@@ -3,18 +3,18 @@
  * eye and for the browser test's screenshots. Development only: the dev server serves kit.html,
  * the production build takes index.html alone.
  */
-import '../app/theme/fonts';
-import '../app/theme/base.css';
+import '@app/theme/fonts';
+import '@app/theme/base.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, appThemeFromName } from '../app/theme/app_theme';
-import { CorvenaThemeScope } from '../app/theme/corvena_theme_scope';
-import { colorVar } from '../app/theme/css_variables';
-import { installScreenScaling } from '../app/theme/screen_scaling';
-import { textClass } from '../app/theme/text_classes';
-import { OverlayHost } from '../app/widgets/overlay_host';
-import { S } from '../generated/l10n/l10n';
-import { SProvider } from '../generated/l10n/s_provider';
+import { AppTheme, appThemeFromName } from '@app/theme/app_theme';
+import { CorvenaThemeScope } from '@app/theme/corvena_theme_scope';
+import { colorVar } from '@app/theme/css_variables';
+import { installScreenScaling } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { OverlayHost } from '@app/widgets/overlay_host';
+import { S } from '@generated/l10n/l10n';
+import { SProvider } from '@generated/l10n/s_provider';
 import { ControlsSection } from './sections/kit_controls';
 import { SurfacesSection } from './sections/kit_surfaces';
 

@@ -1,8 +1,8 @@
-import { Bloc, type Emitter } from '../../platform/bloc/bloc';
-import { sequential } from '../../platform/bloc/transformers';
-import { logOutRecord, type CrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import type { PlayServicesCheck } from '../../platform/play_services/play_services';
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
+import { sequential } from '@platform/bloc/transformers';
+import { logOutRecord, type CrashReporter } from '@platform/crash_reporter/crash_reporter';
+import type { PlayServicesCheck } from '@platform/play_services/play_services';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AnalyticsRepository } from '../analytics/repository';
 import type { PushTokenBinding, ResponseCacheClearing, WidgetRefresher } from './app_bloc_ports';
 import { APP_EVENT_TYPES, AppEvent, type AppEventLogOutFromAllAccounts } from './app_event';

@@ -1,4 +1,4 @@
-import type { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
+import type { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 
 /**
  * What the sign-out and the contract switch need of the push service: whether the device has a push

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { Bloc } from '../../platform/bloc/bloc';
-import { runBlocCase } from '../../platform/bloc/bloc_test_harness';
-import { NoCrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import { setLogSink } from '../../platform/logger/dev_log';
-import { MASK } from '../../platform/logger/mask';
-import { FakePlayServicesCheck } from '../../platform/play_services/play_services';
-import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { Bloc } from '@platform/bloc/bloc';
+import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
+import { setLogSink } from '@platform/logger/dev_log';
+import { MASK } from '@platform/logger/mask';
+import { FakePlayServicesCheck } from '@platform/play_services/play_services';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AnalyticsRepositoryImpl } from '../analytics/repository';
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { HttpConfiguration, type HttpInterceptor } from '../dio_interceptors/http_configuration';

@@ -1,5 +1,5 @@
-import type { Completer } from '../../platform/bloc/completer';
-import { deepEqual } from '../../platform/bloc/equality';
+import type { Completer } from '@platform/bloc/completer';
+import { deepEqual } from '@platform/bloc/equality';
 import { withTextForm, type TextForm } from './text_form';
 
 /** Sign in with this access token (a new sign-in, an unlock, a contract switch). */

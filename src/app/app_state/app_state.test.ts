@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Completer } from '../../platform/bloc/completer';
-import { deepEqual } from '../../platform/bloc/equality';
-import { MASK } from '../../platform/logger/mask';
+import { Completer } from '@platform/bloc/completer';
+import { deepEqual } from '@platform/bloc/equality';
+import { MASK } from '@platform/logger/mask';
 import { describeValue } from '../bloc_logging/describe_value';
 import { AppEvent } from './app_event';
 import { AppState } from './app_state';

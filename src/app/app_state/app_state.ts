@@ -1,4 +1,4 @@
-import { deepEqual } from '../../platform/bloc/equality';
+import { deepEqual } from '@platform/bloc/equality';
 import { withTextForm, type TextForm } from './text_form';
 
 /** Whether each of the three chat lists was loaded since the app started; carried from state to state. */

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import * as z from 'zod/mini';
-import type { PreferencesStore } from '../../platform/preferences/preferences_store';
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AppRepository } from './app_repository';
 
 /** The encrypted-store keys a sign-out wipes, in the order it deletes them. */

@@ -1,4 +1,4 @@
-import { MASK } from '../../platform/logger/mask';
+import { MASK } from '@platform/logger/mask';
 
 /**
  * Freezes a union value and gives it its text form "Union.variant(field: value, …)", the fields in

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Bloc } from '../../platform/bloc/bloc';
-import { runBlocCase } from '../../platform/bloc/bloc_test_harness';
-import { Completer } from '../../platform/bloc/completer';
-import { setLogSink } from '../../platform/logger/dev_log';
-import { MASK } from '../../platform/logger/mask';
+import { Bloc } from '@platform/bloc/bloc';
+import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { Completer } from '@platform/bloc/completer';
+import { setLogSink } from '@platform/logger/dev_log';
+import { MASK } from '@platform/logger/mask';
 import { AppBlocObserver } from './app_bloc_observer';
 import { BlocLogLevel, blocLogLevelFromType, blocLogLevelToString, blocLogLevels } from './bloc_log';
 import { describeValue } from './describe_value';

@@ -1,5 +1,5 @@
-import { BlocObserver } from '../../platform/bloc/bloc';
-import type { BlocBase, Change } from '../../platform/bloc/bloc';
+import { BlocObserver } from '@platform/bloc/bloc';
+import type { BlocBase, Change } from '@platform/bloc/bloc';
 import { handleBlocChange, handleBlocError } from './bloc_log';
 
 /**

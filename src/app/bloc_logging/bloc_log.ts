@@ -1,6 +1,6 @@
-import type { BlocBase, Change } from '../../platform/bloc/bloc';
-import { devLog, devLogEnabled } from '../../platform/logger/dev_log';
-import { maskSecrets } from '../../platform/logger/mask';
+import type { BlocBase, Change } from '@platform/bloc/bloc';
+import { devLog, devLogEnabled } from '@platform/logger/dev_log';
+import { maskSecrets } from '@platform/logger/mask';
 import { describeValue } from './describe_value';
 
 /** How much of a container reaches the development log: nothing, or its changes and errors. */

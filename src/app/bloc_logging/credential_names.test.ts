@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { requestEntries, responseEntries } from '../../platform/logger/http_log_entries';
-import { MASK, isSensitiveKey, maskSecrets } from '../../platform/logger/mask';
+import { requestEntries, responseEntries } from '@platform/logger/http_log_entries';
+import { MASK, isSensitiveKey, maskSecrets } from '@platform/logger/mask';
 import { describeValue } from './describe_value';
 
 // Both logs (the HTTP exchanges and the containers' states) read the one list of credential names, so

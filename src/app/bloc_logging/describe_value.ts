@@ -1,4 +1,4 @@
-import { MASK, isSensitiveKey, maskSecrets } from '../../platform/logger/mask';
+import { MASK, isSensitiveKey, maskSecrets } from '@platform/logger/mask';
 
 /**
  * The text form of a state (or event, or error) for the development log, for values that bring no

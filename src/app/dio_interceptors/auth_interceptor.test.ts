@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingCrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import { FakePlayServicesCheck } from '../../platform/play_services/play_services';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter';
+import { FakePlayServicesCheck } from '@platform/play_services/play_services';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { AuthInterceptor, type AuthInterceptorOptions } from './auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from './http_configuration';

@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { logOutRecord, type CrashReporter } from '../../platform/crash_reporter/crash_reporter';
-import { devLog } from '../../platform/logger/dev_log';
-import type { PlayServicesCheck } from '../../platform/play_services/play_services';
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import { logOutRecord, type CrashReporter } from '@platform/crash_reporter/crash_reporter';
+import { devLog } from '@platform/logger/dev_log';
+import type { PlayServicesCheck } from '@platform/play_services/play_services';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { HttpInterceptor } from './http_configuration';
 import { markRequestAnswered, markRequestFailed } from './request_error_count';
 import { SerialQueue } from './serial_queue';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
+import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { nameBasedUuid, responseCacheKey, URL_NAMESPACE } from './cache_key';
 import {

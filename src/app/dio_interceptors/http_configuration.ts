@@ -8,12 +8,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { setupCache, type AxiosStorage } from 'axios-cache-interceptor';
-import { devLog } from '../../platform/logger/dev_log';
-import { createCacheStorage } from '../../platform/sqlite/cache_storage';
-import {
-  RESPONSE_CACHE_MAX_AGE_MS,
-  type ResponseCacheStore,
-} from '../../platform/sqlite/response_cache_store';
+import { devLog } from '@platform/logger/dev_log';
+import { createCacheStorage } from '@platform/sqlite/cache_storage';
+import { RESPONSE_CACHE_MAX_AGE_MS, type ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { ProxiedHttpOverrides } from '../proxy/proxied_http_overrides';
 import { responseCacheKey } from './cache_key';
 

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../platform/logger/dev_log';
-import { FRAME_BOTTOM, FRAME_MIDDLE, FRAME_TOP } from '../../platform/logger/http_log_entries';
+import { setLogSink } from '@platform/logger/dev_log';
+import { FRAME_BOTTOM, FRAME_MIDDLE, FRAME_TOP } from '@platform/logger/http_log_entries';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { buildHttpClient, HttpConfiguration, type HttpInterceptor } from './http_configuration';
 import { DioLogInterceptor, DioLogLevel } from './log_interceptor';

@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { devLog, devLogEnabled } from '../../platform/logger/dev_log';
-import { errorEntries, requestEntries, responseEntries } from '../../platform/logger/http_log_entries';
+import { devLog, devLogEnabled } from '@platform/logger/dev_log';
+import { errorEntries, requestEntries, responseEntries } from '@platform/logger/http_log_entries';
 import type { HttpInterceptor } from './http_configuration';
 
 /** How much the HTTP log writes: nothing at `silent`; every client of the app uses `normal`. */

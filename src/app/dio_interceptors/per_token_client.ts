@@ -1,6 +1,6 @@
 import axiosRetry from 'axios-retry';
 import type { AxiosInstance } from 'axios';
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { AuthInterceptor, type CrashReporting } from './auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from './http_configuration';

@@ -1,21 +1,16 @@
 import { createElement, useCallback, useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import type { News } from '../../features/news/models/news';
-import { devLog } from '../../platform/logger/dev_log';
-import type { PreferencesStore } from '../../platform/preferences/preferences_store';
-import { BrowserRouterHistory } from '../../platform/router/browser_router_history';
-import { parseLocation } from '../../platform/router/location';
-import type { RouteDefinition, RouteState, RouteTable } from '../../platform/router/route_table';
-import { RouterCore } from '../../platform/router/router_core';
-import type {
-  GuardTarget,
-  NavigationTarget,
-  PageEntry,
-  RouterState,
-} from '../../platform/router/router_core';
-import type { RouterHistory } from '../../platform/router/router_history';
-import { RouterView } from '../../platform/router/router_react';
-import type { IconBrightness, SystemBarStyle, SystemBars } from '../../platform/system_bars/system_bars';
+import type { News } from '@features/news/models/news';
+import { devLog } from '@platform/logger/dev_log';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import { BrowserRouterHistory } from '@platform/router/browser_router_history';
+import { parseLocation } from '@platform/router/location';
+import type { RouteDefinition, RouteState, RouteTable } from '@platform/router/route_table';
+import { RouterCore } from '@platform/router/router_core';
+import type { GuardTarget, NavigationTarget, PageEntry, RouterState } from '@platform/router/router_core';
+import type { RouterHistory } from '@platform/router/router_history';
+import { RouterView } from '@platform/router/router_react';
+import type { IconBrightness, SystemBarStyle, SystemBars } from '@platform/system_bars/system_bars';
 import type { AppState } from '../app_state/app_state';
 import { APP_THEME_PREFERENCE_KEY, AppTheme, appThemeFromName } from '../theme/app_theme';
 import type { CorvenaColors } from '../theme/corvena_colors';

@@ -1,7 +1,7 @@
-import type { Event } from '../../features/events/models/event';
-import type { Option } from '../../features/events/models/option';
-import type { News } from '../../features/news/models/news';
-import type { Account } from '../../features/home/models/account';
+import type { Event } from '@features/events/models/event';
+import type { Option } from '@features/events/models/option';
+import type { News } from '@features/news/models/news';
+import type { Account } from '@features/home/models/account';
 export type { Account };
 import { ShortTransponder } from '../utils/short_transponder';
 

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
-import type { Event } from '../../features/events/models/event';
-import type { News } from '../../features/news/models/news';
+import type { Event } from '@features/events/models/event';
+import type { News } from '@features/news/models/news';
 import type { ShortTransponder } from '../utils/short_transponder';
 import type {
   Account,
@@ -12,7 +12,7 @@ import type {
   PaymentData,
   RestoreType,
 } from './route_extras';
-import type { Option } from '../../features/events/models/option';
+import type { Option } from '@features/events/models/option';
 
 type NoArgs = Readonly<Record<never, never>>;
 

@@ -1,4 +1,4 @@
-import type { IconBrightness, SystemBarStyle } from '../../platform/system_bars/system_bars';
+import type { IconBrightness, SystemBarStyle } from '@platform/system_bars/system_bars';
 import type { CorvenaColors } from '../theme/corvena_colors';
 
 const WEB_VIEW_LOCATIONS: ReadonlySet<string> = new Set([

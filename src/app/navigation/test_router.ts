@@ -1,6 +1,6 @@
-import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
-import { MemoryRouterHistory } from '../../platform/router/router_history';
-import { WebSystemBars } from '../../platform/system_bars/system_bars';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { MemoryRouterHistory } from '@platform/router/router_history';
+import { WebSystemBars } from '@platform/system_bars/system_bars';
 import type { AppState } from '../app_state/app_state';
 import { AppLock } from './app_lock';
 import { CorvenaRouter } from './corvena_router';

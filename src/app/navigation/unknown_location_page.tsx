@@ -1,4 +1,4 @@
-import { useRouter } from '../../platform/router/router_react';
+import { useRouter } from '@platform/router/router_react';
 import { textClass } from '../theme/text_classes';
 import styles from './unknown_location_page.module.css';
 

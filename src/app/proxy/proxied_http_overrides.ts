@@ -1,5 +1,5 @@
 import type { AxiosProxyConfig } from 'axios';
-import { devLog } from '../../platform/logger/dev_log';
+import { devLog } from '@platform/logger/dev_log';
 
 /**
  * The proxy rule for the preference "proxy" (host and port joined by a colon): "PROXY host:port;" for a

@@ -1,4 +1,4 @@
-import { PreferencesStore } from '../../platform/preferences/preferences_store';
+import { PreferencesStore } from '@platform/preferences/preferences_store';
 
 /** The distinct message types of pushes received in the background, in the order of first arrival. */
 export const UNREAD_PUSH_TYPES_KEY = 'unread_push_notifications_types';

@@ -1,21 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { WebAppBadge } from '../../platform/badge/app_badge';
-import { InAppBanners } from '../../platform/local_notifications/in_app_banners';
-import { PushBannerHost } from '../../platform/local_notifications/push_banner_host';
+import { WebAppBadge } from '@platform/badge/app_badge';
+import { InAppBanners } from '@platform/local_notifications/in_app_banners';
+import { PushBannerHost } from '@platform/local_notifications/push_banner_host';
 import {
   WebLocalNotifications,
   type BrowserNotificationConstructor,
-} from '../../platform/local_notifications/web_local_notifications';
-import { FakePlayServicesCheck } from '../../platform/play_services/play_services';
-import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
-import { FakeHuaweiPushKit, FakeHuaweiServicesCheck } from '../../platform/push/fake_huawei_push_kit';
-import { FakeEventSource } from '../../platform/push/fake_event_source';
-import { FakePushMessaging } from '../../platform/push/fake_push_messaging';
-import { StreamPushMessaging } from '../../platform/push/stream_push_messaging';
-import { FakePushPermission } from '../../platform/push_permission/fake_push_permission';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+} from '@platform/local_notifications/web_local_notifications';
+import { FakePlayServicesCheck } from '@platform/play_services/play_services';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { FakeHuaweiPushKit, FakeHuaweiServicesCheck } from '@platform/push/fake_huawei_push_kit';
+import { FakeEventSource } from '@platform/push/fake_event_source';
+import { FakePushMessaging } from '@platform/push/fake_push_messaging';
+import { StreamPushMessaging } from '@platform/push/stream_push_messaging';
+import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { testRouter } from '../navigation/test_router';
 import { UNREAD_PUSH_TYPES_KEY } from './background_push_types';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';

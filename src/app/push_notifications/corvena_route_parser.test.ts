@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import { PushPayloadError } from './models/push_payload';
 import { openRouteFromNotification, openedPushRoutes, launchPushRoutes } from './push_routing';

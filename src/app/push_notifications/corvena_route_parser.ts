@@ -1,4 +1,4 @@
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 
 /** The encrypted-store key of the current access token. */
 const TOKEN_KEY = 'token';

@@ -1,11 +1,11 @@
-import type { NotificationResponse } from '../../platform/local_notifications/local_notifications';
+import type { NotificationResponse } from '@platform/local_notifications/local_notifications';
 import type {
   BackgroundMessageHandler,
   PresentationOptions,
   PushMessaging,
   RemoteMessage,
-} from '../../platform/push/push_messaging';
-import type { BroadcastStream } from '../../platform/stream/broadcast_stream';
+} from '@platform/push/push_messaging';
+import type { BroadcastStream } from '@platform/stream/broadcast_stream';
 import {
   openBackgroundPreferences,
   recordBackgroundPushType,

@@ -1,5 +1,5 @@
-import type { HuaweiPushKit, HuaweiRemoteMessage } from '../../platform/push/huawei_push_kit';
-import type { BroadcastStream } from '../../platform/stream/broadcast_stream';
+import type { HuaweiPushKit, HuaweiRemoteMessage } from '@platform/push/huawei_push_kit';
+import type { BroadcastStream } from '@platform/stream/broadcast_stream';
 import {
   openBackgroundPreferences,
   recordBackgroundPushType,

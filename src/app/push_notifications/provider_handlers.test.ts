@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake_local_notifications';
-import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
-import { FakeHuaweiPushKit } from '../../platform/push/fake_huawei_push_kit';
-import { FakePushMessaging } from '../../platform/push/fake_push_messaging';
-import { BroadcastStream } from '../../platform/stream/broadcast_stream';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { FakeLocalNotifications } from '@platform/local_notifications/fake_local_notifications';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { FakeHuaweiPushKit } from '@platform/push/fake_huawei_push_kit';
+import { FakePushMessaging } from '@platform/push/fake_push_messaging';
+import { BroadcastStream } from '@platform/stream/broadcast_stream';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { UNREAD_PUSH_TYPES_KEY } from './background_push_types';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import {

@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../../platform/stream/broadcast_stream';
+import { BroadcastStream } from '@platform/stream/broadcast_stream';
 
 /**
  * What the feed and chat containers need of the push service: the stream on which the message type

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { WebAppBadge } from '../../platform/badge/app_badge';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake_local_notifications';
-import { FakePlayServicesCheck } from '../../platform/play_services/play_services';
-import { MemoryPreferencesStore } from '../../platform/preferences/preferences_store';
-import { FakeHuaweiPushKit, FakeHuaweiServicesCheck } from '../../platform/push/fake_huawei_push_kit';
-import { FakePushMessaging } from '../../platform/push/fake_push_messaging';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { WebAppBadge } from '@platform/badge/app_badge';
+import { FakeLocalNotifications } from '@platform/local_notifications/fake_local_notifications';
+import { FakePlayServicesCheck } from '@platform/play_services/play_services';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { FakeHuaweiPushKit, FakeHuaweiServicesCheck } from '@platform/push/fake_huawei_push_kit';
+import { FakePushMessaging } from '@platform/push/fake_push_messaging';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import { PushMessages } from './push_message_source';
 import { PushNotificationHandler, type PushNotificationHandlerDeps } from './push_notification_handler';

@@ -2,7 +2,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStubServer } from '../../../stub-server/server.ts';
-import { setLogSink } from '../../platform/logger/dev_log';
+import { setLogSink } from '@platform/logger/dev_log';
 import { buildHttpClient, HttpConfiguration } from '../dio_interceptors/http_configuration';
 import { DioLogInterceptor } from '../dio_interceptors/log_interceptor';
 import { getDioBaseOptions } from '../values/dio_base_options';

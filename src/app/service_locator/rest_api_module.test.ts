@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingsFile } from '../../platform/config/settings_file';
-import { ServiceLocator } from '../../platform/locator/service_locator';
-import { setLogSink } from '../../platform/logger/dev_log';
-import { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { SettingsFile } from '@platform/config/settings_file';
+import { ServiceLocator } from '@platform/locator/service_locator';
+import { setLogSink } from '@platform/logger/dev_log';
+import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AuthInterceptor } from '../dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '../dio_interceptors/http_configuration';
 import { startHttpTestServer, type HttpTestServer } from '../dio_interceptors/http_test_server';

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { appSettings, type SettingsFile } from '../../platform/config/settings_file';
-import type { ServiceLocator } from '../../platform/locator/service_locator';
-import type { ResponseCacheStore } from '../../platform/sqlite/response_cache_store';
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import { appSettings, type SettingsFile } from '@platform/config/settings_file';
+import type { ServiceLocator } from '@platform/locator/service_locator';
+import type { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { AuthInterceptor, type CrashReporting } from '../dio_interceptors/auth_interceptor';
 import {
   buildHttpClient,

@@ -2,25 +2,25 @@ import {
   BACKGROUND_UPDATE_ADDRESS,
   LARGE_WIDGET,
   SMALL_WIDGET,
-} from '../../features/home/data/contract_repository';
+} from '@features/home/data/contract_repository';
 import {
   defaultBackgroundTaskRunner,
   type BackgroundTaskConfig,
   type BackgroundTaskRunner,
   type HeadlessTask,
-} from '../../platform/background_tasks/background_task_runner';
-import { appSettings, SettingsFile } from '../../platform/config/settings_file';
-import { S } from '../../generated/l10n/l10n';
+} from '@platform/background_tasks/background_task_runner';
+import { appSettings, SettingsFile } from '@platform/config/settings_file';
+import { S } from '@generated/l10n/l10n';
 import {
   defaultHomeWidgetBridge,
   HomeWidgetBridge,
   type HomeWidgetName,
-} from '../../platform/home_widget/home_widget_bridge';
-import { appLocator, ServiceLocator } from '../../platform/locator/service_locator';
-import { devLog } from '../../platform/logger/dev_log';
-import { PreferencesStore } from '../../platform/preferences/preferences_store';
-import { EncryptedStore } from '../../platform/storage/encrypted_store';
-import { WebEncryptedStore } from '../../platform/storage/web_encrypted_store';
+} from '@platform/home_widget/home_widget_bridge';
+import { appLocator, ServiceLocator } from '@platform/locator/service_locator';
+import { devLog } from '@platform/logger/dev_log';
+import { PreferencesStore } from '@platform/preferences/preferences_store';
+import { EncryptedStore } from '@platform/storage/encrypted_store';
+import { WebEncryptedStore } from '@platform/storage/web_encrypted_store';
 import type { WidgetRefresher } from '../app_state/app_bloc_ports';
 import { DeviceInfo } from './device_info';
 
@@ -204,7 +204,7 @@ function appContext(locator: ServiceLocator): BackgroundContext {
     },
     configureDependencies: async () => {
       const { configureDependencies } = await import('../service_locator/dependency_graph');
-      const { ContractRepository } = await import('../../features/home/data/contract_repository');
+      const { ContractRepository } = await import('@features/home/data/contract_repository');
       // Filled by the start-up already: the call returns at once.
       await configureDependencies([], locator, {
         settings: appSettings,
@@ -229,7 +229,7 @@ function headlessContext(): BackgroundContext {
     configureDependencies: async () => {
       // Loaded on demand: a headless run pulls the container in only when it gets that far.
       const { configureDependencies } = await import('../service_locator/dependency_graph');
-      const { ContractRepository } = await import('../../features/home/data/contract_repository');
+      const { ContractRepository } = await import('@features/home/data/contract_repository');
       await configureDependencies([], locator, { settings, encryptedStore: new WebEncryptedStore() });
       return locator.get(ContractRepository);
     },

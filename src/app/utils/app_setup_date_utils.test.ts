@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, type PreferenceValue } from '../../platform/preferences/preferences_store';
-import { PlatformStorageError } from '../../platform/storage/encrypted_store';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
+import { PlatformStorageError } from '@platform/storage/encrypted_store';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { EMERGENCY_PHONE, SUPPORT_PHONE, WORKING_HOURS } from '../values/contacts';
 import { AppSetupDateUtils } from './app_setup_date_utils';
 

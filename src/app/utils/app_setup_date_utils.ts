@@ -1,6 +1,6 @@
-import { devLog } from '../../platform/logger/dev_log';
-import type { PreferencesStore } from '../../platform/preferences/preferences_store';
-import type { EncryptedStore } from '../../platform/storage/encrypted_store';
+import { devLog } from '@platform/logger/dev_log';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { EMERGENCY_PHONE, SUPPORT_PHONE, WORKING_HOURS } from '../values/contacts';
 
 export const FIRST_RUN_KEY = 'first_run';

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { CorvenaErrorParser } from './corvena_error_parser';
 
 const FALLBACK = 'Произошла ошибка';

@@ -1,4 +1,4 @@
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import type { Emitter } from '../../platform/bloc/bloc';
+import type { Emitter } from '@platform/bloc/bloc';
 
 /**
  * The root containers that hold one customer's data (contracts, transponders, feed, PIN…), recorded as

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
-import { ContractBloc } from '../../features/home/bloc/contract_bloc';
-import { ContractEvent } from '../../features/home/bloc/contract_event';
-import { AutoPaymentStatusBloc } from '../../features/home/bloc/auto_payment_status_bloc';
-import { AutoPaymentStatusEvent } from '../../features/home/bloc/auto_payment_status_event';
-import { AuthenticatedUserDataBloc } from '../../features/transponders/bloc/authenticated_user_data_bloc';
-import { AuthenticatedUserDataEvent } from '../../features/transponders/bloc/authenticated_user_data_event';
-import { NotificationsEvent } from '../../features/notifications/bloc/notifications_event';
-import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
-import { useBlocReader } from '../../platform/bloc/bloc_react';
+import { ContractBloc } from '@features/home/bloc/contract_bloc';
+import { ContractEvent } from '@features/home/bloc/contract_event';
+import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
+import { AutoPaymentStatusEvent } from '@features/home/bloc/auto_payment_status_event';
+import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
+import { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
+import { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
+import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
+import { useBlocReader } from '@platform/bloc/bloc_react';
 import { AppBloc } from '../app_state/app_bloc';
 import type { AppState } from '../app_state/app_state';
 

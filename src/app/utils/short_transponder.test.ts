@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../../platform/bloc/equality';
+import { deepEqual } from '@platform/bloc/equality';
 import { ShortTransponder } from './short_transponder';
 
 describe('ShortTransponder', () => {

@@ -1,4 +1,4 @@
-import { appSettings, type SettingsFile } from '../../platform/config/settings_file';
+import { appSettings, type SettingsFile } from '@platform/config/settings_file';
 
 /**
  * The base address of the REST API (and of the chat channel): the settings value `BASE_URL`. Screens that

@@ -1,4 +1,4 @@
-import { appSettings, type SettingsFile } from '../../platform/config/settings_file';
+import { appSettings, type SettingsFile } from '@platform/config/settings_file';
 
 /*
  * The operator's web addresses are settings of the app, in its settings file beside `BASE_URL`, so a

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsFile } from '../../platform/config/settings_file';
+import { SettingsFile } from '@platform/config/settings_file';
 import { apiKey, baseUrl } from './base_url';
 import { getDioBaseOptions, HTTP_TIMEOUT_MS } from './dio_base_options';
 

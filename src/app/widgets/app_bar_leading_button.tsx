@@ -1,6 +1,6 @@
 import ArrowLeft from 'lucide-react/icons/arrow-left';
 import X from 'lucide-react/icons/x';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { type AppbarLeading, isCloseLeading } from './appbar_leading';
 import { SmallButton } from './buttons/small_button';
 

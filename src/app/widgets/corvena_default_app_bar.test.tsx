@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SProvider } from '../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { type AppBarEnvironment, AppBarEnvironmentScope } from './app_bar_environment';
 import { AppbarLeading } from './appbar_leading';
 import { CorvenaAppBar } from './corvena_app_bar';

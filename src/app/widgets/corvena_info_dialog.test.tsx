@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SProvider } from '../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { CorvenaInfoDialog, showInfoDialog } from './corvena_info_dialog';
 import { OverlayHost, closeAllOverlays } from './overlay_host';
 

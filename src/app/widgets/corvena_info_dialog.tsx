@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { colorVar } from '../theme/css_variables';
 import { textClass } from '../theme/text_classes';
 import { getButton } from './buttons/get_button';

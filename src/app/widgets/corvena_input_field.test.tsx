@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SProvider } from '../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { type CorvenaInputFieldProps, CorvenaInputField, maskLayerText } from './corvena_input_field';
 import { TextEditingController } from './text_editing_controller';
 import { maskTextInputFormatter } from './text_input_formatter';

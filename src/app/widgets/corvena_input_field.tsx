@@ -7,7 +7,7 @@ import {
   useId,
   useState,
 } from 'react';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { withOpacity } from '../theme/color';
 import { colorVar, themeVar } from '../theme/css_variables';
 import { dph, sp } from '../theme/screen_scaling';

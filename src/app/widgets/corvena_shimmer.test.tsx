@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SProvider } from '../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { CorvenaShimmer } from './corvena_shimmer';
 
 afterEach(cleanup);

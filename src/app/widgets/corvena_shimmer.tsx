@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { type KitLength, cssLength } from './icon_glyph';
 import styles from './corvena_shimmer.module.css';
 

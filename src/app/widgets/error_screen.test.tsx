@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SProvider } from '../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { AppTheme } from '../theme/app_theme';
 import { CorvenaThemeScope } from '../theme/corvena_theme_scope';
 import { colorVar } from '../theme/css_variables';

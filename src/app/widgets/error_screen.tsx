@@ -1,4 +1,4 @@
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { textClass } from '../theme/text_classes';
 import { ConnectionIssuePicture } from './corvena_pictures';
 import { CorvenaScaffold } from './corvena_scaffold';

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { AppTheme } from '../theme/app_theme';
 import { useCorvenaTheme } from '../theme/corvena_theme_scope';
 import { colorVar } from '../theme/css_variables';

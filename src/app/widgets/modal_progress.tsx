@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { S } from '../../generated/l10n/l10n';
-import { useMaybeRouter } from '../../platform/router/router_react';
+import { S } from '@generated/l10n/l10n';
+import { useMaybeRouter } from '@platform/router/router_react';
 import styles from './modal_progress.module.css';
 
 export interface ModalProgressProps {

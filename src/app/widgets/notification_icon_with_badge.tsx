@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { notificationIconVar } from '../theme/css_variables';
 import { dph } from '../theme/screen_scaling';
 import { textClass } from '../theme/text_classes';

@@ -1,5 +1,5 @@
 import type { MouseEvent, Ref } from 'react';
-import { S } from '../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { colorVar } from '../theme/css_variables';
 import { type TextEditingController, collapsedAt } from './text_editing_controller';
 import { useTextInputBinding } from './text_input_binding';

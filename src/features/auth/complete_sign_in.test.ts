@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppEvent } from '../../app/app_state/app_event';
-import type { ContractEvent } from '../home/bloc/contract_event';
-import type { AppState } from '../../app/app_state/app_state';
+import type { AppEvent } from '@app/app_state/app_event';
+import type { ContractEvent } from '@features/home/bloc/contract_event';
+import type { AppState } from '@app/app_state/app_state';
 import { completeSignIn, whenSignedIn, type SignInHandOff } from './complete_sign_in';
 
 /** The sign-in state and its stream, moved on by hand. */

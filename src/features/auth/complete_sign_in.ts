@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { AppBloc } from '../../app/app_state/app_bloc';
-import { AppEvent } from '../../app/app_state/app_event';
-import type { AppState } from '../../app/app_state/app_state';
-import { useRefreshAllData } from '../../app/utils/refresh_all_data';
-import { useBloc } from '../../platform/bloc/bloc_react';
-import { Completer } from '../../platform/bloc/completer';
-import { useRouter } from '../../platform/router/router_react';
-import { ContractBloc } from '../home/bloc/contract_bloc';
-import { ContractEvent } from '../home/bloc/contract_event';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppEvent } from '@app/app_state/app_event';
+import type { AppState } from '@app/app_state/app_state';
+import { useRefreshAllData } from '@app/utils/refresh_all_data';
+import { useBloc } from '@platform/bloc/bloc_react';
+import { Completer } from '@platform/bloc/completer';
+import { useRouter } from '@platform/router/router_react';
+import { ContractBloc } from '@features/home/bloc/contract_bloc';
+import { ContractEvent } from '@features/home/bloc/contract_event';
 
 export const AUTHENTICATED_HOME = '/authenticated';
 

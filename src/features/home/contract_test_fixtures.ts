@@ -1,15 +1,15 @@
 // Test fixtures of the contracts: the real repository over in-memory stores, a scripted operator API
 // reached through the real HTTP steps, a recording widget bridge and push service.
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { analyticsOperations, type AnalyticsOperation } from '../../app/analytics/events';
-import { AnalyticsRepository } from '../../app/analytics/repository';
-import { PushTokenBinding } from '../../app/app_state/app_bloc_ports';
-import { AuthInterceptor } from '../../app/dio_interceptors/auth_interceptor';
-import { buildHttpClient, HttpConfiguration } from '../../app/dio_interceptors/http_configuration';
-import { PerTokenHttpClients } from '../../app/dio_interceptors/per_token_client';
-import { FakeHomeWidgetBridge } from '../../platform/home_widget/fake_home_widget_bridge';
-import { MemoryPreferencesStore, type PreferenceValue } from '../../platform/preferences/preferences_store';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { analyticsOperations, type AnalyticsOperation } from '@app/analytics/events';
+import { AnalyticsRepository } from '@app/analytics/repository';
+import { PushTokenBinding } from '@app/app_state/app_bloc_ports';
+import { AuthInterceptor } from '@app/dio_interceptors/auth_interceptor';
+import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
+import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
+import { FakeHomeWidgetBridge } from '@platform/home_widget/fake_home_widget_bridge';
+import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AccountClient, AccountClients } from './data/account_client';
 import { SELECTED_PAN_KEY } from './data/contract_repository';
 import { ContractRepositoryImpl } from './data/contract_repository_impl';

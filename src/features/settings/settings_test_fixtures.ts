@@ -1,14 +1,14 @@
 // Test fixtures of the settings feature: the real store over in-memory platform layers and a scripted
 // push API, so the tests see exactly which keys and requests each call touches.
 import { AxiosError, type AxiosAdapter } from 'axios';
-import { analyticsOperations, type AnalyticsOperation } from '../../app/analytics/events';
-import { AnalyticsRepository } from '../../app/analytics/repository';
-import { PushNotificationRestClient } from '../../app/push_notifications/push_notification_rest_client';
-import { buildHttpClient, HttpConfiguration } from '../../app/dio_interceptors/http_configuration';
-import { MemoryPreferencesStore, type PreferenceValue } from '../../platform/preferences/preferences_store';
-import { FakePushPermission } from '../../platform/push_permission/fake_push_permission';
-import type { PushPermissionStatus } from '../../platform/push_permission/push_permission';
-import { MemoryEncryptedStore } from '../../platform/storage/memory_encrypted_store';
+import { analyticsOperations, type AnalyticsOperation } from '@app/analytics/events';
+import { AnalyticsRepository } from '@app/analytics/repository';
+import { PushNotificationRestClient } from '@app/push_notifications/push_notification_rest_client';
+import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
+import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
+import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
+import type { PushPermissionStatus } from '@platform/push_permission/push_permission';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { SettingsRepositoryImpl } from './data/settings_repository_impl';
 
 export class RecordingAnalytics extends AnalyticsRepository {

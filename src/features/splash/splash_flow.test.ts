@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '../../app/app_state/app_state';
-import { Completer } from '../../platform/bloc/completer';
+import { AppState } from '@app/app_state/app_state';
+import { Completer } from '@platform/bloc/completer';
 import { askedRoute, firstRoute, initData, locateTo, type SplashServices } from './splash_flow';
 
 const guest = AppState.notAuthenticated();

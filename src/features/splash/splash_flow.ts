@@ -1,4 +1,4 @@
-import type { AppState } from '../../app/app_state/app_state';
+import type { AppState } from '@app/app_state/app_state';
 
 /** What the splash is given by its route: the location asked for and whether a push switched the token. */
 export interface SplashArgs {

@@ -1,29 +1,29 @@
 import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
-import { colorVar } from '../../app/theme/css_variables';
-import { useScreenScale } from '../../app/theme/screen_scaling';
-import { textClass } from '../../app/theme/text_classes';
-import { type AppBarEnvironment, AppBarEnvironmentScope } from '../../app/widgets/app_bar_environment';
-import { AppbarLeading } from '../../app/widgets/appbar_leading';
-import { BottomSheetHeader } from '../../app/widgets/bottom_sheet/bottom_sheet_header';
-import { showCorvenaBottomSheet } from '../../app/widgets/bottom_sheet/corvena_bottom_sheet';
-import { CorvenaButton, ButtonType } from '../../app/widgets/buttons/corvena_button';
+import { colorVar } from '@app/theme/css_variables';
+import { useScreenScale } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { type AppBarEnvironment, AppBarEnvironmentScope } from '@app/widgets/app_bar_environment';
+import { AppbarLeading } from '@app/widgets/appbar_leading';
+import { BottomSheetHeader } from '@app/widgets/bottom_sheet/bottom_sheet_header';
+import { showCorvenaBottomSheet } from '@app/widgets/bottom_sheet/corvena_bottom_sheet';
+import { CorvenaButton, ButtonType } from '@app/widgets/buttons/corvena_button';
 import {
   CarouselImageSlider,
   ImageSliderType,
-} from '../../app/widgets/carousel_image_slider/carousel_image_slider';
-import { CorvenaAppBar } from '../../app/widgets/corvena_app_bar';
-import { CorvenaDefaultAppBar } from '../../app/widgets/corvena_default_app_bar';
-import { CorvenaInfoDialog, showInfoDialog } from '../../app/widgets/corvena_info_dialog';
-import { CorvenaScaffold } from '../../app/widgets/corvena_scaffold';
-import { CorvenaScrollBehavior } from '../../app/widgets/corvena_scroll_behavior';
-import { ErrorScreen } from '../../app/widgets/error_screen';
-import { ExitPanel } from '../../app/widgets/exit_panel';
-import { LinkMetadataScope } from '../../app/widgets/link_preview/link_metadata_scope';
-import { LinkPreviewCard } from '../../app/widgets/link_preview/link_preview_card';
-import type { LinkMetadata, LinkMetadataService } from '../../app/widgets/link_preview/link_preview_client';
-import { LoadingScreen } from '../../app/widgets/loading_screen';
-import { NotificationIconWithBadge } from '../../app/widgets/notification_icon_with_badge';
-import { S } from '../../generated/l10n/l10n';
+} from '@app/widgets/carousel_image_slider/carousel_image_slider';
+import { CorvenaAppBar } from '@app/widgets/corvena_app_bar';
+import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
+import { CorvenaInfoDialog, showInfoDialog } from '@app/widgets/corvena_info_dialog';
+import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
+import { CorvenaScrollBehavior } from '@app/widgets/corvena_scroll_behavior';
+import { ErrorScreen } from '@app/widgets/error_screen';
+import { ExitPanel } from '@app/widgets/exit_panel';
+import { LinkMetadataScope } from '@app/widgets/link_preview/link_metadata_scope';
+import { LinkPreviewCard } from '@app/widgets/link_preview/link_preview_card';
+import type { LinkMetadata, LinkMetadataService } from '@app/widgets/link_preview/link_preview_client';
+import { LoadingScreen } from '@app/widgets/loading_screen';
+import { NotificationIconWithBadge } from '@app/widgets/notification_icon_with_badge';
+import { S } from '@generated/l10n/l10n';
 
 /**
  * Pictures of the network-loaded samples. The domain never resolves; the browser test answers

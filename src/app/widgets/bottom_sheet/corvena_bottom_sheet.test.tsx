@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SProvider } from '../../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { OverlayHost, closeAllOverlays, closeTopOverlay, useOverlayClose } from '../overlay_host';
 import { showCorvenaBottomSheet } from './corvena_bottom_sheet';
 

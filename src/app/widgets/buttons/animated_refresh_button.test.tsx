@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SProvider } from '../../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { AnimatedRefreshButton, type AnimatedRefreshButtonProps } from './animated_refresh_button';
 
 beforeEach(() => {

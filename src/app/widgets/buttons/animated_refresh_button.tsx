@@ -1,6 +1,6 @@
 import RotateCw from 'lucide-react/icons/rotate-cw';
 import { useEffect, useRef, useState } from 'react';
-import { S } from '../../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { notificationIconVar } from '../../theme/css_variables';
 import { GlyphIcon, type KitLength } from '../icon_glyph';
 import styles from './animated_refresh_button.module.css';

@@ -1,6 +1,6 @@
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import ChevronRight from 'lucide-react/icons/chevron-right';
-import { S } from '../../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import styles from './carousel_image_slider.module.css';
 
 export interface ArrowNavsProps {

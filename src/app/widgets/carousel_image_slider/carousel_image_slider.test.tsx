@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SProvider } from '../../../generated/l10n/s_provider';
+import { SProvider } from '@generated/l10n/s_provider';
 import { CarouselImageSlider, ImageSliderType } from './carousel_image_slider';
 import { memoryPictureSource, networkPictureSource } from './picture_source';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
-import { BroadcastStream } from '../../../platform/stream/broadcast_stream';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { BroadcastStream } from '@platform/stream/broadcast_stream';
 import { AppLifecycleHandler, UNREAD_PUSH_TYPES_KEY } from './app_lifecycle_handler';
 
 function setUp({ pin = '1234', pending = [] }: { pin?: string | null; pending?: string[] } = {}) {

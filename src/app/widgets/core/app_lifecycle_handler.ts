@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
-import type { BroadcastStream } from '../../../platform/stream/broadcast_stream';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import type { BroadcastStream } from '@platform/stream/broadcast_stream';
 
 export const UNREAD_PUSH_TYPES_KEY = 'unread_push_notifications_types';
 const LOCK_AFTER_MINUTES = 5;

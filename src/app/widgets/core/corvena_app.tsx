@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { SProvider } from '../../../generated/l10n/s_provider';
-import { Bloc, stackOf } from '../../../platform/bloc/bloc';
-import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
-import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
-import { SettingsBloc } from '../../../features/settings/bloc/settings_bloc';
-import { SettingsEvent } from '../../../features/settings/bloc/settings_event';
+import { SProvider } from '@generated/l10n/s_provider';
+import { Bloc, stackOf } from '@platform/bloc/bloc';
+import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
+import type { AppLifecycle } from '@platform/app_lifecycle/app_lifecycle';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
+import { SettingsEvent } from '@features/settings/bloc/settings_event';
 import type { AppLock } from '../../navigation/app_lock';
 import { CorvenaRouterView, type CorvenaRouter } from '../../navigation/corvena_router';
 import type { PushMessageSource } from '../../push_notifications/push_message_source';

@@ -1,8 +1,8 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../generated/l10n/l10n';
-import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
+import { S } from '@generated/l10n/l10n';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { colorVar } from '../../theme/css_variables';
 import { CorvenaNavBar } from './corvena_nav_bar';
 import type { ContractTransponders, NavBarItem } from './nav_bar_item';

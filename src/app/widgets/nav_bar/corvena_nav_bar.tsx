@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import { colorVar } from '../../theme/css_variables';
 import { textClass } from '../../theme/text_classes';
 import { AutoSizeText } from '../auto_size_text';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
-import { useRouterState } from '../../../platform/router/router_react';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import { useRouterState } from '@platform/router/router_react';
 import { withOpacity } from '../../theme/color';
 import { colorVar } from '../../theme/css_variables';
 import { CorvenaClickable } from '../buttons/corvena_clickable';

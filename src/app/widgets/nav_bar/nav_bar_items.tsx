@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { colorVar } from '../../theme/css_variables';
 import { CorvenaIcons } from '../corvena_icons';
 import type { ContractTransponders, NavBarItem } from './nav_bar_item';

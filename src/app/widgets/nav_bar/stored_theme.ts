@@ -1,5 +1,5 @@
-import { appLocator } from '../../../platform/locator/service_locator';
-import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import { appLocator } from '@platform/locator/service_locator';
+import { PreferencesStore } from '@platform/preferences/preferences_store';
 import { APP_THEME_PREFERENCE_KEY, AppTheme, appThemeFromName } from '../../theme/app_theme';
 
 /**

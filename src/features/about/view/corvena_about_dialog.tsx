@@ -1,11 +1,11 @@
-import { textClass } from '../../../app/theme/text_classes';
-import { operatorSiteUrl } from '../../../app/values/operator_links';
-import { CorvenaClickable } from '../../../app/widgets/buttons/corvena_clickable';
-import { getButton } from '../../../app/widgets/buttons/get_button';
-import { showInfoDialog } from '../../../app/widgets/corvena_info_dialog';
-import { S } from '../../../generated/l10n/l10n';
-import type { Launcher } from '../../../platform/launcher/launcher';
-import { devLog } from '../../../platform/logger/dev_log';
+import { textClass } from '@app/theme/text_classes';
+import { operatorSiteUrl } from '@app/values/operator_links';
+import { CorvenaClickable } from '@app/widgets/buttons/corvena_clickable';
+import { getButton } from '@app/widgets/buttons/get_button';
+import { showInfoDialog } from '@app/widgets/corvena_info_dialog';
+import { S } from '@generated/l10n/l10n';
+import type { Launcher } from '@platform/launcher/launcher';
+import { devLog } from '@platform/logger/dev_log';
 import styles from './corvena_about_dialog.module.css';
 
 /** Who runs the app; a fixed text of the operator, not a translated one. */

@@ -1,29 +1,25 @@
 import { useCallback, useRef } from 'react';
-import { AppBloc } from '../../../app/app_state/app_bloc';
-import { AppEvent } from '../../../app/app_state/app_event';
-import { AppState } from '../../../app/app_state/app_state';
-import { AppTheme } from '../../../app/theme/app_theme';
-import type { CorvenaColors } from '../../../app/theme/corvena_colors';
-import { useCorvenaTheme } from '../../../app/theme/corvena_theme_scope';
-import { dph } from '../../../app/theme/screen_scaling';
-import { type RefreshAllDataOptions, useRefreshAllData } from '../../../app/utils/refresh_all_data';
-import { showCorvenaBottomSheet } from '../../../app/widgets/bottom_sheet/corvena_bottom_sheet';
-import { ButtonType, CorvenaButton } from '../../../app/widgets/buttons/corvena_button';
-import type { OverlayHandle } from '../../../app/widgets/overlay_host';
-import { S } from '../../../generated/l10n/l10n';
-import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
-import { Completer } from '../../../platform/bloc/completer';
-import { appLocator } from '../../../platform/locator/service_locator';
-import { useRouter } from '../../../platform/router/router_react';
-import {
-  type IconBrightness,
-  type SystemBarStyle,
-  SystemBars,
-} from '../../../platform/system_bars/system_bars';
-import { ContractBloc } from '../../home/bloc/contract_bloc';
-import { ContractEvent } from '../../home/bloc/contract_event';
-import type { Account } from '../../home/models/account';
-import { SettingsBloc } from '../../settings/bloc/settings_bloc';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppEvent } from '@app/app_state/app_event';
+import { AppState } from '@app/app_state/app_state';
+import { AppTheme } from '@app/theme/app_theme';
+import type { CorvenaColors } from '@app/theme/corvena_colors';
+import { useCorvenaTheme } from '@app/theme/corvena_theme_scope';
+import { dph } from '@app/theme/screen_scaling';
+import { type RefreshAllDataOptions, useRefreshAllData } from '@app/utils/refresh_all_data';
+import { showCorvenaBottomSheet } from '@app/widgets/bottom_sheet/corvena_bottom_sheet';
+import { ButtonType, CorvenaButton } from '@app/widgets/buttons/corvena_button';
+import type { OverlayHandle } from '@app/widgets/overlay_host';
+import { S } from '@generated/l10n/l10n';
+import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
+import { Completer } from '@platform/bloc/completer';
+import { appLocator } from '@platform/locator/service_locator';
+import { useRouter } from '@platform/router/router_react';
+import { type IconBrightness, type SystemBarStyle, SystemBars } from '@platform/system_bars/system_bars';
+import { ContractBloc } from '@features/home/bloc/contract_bloc';
+import { ContractEvent } from '@features/home/bloc/contract_event';
+import type { Account } from '@features/home/models/account';
+import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
 import styles from './logout_bottom_sheet.module.css';
 
 const GUEST_HOME = '/not_authenticated';

@@ -1,8 +1,8 @@
-import type { AnalyticsRepository } from '../../../app/analytics/repository';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import { droppable } from '../../../platform/bloc/transformers';
-import { serverMessageOr } from '../../home/bloc/contract_error_message';
+import type { AnalyticsRepository } from '@app/analytics/repository';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
+import { droppable } from '@platform/bloc/transformers';
+import { serverMessageOr } from '@features/home/bloc/contract_error_message';
 import type { AuthRepository } from '../data/auth_repository';
 import { AUTH_EVENT_TYPES, type AuthEvent, type AuthEventLogIn } from './auth_event';
 import { AuthState } from './auth_state';

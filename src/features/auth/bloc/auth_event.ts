@@ -1,4 +1,4 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
 
 /** Either field changed; both current texts. */
 export interface AuthEventInput extends TextForm {

@@ -1,4 +1,4 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
 
 interface AuthStateBase extends TextForm {
   /** The password field hides its text; true in every state. */

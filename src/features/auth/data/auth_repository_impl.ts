@@ -1,4 +1,4 @@
-import type { ResponseCacheClearing } from '../../../app/app_state/app_bloc_ports';
+import type { ResponseCacheClearing } from '@app/app_state/app_bloc_ports';
 import type { AuthClient } from './auth_client';
 import { AuthRepository } from './auth_repository';
 

@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { SignInForm } from './sign_in_form';
 
 /** Signing in to a further contract, from the accounts of a signed-in user. */

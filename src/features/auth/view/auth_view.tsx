@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n/l10n';
+import { S } from '@generated/l10n/l10n';
 import { SignInForm } from './sign_in_form';
 
 /** The sign-in screen of a guest. */

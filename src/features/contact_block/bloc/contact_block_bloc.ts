@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
-import { CorvenaErrorParser } from '../../../app/utils/corvena_error_parser';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import type { PhoneRepository } from '../data/phone_repository';
 import { PhoneResponse } from '../models/phone_response';
 import { PhoneType } from '../models/phone_type';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { RecordingLauncher } from '../../../platform/launcher/fake_launcher';
-import { MemoryEncryptedStore } from '../../../platform/storage/memory_encrypted_store';
+import { RecordingLauncher } from '@platform/launcher/fake_launcher';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { FakePhonePage } from '../contact_block_test_fixtures';
 import { PhoneType } from '../models/phone_type';
 import { PhoneRepositoryImpl } from './phone_repository_impl';

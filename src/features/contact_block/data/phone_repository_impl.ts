@@ -1,5 +1,5 @@
-import type { Launcher } from '../../../platform/launcher/launcher';
-import type { EncryptedStore } from '../../../platform/storage/encrypted_store';
+import type { Launcher } from '@platform/launcher/launcher';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { PhoneResponse } from '../models/phone_response';
 import { PhoneType } from '../models/phone_type';
 import { PhoneRepository } from './phone_repository';

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { schemaIssueText } from '../../../app/utils/schema_issue_text';
+import { schemaIssueText } from '@app/utils/schema_issue_text';
 
 export interface PhoneResponseJson {
   phoneNumber: string;

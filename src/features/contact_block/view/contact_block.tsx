@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { dphToPx, dpToPx } from '../../../app/theme/screen_scaling';
-import { textClass } from '../../../app/theme/text_classes';
-import { ButtonType, CorvenaButton } from '../../../app/widgets/buttons/corvena_button';
-import { CorvenaIcons } from '../../../app/widgets/corvena_icons';
-import { S } from '../../../generated/l10n/l10n';
-import { useBloc, useBlocState } from '../../../platform/bloc/bloc_react';
+import { dphToPx, dpToPx } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { ButtonType, CorvenaButton } from '@app/widgets/buttons/corvena_button';
+import { CorvenaIcons } from '@app/widgets/corvena_icons';
+import { S } from '@generated/l10n/l10n';
+import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import { ContactBlockBloc } from '../bloc/contact_block_bloc';
 import { ContactBlockEvent } from '../bloc/contact_block_event';
 import type { ContactBlockState } from '../bloc/contact_block_state';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { textClass } from '../../../app/theme/text_classes';
-import { CorvenaClickable } from '../../../app/widgets/buttons/corvena_clickable';
+import { textClass } from '@app/theme/text_classes';
+import { CorvenaClickable } from '@app/widgets/buttons/corvena_clickable';
 import styles from './contact_item.module.css';
 
 export interface ContactItemProps {

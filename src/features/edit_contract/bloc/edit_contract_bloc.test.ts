@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../generated/l10n/l10n';
-import { runBlocCase } from '../../../platform/bloc/bloc_test_harness';
-import { Completer } from '../../../platform/bloc/completer';
-import { MemoryEncryptedStore } from '../../../platform/storage/memory_encrypted_store';
-import { contractJson, RecordingAnalytics, storedAccount } from '../../home/contract_test_fixtures';
-import { Account } from '../../home/models/account';
+import { S } from '@generated/l10n/l10n';
+import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { Completer } from '@platform/bloc/completer';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
+import { contractJson, RecordingAnalytics, storedAccount } from '@features/home/contract_test_fixtures';
+import { Account } from '@features/home/models/account';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
 import { AliasAccountClients, AliasApi } from '../edit_contract_test_fixtures';
 import { EditContractBloc, NoContractError } from './edit_contract_bloc';

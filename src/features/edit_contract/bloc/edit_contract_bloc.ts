@@ -1,9 +1,9 @@
 import axios from 'axios';
-import type { AnalyticsRepository } from '../../../app/analytics/repository';
-import { CorvenaErrorParser } from '../../../app/utils/corvena_error_parser';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import { Account } from '../../home/models/account';
+import type { AnalyticsRepository } from '@app/analytics/repository';
+import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
+import { Account } from '@features/home/models/account';
 import type { EditContractRepository } from '../data/edit_contract_repository';
 import { EDIT_CONTRACT_EVENT_TYPES, type EditContractEvent } from './edit_contract_event';
 import { EditContractState } from './edit_contract_state';

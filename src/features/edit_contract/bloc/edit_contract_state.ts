@@ -1,4 +1,4 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
 
 interface EditContractStateBase extends TextForm {
   /** The alias set by the last successful change; null until one succeeded. */

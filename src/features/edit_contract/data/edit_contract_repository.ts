@@ -1,4 +1,4 @@
-import type { ContractResponse } from '../../home/models/contract_response';
+import type { ContractResponse } from '@features/home/models/contract_response';
 
 /**
  * The alias screen's storage and network side: the contracts and the alias of one stored account,

@@ -1,7 +1,7 @@
-import type { EncryptedStore } from '../../../platform/storage/encrypted_store';
-import type { AccountClients } from '../../home/data/account_client';
-import { ACCOUNTS_KEY } from '../../home/data/contract_repository';
-import type { ContractResponse } from '../../home/models/contract_response';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import type { AccountClients } from '@features/home/data/account_client';
+import { ACCOUNTS_KEY } from '@features/home/data/contract_repository';
+import type { ContractResponse } from '@features/home/models/contract_response';
 import { EditContractRepository } from './edit_contract_repository';
 
 /**

@@ -1,39 +1,39 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AnalyticsRepositoryImpl } from '../../../app/analytics/repository';
-import { AppBloc } from '../../../app/app_state/app_bloc';
-import { AppRepository } from '../../../app/app_state/app_repository';
-import { AppState } from '../../../app/app_state/app_state';
-import { SnackBarUtil, type SnackBarContext } from '../../../app/utils/snack_bar_util';
-import { KeyboardChecker } from '../../../app/widgets/core/keyboard_checker';
-import { closeAllOverlays, OverlayHost } from '../../../app/widgets/overlay_host';
-import { S } from '../../../generated/l10n/l10n';
-import { SContext } from '../../../generated/l10n/l10n_scope';
-import { Bloc, BlocObserver, type BlocBase } from '../../../platform/bloc/bloc';
-import { blocValueProvider, MultiBlocProvider } from '../../../platform/bloc/bloc_react';
-import { sequential } from '../../../platform/bloc/transformers';
-import { RecordingCrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { FakePlayServicesCheck } from '../../../platform/play_services/play_services';
-import type { RouterCore } from '../../../platform/router/router_core';
-import { RouterProvider } from '../../../platform/router/router_react';
-import { ContractBloc } from '../../home/bloc/contract_bloc';
-import { ContractEvent } from '../../home/bloc/contract_event';
-import { AutoPaymentStatusBloc } from '../../home/bloc/auto_payment_status_bloc';
+import { AnalyticsRepositoryImpl } from '@app/analytics/repository';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppRepository } from '@app/app_state/app_repository';
+import { AppState } from '@app/app_state/app_state';
+import { SnackBarUtil, type SnackBarContext } from '@app/utils/snack_bar_util';
+import { KeyboardChecker } from '@app/widgets/core/keyboard_checker';
+import { closeAllOverlays, OverlayHost } from '@app/widgets/overlay_host';
+import { S } from '@generated/l10n/l10n';
+import { SContext } from '@generated/l10n/l10n_scope';
+import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
+import { blocValueProvider, MultiBlocProvider } from '@platform/bloc/bloc_react';
+import { sequential } from '@platform/bloc/transformers';
+import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter';
+import { FakePlayServicesCheck } from '@platform/play_services/play_services';
+import type { RouterCore } from '@platform/router/router_core';
+import { RouterProvider } from '@platform/router/router_react';
+import { ContractBloc } from '@features/home/bloc/contract_bloc';
+import { ContractEvent } from '@features/home/bloc/contract_event';
+import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
 import {
   contractJson,
   contractWorld,
   RecordingAnalytics,
   storedAccount,
-} from '../../home/contract_test_fixtures';
-import { Account } from '../../home/models/account';
-import { NotificationsBloc } from '../../notifications/bloc/notifications_bloc';
-import { AuthenticatedUserDataBloc } from '../../transponders/bloc/authenticated_user_data_bloc';
+} from '@features/home/contract_test_fixtures';
+import { Account } from '@features/home/models/account';
+import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
+import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { EditContractBloc } from '../bloc/edit_contract_bloc';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
 import { AliasAccountClients, AliasApi } from '../edit_contract_test_fixtures';
 import { EditContractScreen } from './edit_contract_view';
-import { StoredSession } from '../../../app/app_state/stored_session';
-import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
+import { StoredSession } from '@app/app_state/stored_session';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 
 /** What the screen set going, in order: container events, navigation, server logouts. */
 const log: string[] = [];

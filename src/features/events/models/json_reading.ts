@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { schemaIssueText } from '../../../app/utils/schema_issue_text';
+import { schemaIssueText } from '@app/utils/schema_issue_text';
 
 /**
  * A server record that breaks its reading rules. Nothing of it is built; `record` and `field` say which

@@ -1,5 +1,5 @@
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import type { AutoPaymentStatusRepository } from '../data/auto_payment_status_repository';
 import { serverMessageOr } from './contract_error_message';
 import type { AutoPaymentStatusEvent } from './auto_payment_status_event';

@@ -1,5 +1,5 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
-import type { Completer } from '../../../platform/bloc/completer';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
+import type { Completer } from '@platform/bloc/completer';
 
 /** Reloads the flag. No sender gives a handle, and the handler completes none. */
 export interface AutoPaymentStatusEventFetchAutoPayment extends TextForm {

@@ -1,4 +1,4 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
 
 /** Every variant carries the flag; null until the first successful fetch. */
 interface WithFlag extends TextForm {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AnalyticsOperation } from '../../../app/analytics/events';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc } from '../../../platform/bloc/bloc';
-import { runBlocCase } from '../../../platform/bloc/bloc_test_harness';
-import { Completer } from '../../../platform/bloc/completer';
-import { sequential, type EventTransformer } from '../../../platform/bloc/transformers';
+import type { AnalyticsOperation } from '@app/analytics/events';
+import { S } from '@generated/l10n/l10n';
+import { Bloc } from '@platform/bloc/bloc';
+import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { Completer } from '@platform/bloc/completer';
+import { sequential, type EventTransformer } from '@platform/bloc/transformers';
 import {
   contractJson,
   contractWorld,

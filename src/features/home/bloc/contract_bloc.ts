@@ -1,9 +1,9 @@
-import type { PushTokenBinding } from '../../../app/app_state/app_bloc_ports';
-import type { AnalyticsRepository } from '../../../app/analytics/repository';
-import type { UserDataEvents } from '../../../app/analytics/events';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, stackOf, type Emitter } from '../../../platform/bloc/bloc';
-import type { Completer } from '../../../platform/bloc/completer';
+import type { PushTokenBinding } from '@app/app_state/app_bloc_ports';
+import type { AnalyticsRepository } from '@app/analytics/repository';
+import type { UserDataEvents } from '@app/analytics/events';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, stackOf, type Emitter } from '@platform/bloc/bloc';
+import type { Completer } from '@platform/bloc/completer';
 import type { ContractRepository } from '../data/contract_repository';
 import { Account } from '../models/account';
 import { Contract } from '../models/contract';

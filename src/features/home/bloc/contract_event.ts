@@ -1,5 +1,5 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
-import type { Completer } from '../../../platform/bloc/completer';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
+import type { Completer } from '@platform/bloc/completer';
 
 /** Loads the contracts of the current token. No sender gives it a handle, and none is completed. */
 export interface ContractEventFetchContractData extends TextForm {

@@ -1,4 +1,4 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
 import type { Account } from '../models/account';
 import type { ContractResponse } from '../models/contract_response';
 

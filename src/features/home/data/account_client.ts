@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import type { PerTokenHttpClients } from '../../../app/dio_interceptors/per_token_client';
+import type { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
 import { ContractResponse } from '../models/contract_response';
 import { CONTRACTS_PATH } from './contract_rest_client';
-import { pathSegment } from '../../../app/utils/path_segment';
+import { pathSegment } from '@app/utils/path_segment';
 
 /** The alias address of one contract; the id comes from the server's record and is encoded as a segment. */
 export function aliasPath(id: string): string {

@@ -1,4 +1,4 @@
-import type { WidgetRefresher } from '../../../app/app_state/app_bloc_ports';
+import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
 import type { ContractResponse } from '../models/contract_response';
 
 /** The encrypted-store keys of the signed-in contracts. */

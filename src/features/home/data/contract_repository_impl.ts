@@ -1,8 +1,8 @@
 import axios from 'axios';
-import type { ResponseCacheClearing } from '../../../app/app_state/app_bloc_ports';
-import type { HomeWidgetBridge } from '../../../platform/home_widget/home_widget_bridge';
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
-import type { EncryptedStore } from '../../../platform/storage/encrypted_store';
+import type { ResponseCacheClearing } from '@app/app_state/app_bloc_ports';
+import type { HomeWidgetBridge } from '@platform/home_widget/home_widget_bridge';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { ContractResponse } from '../models/contract_response';
 import type { AccountClients } from './account_client';
 import {

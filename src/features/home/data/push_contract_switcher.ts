@@ -1,4 +1,4 @@
-import { ContractSwitcher } from '../../../app/push_notifications/corvena_route_parser';
+import { ContractSwitcher } from '@app/push_notifications/corvena_route_parser';
 import { Account } from '../models/account';
 import type { ContractRepository } from './contract_repository';
 

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { MASK } from '../../../platform/logger/mask';
+import { MASK } from '@platform/logger/mask';
 import { Contract, type ContractJson } from './contract';
 import { ContractFormatError, nestedFormatError, readRecord } from './read_record';
 

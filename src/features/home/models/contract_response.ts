@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { EpochDateTimeConverter, epochDateTimeSchema } from '../../../app/utils/epoch_date_time_converter';
+import { EpochDateTimeConverter, epochDateTimeSchema } from '@app/utils/epoch_date_time_converter';
 import {
   contractStatusTypeSchema,
   contractStatusTypeToJson,

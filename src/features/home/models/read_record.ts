@@ -1,5 +1,5 @@
 import type * as z from 'zod/mini';
-import { schemaIssueText } from '../../../app/utils/schema_issue_text';
+import { schemaIssueText } from '@app/utils/schema_issue_text';
 
 /**
  * A contract record (from the server, or from the stored accounts) that breaks its reading rules.

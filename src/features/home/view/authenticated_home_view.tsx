@@ -1,37 +1,37 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppBloc } from '../../../app/app_state/app_bloc';
-import { AppEvent } from '../../../app/app_state/app_event';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppEvent } from '@app/app_state/app_event';
+import { getRequestErrorCount, TECHNICAL_WORKS_AFTER } from '@app/dio_interceptors/request_error_count';
+import { mainVar } from '@app/theme/css_variables';
+import { currentScreenScale, dp, dpToPx } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { useRefreshAllData } from '@app/utils/refresh_all_data';
+import { SnackBarUtil } from '@app/utils/snack_bar_util';
+import { personalCabinetUrl } from '@app/values/operator_links';
+import { showCorvenaBottomSheet } from '@app/widgets/bottom_sheet/corvena_bottom_sheet';
+import { CorvenaButton } from '@app/widgets/buttons/corvena_button';
+import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
+import { CorvenaIcons } from '@app/widgets/corvena_icons';
+import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
+import { S } from '@generated/l10n/l10n';
+import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
+import { Completer } from '@platform/bloc/completer';
+import { Launcher } from '@platform/launcher/launcher';
+import { appLocator } from '@platform/locator/service_locator';
+import { devLog } from '@platform/logger/dev_log';
+import { useIsTopPage, useRouter } from '@platform/router/router_react';
+import { ContactBlock } from '@features/contact_block/view/contact_block';
+import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
+import { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
+import { NotificationsState } from '@features/notifications/bloc/notifications_state';
+import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
+import { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
+import type { Pan } from '@features/transponders/models/pan';
 import {
-  getRequestErrorCount,
-  TECHNICAL_WORKS_AFTER,
-} from '../../../app/dio_interceptors/request_error_count';
-import { mainVar } from '../../../app/theme/css_variables';
-import { currentScreenScale, dp, dpToPx } from '../../../app/theme/screen_scaling';
-import { textClass } from '../../../app/theme/text_classes';
-import { useRefreshAllData } from '../../../app/utils/refresh_all_data';
-import { SnackBarUtil } from '../../../app/utils/snack_bar_util';
-import { personalCabinetUrl } from '../../../app/values/operator_links';
-import { showCorvenaBottomSheet } from '../../../app/widgets/bottom_sheet/corvena_bottom_sheet';
-import { CorvenaButton } from '../../../app/widgets/buttons/corvena_button';
-import { useKeyboardChecker } from '../../../app/widgets/core/keyboard_checker';
-import { CorvenaIcons } from '../../../app/widgets/corvena_icons';
-import { CorvenaScaffold } from '../../../app/widgets/corvena_scaffold';
-import { S } from '../../../generated/l10n/l10n';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/bloc_react';
-import { Completer } from '../../../platform/bloc/completer';
-import { Launcher } from '../../../platform/launcher/launcher';
-import { appLocator } from '../../../platform/locator/service_locator';
-import { devLog } from '../../../platform/logger/dev_log';
-import { useIsTopPage, useRouter } from '../../../platform/router/router_react';
-import { ContactBlock } from '../../contact_block/view/contact_block';
-import { NotificationsBloc } from '../../notifications/bloc/notifications_bloc';
-import { NotificationsEvent } from '../../notifications/bloc/notifications_event';
-import { NotificationsState } from '../../notifications/bloc/notifications_state';
-import { AuthenticatedUserDataBloc } from '../../transponders/bloc/authenticated_user_data_bloc';
-import { AuthenticatedUserDataEvent } from '../../transponders/bloc/authenticated_user_data_event';
-import type { Pan } from '../../transponders/models/pan';
-import { TransponderBlockLoading, TranspondersBlock } from '../../transponders/widgets/transponders_block';
+  TransponderBlockLoading,
+  TranspondersBlock,
+} from '@features/transponders/widgets/transponders_block';
 import { AutoPaymentStatusBloc } from '../bloc/auto_payment_status_bloc';
 import { AutoPaymentStatusEvent } from '../bloc/auto_payment_status_event';
 import { ContractBloc } from '../bloc/contract_bloc';

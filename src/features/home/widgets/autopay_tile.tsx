@@ -1,10 +1,10 @@
-import { AppTheme } from '../../../app/theme/app_theme';
-import { dp } from '../../../app/theme/screen_scaling';
-import { textClass } from '../../../app/theme/text_classes';
-import { CorvenaClickable } from '../../../app/widgets/buttons/corvena_clickable';
-import { S } from '../../../generated/l10n/l10n';
-import { useBlocState } from '../../../platform/bloc/bloc_react';
-import { SettingsBloc } from '../../settings/bloc/settings_bloc';
+import { AppTheme } from '@app/theme/app_theme';
+import { dp } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { CorvenaClickable } from '@app/widgets/buttons/corvena_clickable';
+import { S } from '@generated/l10n/l10n';
+import { useBlocState } from '@platform/bloc/bloc_react';
+import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
 import styles from './autopay_tile.module.css';
 
 /** Our own drawing of the card-with-arrows mark, in a light and a dark variant. */

@@ -1,4 +1,4 @@
-import { toStringWithComma } from '../../../app/utils/extensions/double_extension';
+import { toStringWithComma } from '@app/utils/extensions/double_extension';
 
 /** The balance line of the dashboard and how it is drawn. */
 export interface BalanceText {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { appBarVar, mainVar } from '../../../app/theme/css_variables';
-import { dp, dph } from '../../../app/theme/screen_scaling';
-import { textClass } from '../../../app/theme/text_classes';
-import { CorvenaButton } from '../../../app/widgets/buttons/corvena_button';
-import { useAppBarEnvironment } from '../../../app/widgets/app_bar_environment';
-import { CorvenaIcons } from '../../../app/widgets/corvena_icons';
-import { CorvenaShimmer } from '../../../app/widgets/corvena_shimmer';
-import { NotificationIconWithBadge } from '../../../app/widgets/notification_icon_with_badge';
-import { S } from '../../../generated/l10n/l10n';
+import { appBarVar, mainVar } from '@app/theme/css_variables';
+import { dp, dph } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { CorvenaButton } from '@app/widgets/buttons/corvena_button';
+import { useAppBarEnvironment } from '@app/widgets/app_bar_environment';
+import { CorvenaIcons } from '@app/widgets/corvena_icons';
+import { CorvenaShimmer } from '@app/widgets/corvena_shimmer';
+import { NotificationIconWithBadge } from '@app/widgets/notification_icon_with_badge';
+import { S } from '@generated/l10n/l10n';
 import type { ContractResponse } from '../models/contract_response';
 import styles from './contract_app_bar.module.css';
 

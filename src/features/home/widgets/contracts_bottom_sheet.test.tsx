@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../generated/l10n/l10n';
-import { SProvider } from '../../../generated/l10n/s_provider';
+import { S } from '@generated/l10n/l10n';
+import { SProvider } from '@generated/l10n/s_provider';
 import { Contract } from '../models/contract';
 import { ContractsBottomSheet } from './contracts_bottom_sheet';
 

@@ -1,7 +1,7 @@
 import Check from 'lucide-react/icons/check';
 import Plus from 'lucide-react/icons/plus';
-import { textClass } from '../../../app/theme/text_classes';
-import { S } from '../../../generated/l10n/l10n';
+import { textClass } from '@app/theme/text_classes';
+import { S } from '@generated/l10n/l10n';
 import type { Contract } from '../models/contract';
 import styles from './contracts_bottom_sheet.module.css';
 

@@ -1,6 +1,6 @@
-import { textClass } from '../../../app/theme/text_classes';
-import { CorvenaClickable } from '../../../app/widgets/buttons/corvena_clickable';
-import { CorvenaIcons } from '../../../app/widgets/corvena_icons';
+import { textClass } from '@app/theme/text_classes';
+import { CorvenaClickable } from '@app/widgets/buttons/corvena_clickable';
+import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import styles from './guest_home_menu_item.module.css';
 
 /** The forward chevron of the icon font. */

@@ -1,6 +1,6 @@
-import { CorvenaBadge } from '../../../app/widgets/nav_bar/corvena_badge';
-import { S } from '../../../generated/l10n/l10n';
-import { ContactItem } from '../../contact_block/view/contact_item';
+import { CorvenaBadge } from '@app/widgets/nav_bar/corvena_badge';
+import { S } from '@generated/l10n/l10n';
+import { ContactItem } from '@features/contact_block/view/contact_item';
 import styles from './guest_news_tile.module.css';
 
 const NEWS_PICTURE = `${import.meta.env.BASE_URL}assets/icons/news.svg`;

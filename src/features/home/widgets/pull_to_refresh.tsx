@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useStretchOverscroll } from '../../../app/widgets/corvena_scroll_behavior';
-import { S } from '../../../generated/l10n/l10n';
+import { useStretchOverscroll } from '@app/widgets/corvena_scroll_behavior';
+import { S } from '@generated/l10n/l10n';
 import styles from './pull_to_refresh.module.css';
 
 /** How far (CSS px) the finger must pull the page down from its top for a refresh. */

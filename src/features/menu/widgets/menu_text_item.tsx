@@ -1,9 +1,9 @@
-import { dph } from '../../../app/theme/screen_scaling';
-import { textClass } from '../../../app/theme/text_classes';
-import { CorvenaClickable } from '../../../app/widgets/buttons/corvena_clickable';
-import { CorvenaIcons } from '../../../app/widgets/corvena_icons';
-import { CorvenaBadge } from '../../../app/widgets/nav_bar/corvena_badge';
-import { useRouter } from '../../../platform/router/router_react';
+import { dph } from '@app/theme/screen_scaling';
+import { textClass } from '@app/theme/text_classes';
+import { CorvenaClickable } from '@app/widgets/buttons/corvena_clickable';
+import { CorvenaIcons } from '@app/widgets/corvena_icons';
+import { CorvenaBadge } from '@app/widgets/nav_bar/corvena_badge';
+import { useRouter } from '@platform/router/router_react';
 import styles from './menu_text_item.module.css';
 
 const CHEVRON_GLYPH = 0xe835;

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { schemaIssueText } from '../../../app/utils/schema_issue_text';
+import { schemaIssueText } from '@app/utils/schema_issue_text';
 
 /** A news answer that breaks its reading rules; `field` names the first bad value ("data[3].video"). */
 export class NewsFormatError extends Error {

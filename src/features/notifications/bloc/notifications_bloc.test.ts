@@ -1,10 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { runBlocCase } from '../../../platform/bloc/bloc_test_harness';
-import { Completer } from '../../../platform/bloc/completer';
-import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
-import { BroadcastStream } from '../../../platform/stream/broadcast_stream';
-import { S } from '../../../generated/l10n/l10n';
+import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { Completer } from '@platform/bloc/completer';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { BroadcastStream } from '@platform/stream/broadcast_stream';
+import { S } from '@generated/l10n/l10n';
 import { NotificationsRepositoryImpl } from '../data/notifications_repository';
 import { NotificationsRestClient } from '../data/notifications_rest_client';
 import { READ_OBJECTS_KEY, notificationToSha256 } from '../data/read_digests';

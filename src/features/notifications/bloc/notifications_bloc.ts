@@ -1,10 +1,10 @@
 import { isAxiosError } from 'axios';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import { concurrent } from '../../../platform/bloc/transformers';
-import type { PushMessageSource } from '../../../app/push_notifications/push_message_source';
-import { CorvenaErrorParser } from '../../../app/utils/corvena_error_parser';
-import { CustomerSession } from '../../../app/utils/customer_data';
-import { S } from '../../../generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
+import { concurrent } from '@platform/bloc/transformers';
+import type { PushMessageSource } from '@app/push_notifications/push_message_source';
+import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
+import { CustomerSession } from '@app/utils/customer_data';
+import { S } from '@generated/l10n/l10n';
 import type { NotificationsRepository } from '../data/notifications_repository';
 import type { Notification } from '../models/notification';
 import {

@@ -1,4 +1,4 @@
-import type { Completer } from '../../../platform/bloc/completer';
+import type { Completer } from '@platform/bloc/completer';
 import type { Notification } from '../models/notification';
 
 export interface NotificationsFetch {

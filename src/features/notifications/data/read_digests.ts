@@ -1,8 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Event } from '../../events/models/event';
-import type { News } from '../../news/models/news';
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import { Event } from '@features/events/models/event';
+import type { News } from '@features/news/models/news';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { Notification } from '../models/notification';
 
 /**

@@ -8,9 +8,9 @@ import {
   MemoryPreferencesBackend,
   MemoryPreferencesStore,
   PreferencesStore,
-} from '../../../platform/preferences/preferences_store';
-import { Event } from '../../events/models/event';
-import { News } from '../../news/models/news';
+} from '@platform/preferences/preferences_store';
+import { Event } from '@features/events/models/event';
+import { News } from '@features/news/models/news';
 import { entryOf, eventJson, newsJson } from '../feed_test_fixtures';
 import { NotificationType } from '../models/notification';
 import {

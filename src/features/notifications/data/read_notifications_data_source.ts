@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { Notification } from '../models/notification';
 import {
   READ_OBJECTS_KEY,

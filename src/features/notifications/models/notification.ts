@@ -1,5 +1,5 @@
-import { Event } from '../../events/models/event';
-import { News } from '../../news/models/news';
+import { Event } from '@features/events/models/event';
+import { News } from '@features/news/models/news';
 
 export const NotificationType = { news: 'news', event: 'event' } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { Event } from '../../events/models/event';
-import { News } from '../../news/models/news';
+import { Event } from '@features/events/models/event';
+import { News } from '@features/news/models/news';
 import { NotificationsRestClient } from '../data/notifications_rest_client';
 import { entryJson, entryOf, eventJson, newsJson, type Json } from '../feed_test_fixtures';
 import { NotificationsFormatError, NotificationType, UNREADABLE_NOTIFICATION_ITEM } from './notification';

@@ -1,7 +1,7 @@
-import type { SettingsEvents } from '../../../app/analytics/events';
-import type { AnalyticsRepository } from '../../../app/analytics/repository';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import type { SettingsEvents } from '@app/analytics/events';
+import type { AnalyticsRepository } from '@app/analytics/repository';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import type { SettingsRepository } from '../data/settings_repository';
 import type { SettingsEvent } from './settings_event';
 import { SettingsState } from './settings_state';

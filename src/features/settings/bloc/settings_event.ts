@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../../app/theme/app_theme';
+import type { AppTheme } from '@app/theme/app_theme';
 
 type Simple<T extends string> = { readonly type: T };
 

@@ -1,5 +1,5 @@
-import { AppTheme, appThemeToString } from '../../../app/theme/app_theme';
-import { MASK } from '../../../platform/logger/mask';
+import { AppTheme, appThemeToString } from '@app/theme/app_theme';
+import { MASK } from '@platform/logger/mask';
 
 /** The six settings both variants of the state carry. */
 export interface SettingsValues {

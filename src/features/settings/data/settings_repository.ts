@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../../app/theme/app_theme';
+import type { AppTheme } from '@app/theme/app_theme';
 
 /** Encrypted-store keys of the local security settings. */
 export const SettingsStorageKeys = {

@@ -1,13 +1,13 @@
-import type { PushNotificationRestClient } from '../../../app/push_notifications/push_notification_rest_client';
+import type { PushNotificationRestClient } from '@app/push_notifications/push_notification_rest_client';
 import {
   APP_THEME_PREFERENCE_KEY,
   appThemeFromName,
   appThemeName,
   type AppTheme,
-} from '../../../app/theme/app_theme';
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
-import type { PushPermission } from '../../../platform/push_permission/push_permission';
-import type { EncryptedStore } from '../../../platform/storage/encrypted_store';
+} from '@app/theme/app_theme';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
+import type { PushPermission } from '@platform/push_permission/push_permission';
+import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import {
   BIOMETRIC_FLAG_ON,
   SettingsRepository,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../app/app_state/app_state';
-import { Completer } from '../../../platform/bloc/completer';
+import { AppState } from '@app/app_state/app_state';
+import { Completer } from '@platform/bloc/completer';
 import type { SplashServices } from '../splash_flow';
 import type { SplashAnimationProps } from './splash_animation';
 import { type SplashAnimationModule, SplashScreen } from './splash_screen';

@@ -1,6 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { devLog } from '../../../platform/logger/dev_log';
-import { appScreens } from '../../../app/navigation/screen_registry';
+import { devLog } from '@platform/logger/dev_log';
+import { appScreens } from '@app/navigation/screen_registry';
 import {
   initData,
   locateTo,

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { argbToCss } from '../../../app/theme/color';
-import { CorvenaColors } from '../../../app/theme/corvena_colors';
+import { argbToCss } from '@app/theme/color';
+import { CorvenaColors } from '@app/theme/corvena_colors';
 
 // The page draws the splash's first frame before any code runs; the live splash then draws the same
 // frame from the theme. These checks keep the two in step.

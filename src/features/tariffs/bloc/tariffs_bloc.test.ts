@@ -1,10 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../generated/l10n/l10n';
-import { runBlocCase } from '../../../platform/bloc/bloc_test_harness';
-import { RecordFormatError } from '../../events/models/json_reading';
-import { Option } from '../../events/models/option';
-import { Period } from '../../events/models/period';
+import { S } from '@generated/l10n/l10n';
+import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { RecordFormatError } from '@features/events/models/json_reading';
+import { Option } from '@features/events/models/option';
+import { Period } from '@features/events/models/period';
 import { TariffsRepositoryImpl } from '../data/tariffs_repository';
 import { TariffsRestClient } from '../data/tariffs_rest_client';
 import { TariffOption } from '../models/tariff_option';

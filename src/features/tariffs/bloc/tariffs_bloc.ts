@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { CorvenaErrorParser } from '../../../app/utils/corvena_error_parser';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import { RenewStatus } from '../../events/models/option';
+import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
+import { S } from '@generated/l10n/l10n';
+import { Bloc, type Emitter } from '@platform/bloc/bloc';
+import { RenewStatus } from '@features/events/models/option';
 import type { TariffsRepository } from '../data/tariffs_repository';
 import { TARIFFS_EVENT_TYPES, type TariffsEvent } from './tariffs_event';
 import { TariffsState, type TariffsStateLoaded } from './tariffs_state';

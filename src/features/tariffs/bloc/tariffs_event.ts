@@ -1,4 +1,4 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
 
 /** Reloads the catalogue and clears the pick. `previouslySelectedTariffId` is carried, not read. */
 export interface TariffsEventInitialRequest extends TextForm {

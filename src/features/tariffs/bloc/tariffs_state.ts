@@ -1,5 +1,5 @@
-import { withTextForm, type TextForm } from '../../../app/app_state/text_form';
-import type { Option } from '../../events/models/option';
+import { withTextForm, type TextForm } from '@app/app_state/text_form';
+import type { Option } from '@features/events/models/option';
 import type { TariffOption } from '../models/tariff_option';
 
 export interface TariffsStateInitial extends TextForm {

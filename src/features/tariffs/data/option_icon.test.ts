@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SettingsFile } from '../../../platform/config/settings_file';
+import { SettingsFile } from '@platform/config/settings_file';
 import { loadOptionIcon, optionIconPicture, optionIconRequest, optionIconUrl } from './option_icon';
 
 async function settings(base = 'https://api.example.test'): Promise<SettingsFile> {

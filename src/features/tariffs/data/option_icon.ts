@@ -1,5 +1,5 @@
-import { appSettings, type SettingsFile } from '../../../platform/config/settings_file';
-import { apiKey, baseUrl } from '../../../app/values/base_url';
+import { appSettings, type SettingsFile } from '@platform/config/settings_file';
+import { apiKey, baseUrl } from '@app/values/base_url';
 
 /** Where an option icon is and what to send with it. */
 export interface OptionIconRequest {

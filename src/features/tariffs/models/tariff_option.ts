@@ -1,10 +1,10 @@
 import * as z from 'zod/mini';
-import { readRecord } from '../../events/models/json_reading';
-import type { RenewStatus } from '../../events/models/option';
-import { Option, OptionStatus, VehicleClass } from '../../events/models/option';
-import type { Period } from '../../events/models/period';
-import { periodSchema } from '../../events/models/period';
-import { ValueRecord, type RecordField } from '../../events/models/value_record';
+import { readRecord } from '@features/events/models/json_reading';
+import type { RenewStatus } from '@features/events/models/option';
+import { Option, OptionStatus, VehicleClass } from '@features/events/models/option';
+import type { Period } from '@features/events/models/period';
+import { periodSchema } from '@features/events/models/period';
+import { ValueRecord, type RecordField } from '@features/events/models/value_record';
 
 export interface TariffOptionProps {
   readonly id: string;

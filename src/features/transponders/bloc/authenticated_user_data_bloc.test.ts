@@ -1,9 +1,9 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AnalyticsOperation } from '../../../app/analytics/events';
-import { S } from '../../../generated/l10n/l10n';
-import { Bloc } from '../../../platform/bloc/bloc';
-import { Completer } from '../../../platform/bloc/completer';
+import type { AnalyticsOperation } from '@app/analytics/events';
+import { S } from '@generated/l10n/l10n';
+import { Bloc } from '@platform/bloc/bloc';
+import { Completer } from '@platform/bloc/completer';
 
 import { UserDataRepository, type SelectedOptionIds } from '../data/user_data_repository';
 import { IoStatus, Pan, TransponderStatus } from '../models/pan';

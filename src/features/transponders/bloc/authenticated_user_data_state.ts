@@ -1,4 +1,4 @@
-import type { TextForm } from '../../../app/app_state/text_form';
+import type { TextForm } from '@app/app_state/text_form';
 import type { SelectedOptionIds } from '../data/user_data_repository';
 import type { Pan } from '../models/pan';
 

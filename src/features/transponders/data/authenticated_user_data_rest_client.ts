@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
-import { readRecord } from '../../events/models/json_reading';
+import { readRecord } from '@features/events/models/json_reading';
 import { panListFromJson, type IoStatus, type Pan } from '../models/pan';
-import { pathSegment } from '../../../app/utils/path_segment';
+import { pathSegment } from '@app/utils/path_segment';
 
 export const PANS_PATH = '/api/pages/main/pans';
 

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../events/models/json_reading';
-import { MemoryPreferencesStore } from '../../../platform/preferences/preferences_store';
+import { RecordFormatError } from '@features/events/models/json_reading';
+import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { FakeServer, ok, panJson, status } from '../transponder_test_fixtures';
 import { AuthenticatedUserDataRestClient } from './authenticated_user_data_rest_client';
 import { SELECTED_OPTION_ID_KEY, SELECTED_PAN_KEY } from './user_data_repository';

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { IoStatus, Pan } from '../models/pan';
 import type { AuthenticatedUserDataRestClient } from './authenticated_user_data_rest_client';
 import {

@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
-import { enumFromJson, readRecord } from '../../events/models/json_reading';
-import type { Option } from '../../events/models/option';
-import { optionSchema } from '../../events/models/option';
-import { ValueRecord, type RecordField } from '../../events/models/value_record';
+import { enumFromJson, readRecord } from '@features/events/models/json_reading';
+import type { Option } from '@features/events/models/option';
+import { optionSchema } from '@features/events/models/option';
+import { ValueRecord, type RecordField } from '@features/events/models/value_record';
 import type { Plate } from './plate';
 import { plateSchema } from './plate';
 

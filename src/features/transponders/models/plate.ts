@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { readRecord } from '../../events/models/json_reading';
-import { ValueRecord, type RecordField } from '../../events/models/value_record';
+import { readRecord } from '@features/events/models/json_reading';
+import { ValueRecord, type RecordField } from '@features/events/models/value_record';
 
 /** One car plate registered to a transponder of the dashboard, as the server stores it. */
 export class Plate extends ValueRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Period } from '../../events/models/period';
+import { Period } from '@features/events/models/period';
 import { groupPanNumber, optionLastDayText, optionStartText, shortAlias } from './transponder_text';
 
 describe('groupPanNumber', () => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Period } from '../../events/models/period';
+import type { Period } from '@features/events/models/period';
 
 /**
  * The number as the card prints it: a blank before its last 4, 8 and 12 characters, so a 19-digit
