@@ -3,6 +3,7 @@ import axios from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppState } from '@app/app_state/app_state';
+import { markRequestAnswered, markRequestFailed } from '@app/dio_interceptors/request_error_count';
 import { AppTheme } from '@app/theme/app_theme';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
 import { KeyboardChecker } from '@app/widgets/core/keyboard_checker';
@@ -104,6 +105,13 @@ interface Dashboard {
   readonly router: RouterCore<string, 'Root'>;
   /** The handle of the last contract switch, while `holdSwitch` keeps it open. */
   readonly switches: Completer<boolean>[];
+  /** The containers whose blocks the page shows, to move to a new state. */
+  readonly containers: {
+    readonly contracts: ReturnType<typeof standIn<ContractState>>;
+    readonly userData: ReturnType<typeof standIn<AuthenticatedUserDataState>>;
+    readonly autoPayment: ReturnType<typeof standIn<AutoPaymentStatusState>>;
+    readonly feed: ReturnType<typeof standIn<NotificationsState>>;
+  };
 }
 
 function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Dashboard {
@@ -126,13 +134,17 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
     }
   });
   const app = standIn('AppBloc', AppState.authenticated({ token: 'T2' }), log);
-  const userData = standIn(
+  const userData = standIn<AuthenticatedUserDataState>(
     'AuthenticatedUserDataBloc',
     AuthenticatedUserDataState.loaded({ pans: [], selectedPan: null, selectedOptionIds: {} }),
     log,
   );
-  const autoPayment = standIn('AutoPaymentStatusBloc', AutoPaymentStatusState.loaded(false), log);
-  const feed = standIn('NotificationsBloc', NotificationsState.loaded([], 0, false), log);
+  const autoPayment = standIn<AutoPaymentStatusState>(
+    'AutoPaymentStatusBloc',
+    AutoPaymentStatusState.loaded(false),
+    log,
+  );
+  const feed = standIn<NotificationsState>('NotificationsBloc', NotificationsState.loaded([], 0, false), log);
   const settings = standIn('SettingsBloc', SettingsState.initial(AppTheme.light), []);
   const tariffs = standIn('TariffsBloc', null, []);
   const contacts = new ContactBlockBloc(
@@ -184,7 +196,7 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
     </SProvider>,
   );
   act(() => router.go('/authenticated'));
-  return { log, router, switches };
+  return { log, router, switches, containers: { contracts, userData, autoPayment, feed } };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -297,5 +309,53 @@ describe('the accounts sheet of the dashboard', () => {
     await waitFor(() => expect(sheet()).toBeNull());
     expect(dashboard.router.state.top?.path).toBe('/authenticated/add_account');
     expect(dashboard.log).toEqual([]);
+  });
+});
+
+describe('the technical-works picture of the dashboard', () => {
+  afterEach(() => markRequestAnswered());
+  const picture = () => screen.queryByTestId('technical-works');
+  const pans = (selectedPan: string) => ({ pans: [], selectedPan, selectedOptionIds: {} });
+
+  // Each block follows its own container; the failure counter is read whenever any of them draws.
+  it.each<[string, (dashboard: Dashboard, round: number) => void]>([
+    ['contracts', ({ containers }, round) => containers.contracts.show(loadedOn(round ? SECOND : FIRST))],
+    [
+      'transponders',
+      ({ containers }, round) =>
+        containers.userData.show(AuthenticatedUserDataState.loaded(pans(round ? 'B' : 'A'))),
+    ],
+    [
+      'automatic top-up status',
+      ({ containers }, round) => containers.autoPayment.show(AutoPaymentStatusState.loaded(round === 0)),
+    ],
+    [
+      'feed',
+      ({ containers }, round) => containers.feed.show(NotificationsState.loaded([], round + 1, false)),
+    ],
+    [
+      'page uncovered',
+      ({ router }) => {
+        void router.push('/authenticated/payment');
+        void router.pop();
+      },
+    ],
+  ])('comes and goes with the failure counter at the next draw: %s', async (_what, redraw) => {
+    const dashboard = renderDashboard();
+    await settle();
+    for (let failure = 0; failure < 5; failure++) markRequestFailed();
+    await settle();
+    // The counter by itself draws nothing.
+    expect(picture()).toBeNull();
+    act(() => redraw(dashboard, 0));
+    await settle();
+    expect(picture()).not.toBeNull();
+
+    markRequestAnswered();
+    await settle();
+    expect(picture()).not.toBeNull();
+    act(() => redraw(dashboard, 1));
+    await settle();
+    expect(picture()).toBeNull();
   });
 });
