@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The dispute state of an event: a code that decides where the dispute button leads, and its text. */
 export class Claim extends ValueRecord {

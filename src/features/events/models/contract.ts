@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
-import { epochDate, epochMillis, readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { readRecord } from '@app/models/read_record';
+import { epochDate, epochMillis } from '@app/models/epoch_date';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The contract an event belongs to, as the event list describes it (the dashboard has its own record). */
 export class Contract extends ValueRecord {

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
-import { epochMillis, optionalEpochDate, readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { readRecord } from '@app/models/read_record';
+import { epochMillis, optionalEpochDate } from '@app/models/epoch_date';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The entry point of a trip and, when the operator knows it, the time of entry. */
 export class Entry extends ValueRecord {

@@ -2,11 +2,12 @@ import * as z from 'zod/mini';
 import { claimSchema, type Claim } from './claim';
 import { contractSchema, type Contract } from './contract';
 import { entrySchema, type Entry } from './entry';
-import { enumFromJson, epochDate, epochMillis, optional, readRecord } from './json_reading';
+import { enumFromJson, optional, readRecord } from '@app/models/read_record';
+import { epochDate, epochMillis } from '@app/models/epoch_date';
 import { optionSchema, type Option } from './option';
 import { positionSchema, type Position } from './position';
 import { transponderSchema, type Transponder } from './transponder';
-import { ValueRecord, type RecordField } from './value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export const EventTypes = {
   travel: 'travel',

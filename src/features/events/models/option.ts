@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { enumFromJson, optional, readRecord } from './json_reading';
+import { enumFromJson, optional, readRecord } from '@app/models/read_record';
 import { periodSchema, type Period } from './period';
-import { ValueRecord, type RecordField } from './value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export const VehicleClass = { auto: 'auto', truck: 'truck' } as const;
 export type VehicleClass = (typeof VehicleClass)[keyof typeof VehicleClass];

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
-import { epochDate, epochMillis, optionalEpochDate, readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { readRecord } from '@app/models/read_record';
+import { epochDate, epochMillis, optionalEpochDate } from '@app/models/epoch_date';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The active period of a tariff option; an open period has no end. */
 export class Period extends ValueRecord {

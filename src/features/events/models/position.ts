@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** Where an event happened. The coordinates stay text: nothing here computes with them. */
 export class Position extends ValueRecord {

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { MASK } from '@platform/logger/mask';
 import { Contract, type ContractJson } from './contract';
-import { ContractFormatError, nestedFormatError, readRecord } from './read_record';
+import { RecordFormatError, nestedFormatError, readRecord } from '@app/models/read_record';
 
 export interface AccountJson {
   readonly token: string;
@@ -33,7 +33,7 @@ export class Account {
     try {
       contract = Contract.fromJson(data.contract);
     } catch (error) {
-      if (!(error instanceof ContractFormatError)) throw error;
+      if (!(error instanceof RecordFormatError)) throw error;
       throw nestedFormatError('Account', 'contract', error);
     }
     return new Account(data.token, contract);
@@ -57,14 +57,14 @@ export class Account {
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new ContractFormatError('Account list', '', 'not JSON');
+      throw new RecordFormatError('Account list', '', 'not JSON');
     }
-    if (!Array.isArray(parsed)) throw new ContractFormatError('Account list', '', 'not a JSON array');
+    if (!Array.isArray(parsed)) throw new RecordFormatError('Account list', '', 'not a JSON array');
     return parsed.map((item: unknown, index) => {
       try {
         return Account.fromJson(item);
       } catch (error) {
-        if (!(error instanceof ContractFormatError)) throw error;
+        if (!(error instanceof RecordFormatError)) throw error;
         throw nestedFormatError('Account list', `[${index}]`, error);
       }
     });

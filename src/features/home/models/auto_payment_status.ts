@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** Whether automatic top-up is switched on for the current contract. */
 export class Autopayment extends ValueRecord {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { readRecord } from './read_record';
+import { readRecord } from '@app/models/read_record';
 
 export interface ContractProps {
   readonly number: string;

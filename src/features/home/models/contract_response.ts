@@ -1,11 +1,11 @@
 import * as z from 'zod/mini';
-import { EpochDateTimeConverter, epochDateTimeSchema } from '@app/utils/epoch_date_time_converter';
+import { EpochDateTimeConverter, epochDate } from '@app/models/epoch_date';
 import {
   contractStatusTypeSchema,
   contractStatusTypeToJson,
   type ContractStatusType,
 } from './contract_status_type';
-import { ContractFormatError, readRecord } from './read_record';
+import { RecordFormatError, readRecord } from '@app/models/read_record';
 
 export interface ContractInfoProps {
   /** When the contract started, as a local date-time. */
@@ -164,7 +164,7 @@ export class ContractResponse {
   /** The server's list, in its order; one bad record fails the whole list. */
   static listFromJson(json: unknown): ContractResponse[] {
     if (!Array.isArray(json)) {
-      throw new ContractFormatError('ContractResponse list', '', 'not a JSON array');
+      throw new RecordFormatError('ContractResponse list', '', 'not a JSON array');
     }
     return readRecord('ContractResponse list', z.array(contractResponseSchema), json);
   }
@@ -215,7 +215,7 @@ export class ContractResponse {
 const contractInfoSchema = z.pipe(
   z.object({
     // Any JSON number, the fraction cut off, as a local date-time.
-    startDate: epochDateTimeSchema,
+    startDate: epochDate,
     id: z.string(),
     billingId: z.string(),
     parentId: z.string(),

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { newsTimestamp, readNewsRecord } from './news_json';
+import { readRecord } from '@app/models/read_record';
+import { epochDate } from '@app/models/epoch_date';
 
 export interface NewsProps {
   readonly timestamp: Date;
@@ -33,7 +34,7 @@ export class News {
   }
 
   static fromJson(json: unknown): News {
-    return readNewsRecord('News', newsSchema, json);
+    return readRecord('News', newsSchema, json);
   }
 
   copyWith(changes: Partial<NewsProps>): News {
@@ -82,7 +83,7 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 
 export const newsSchema = z.pipe(
   z.object({
-    timestamp: newsTimestamp,
+    timestamp: epochDate,
     title: z.string(),
     body: z.string(),
     pictures: z.array(z.string()),

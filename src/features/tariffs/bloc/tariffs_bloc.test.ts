@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
 import { runBlocCase } from '@platform/bloc/bloc_test_harness';
-import { RecordFormatError } from '@features/events/models/json_reading';
+import { RecordFormatError } from '@app/models/read_record';
 import { Option } from '@features/events/models/option';
 import { Period } from '@features/events/models/period';
 import { TariffsRepositoryImpl } from '../data/tariffs_repository';

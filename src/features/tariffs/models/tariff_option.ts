@@ -1,10 +1,10 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
+import { readRecord } from '@app/models/read_record';
 import type { RenewStatus } from '@features/events/models/option';
 import { Option, OptionStatus, VehicleClass } from '@features/events/models/option';
 import type { Period } from '@features/events/models/period';
 import { periodSchema } from '@features/events/models/period';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export interface TariffOptionProps {
   readonly id: string;

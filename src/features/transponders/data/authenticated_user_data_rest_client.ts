@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
+import { readRecord } from '@app/models/read_record';
 import { panListFromJson, type IoStatus, type Pan } from '../models/pan';
 import { pathSegment } from '@app/utils/path_segment';
 

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '@features/events/models/json_reading';
+import { RecordFormatError } from '@app/models/read_record';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { FakeServer, ok, panJson, status } from '../transponder_test_fixtures';
 import { AuthenticatedUserDataRestClient } from './authenticated_user_data_rest_client';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Option, OptionStatus } from '@features/events/models/option';
-import { RecordFormatError } from '@features/events/models/json_reading';
+import { RecordFormatError } from '@app/models/read_record';
 import { optionJson, panJson } from '../transponder_test_fixtures';
 import { IoStatus, Pan, panListFromJson, TransponderStatus } from './pan';
 import { Plate } from './plate';

@@ -1,12 +1,15 @@
 import * as z from 'zod/mini';
-import { enumFromJson, readRecord } from '@features/events/models/json_reading';
+import { enumFromJson, readRecord } from '@app/models/read_record';
 import type { Option } from '@features/events/models/option';
 import { optionSchema } from '@features/events/models/option';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 import type { Plate } from './plate';
 import { plateSchema } from './plate';
 
-/** The state of a transponder. `n3w` stands for "new", which cannot be a member name. */
+/**
+ * The state of a transponder, on the dashboard and in the trip events alike. `n3w` stands for "new",
+ * which cannot be a member name.
+ */
 export const TransponderStatus = {
   n3w: 'n3w',
   active: 'active',
@@ -15,7 +18,7 @@ export const TransponderStatus = {
 } as const;
 export type TransponderStatus = (typeof TransponderStatus)[keyof typeof TransponderStatus];
 
-const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
+export const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
   n3w: 'new',
   active: 'active',
   suspended: 'suspended',
@@ -29,7 +32,7 @@ const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
 export const IoStatus = { disabled: 'disabled', enabled: 'enabled' } as const;
 export type IoStatus = (typeof IoStatus)[keyof typeof IoStatus];
 
-const ioStatusJson: Readonly<Record<IoStatus, string>> = { disabled: 'disabled', enabled: 'enabled' };
+export const ioStatusJson: Readonly<Record<IoStatus, string>> = { disabled: 'disabled', enabled: 'enabled' };
 
 export interface PanProps {
   readonly pan: string;

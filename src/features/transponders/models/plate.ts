@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
-/** One car plate registered to a transponder of the dashboard, as the server stores it. */
+/** One car plate registered to a transponder, as the server stores it (the dashboard and the trip events alike). */
 export class Plate extends ValueRecord {
   protected readonly recordName = 'Plate';
   readonly plate: string;

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 // Any JSON number; a fraction is cut toward zero.
 const count = z.pipe(
