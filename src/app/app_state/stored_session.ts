@@ -1,5 +1,6 @@
 import axios from 'axios';
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AppRepository } from './app_repository';
@@ -18,13 +19,13 @@ export const PENDING_LOGOUTS_KEY = 'pending_logouts';
 export const SIGN_OUT_UNFINISHED_KEY = 'sign_out_unfinished';
 
 // Only the tokens matter here; the rest of each stored account belongs to the contract container.
-const storedAccounts = z.array(z.looseObject({ token: z.string() }));
-const tokenList = z.array(z.string());
+const storedAccounts = lazySchema(() => z.array(z.looseObject({ token: z.string() })));
+const tokenList = lazySchema(() => z.array(z.string()));
 
 /** The tokens of a stored accounts list: none for an absent list, null for one that is not a list of accounts. */
 export function accountTokens(text: string | null): string[] | null {
   if (text === null) return [];
-  const accounts = storedAccounts.safeParse(parseJson(text));
+  const accounts = storedAccounts().safeParse(parseJson(text));
   return accounts.success ? accounts.data.map((account) => account.token) : null;
 }
 
@@ -163,7 +164,7 @@ export class StoredSession {
   private async readList(): Promise<string[]> {
     const text = await this.store.read(PENDING_LOGOUTS_KEY);
     if (text === null) return [];
-    const list = tokenList.safeParse(parseJson(text));
+    const list = tokenList().safeParse(parseJson(text));
     return list.success ? list.data : [];
   }
 }

@@ -38,7 +38,7 @@ describe('EpochDateTimeConverter', () => {
 });
 
 describe('date fields of a record', () => {
-  const record = z.object({ start: epochDate, end: optionalEpochDate });
+  const record = z.object({ start: epochDate(), end: optionalEpochDate() });
 
   it.each<[string, unknown, number | null]>([
     ['a whole start and no end', { start: 1000 }, null],

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from './lazy_schema';
 
 /** The farthest instant from the epoch, either way, that a date-time can hold. */
 export const MAX_EPOCH_MS = 8_640_000_000_000_000;
@@ -46,18 +47,22 @@ function convert(ms: number, ctx: z.core.ParsePayload): Date {
  * date-time of that moment. A missing or non-numeric value, or one outside the range of valid dates,
  * fails the record.
  */
-export const epochDate = z.pipe(
-  z.number(),
-  z.transform((value, ctx) => convert(Math.trunc(value), ctx)),
+export const epochDate = lazySchema(() =>
+  z.pipe(
+    z.number(),
+    z.transform((value, ctx) => convert(Math.trunc(value), ctx)),
+  ),
 );
 
 /**
  * An optional date: absent (null) when the key is missing or null; a present value must be whole epoch
  * milliseconds within the range of valid dates.
  */
-export const optionalEpochDate = z.pipe(
-  z.nullish(z.int()),
-  z.transform((value, ctx) => (value == null ? null : convert(value, ctx))),
+export const optionalEpochDate = lazySchema(() =>
+  z.pipe(
+    z.nullish(z.int()),
+    z.transform((value, ctx) => (value == null ? null : convert(value, ctx))),
+  ),
 );
 
 /**

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { readRecord } from '@app/models/read_record';
 import { epochMillis, optionalEpochDate } from '@app/models/epoch_date';
 import { ValueRecord, type RecordField } from '@app/models/value_record';
@@ -16,7 +17,7 @@ export class Entry extends ValueRecord {
   }
 
   static fromJson(json: unknown): Entry {
-    return readRecord('Entry', entrySchema, json);
+    return readRecord('Entry', entrySchema(), json);
   }
 
   toJson(): EntryJson {
@@ -31,9 +32,11 @@ export class Entry extends ValueRecord {
   }
 }
 
-export const entrySchema = z.pipe(
-  z.object({ place: z.string(), date: optionalEpochDate }),
-  z.transform((json) => new Entry(json)),
+export const entrySchema = lazySchema(() =>
+  z.pipe(
+    z.object({ place: z.string(), date: optionalEpochDate() }),
+    z.transform((json) => new Entry(json)),
+  ),
 );
 
-export type EntryJson = z.input<typeof entrySchema>;
+export type EntryJson = z.input<ReturnType<typeof entrySchema>>;

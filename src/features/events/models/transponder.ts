@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { enumFromJson, readRecord } from '@app/models/read_record';
 import { plateSchema, type Plate } from '@features/transponders/models/plate';
 import {
@@ -50,7 +51,7 @@ export class Transponder extends ValueRecord {
   }
 
   static fromJson(json: unknown): Transponder {
-    return readRecord('Transponder', transponderSchema, json);
+    return readRecord('Transponder', transponderSchema(), json);
   }
 
   toJson(): TransponderJson {
@@ -82,19 +83,21 @@ export class Transponder extends ValueRecord {
   }
 }
 
-export const transponderSchema = z.pipe(
-  z.object({
-    status: enumFromJson(transponderStatusJson),
-    productId: z.string(),
-    cproductId: z.string(),
-    alias: z.string(),
-    offer: z.string(),
-    plates: z.array(plateSchema),
-    pan: z.string(),
-    panId: z.string(),
-    ioStatus: enumFromJson(ioStatusJson),
-  }),
-  z.transform((json) => new Transponder(json)),
+export const transponderSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      status: enumFromJson(transponderStatusJson),
+      productId: z.string(),
+      cproductId: z.string(),
+      alias: z.string(),
+      offer: z.string(),
+      plates: z.array(plateSchema()),
+      pan: z.string(),
+      panId: z.string(),
+      ioStatus: enumFromJson(ioStatusJson),
+    }),
+    z.transform((json) => new Transponder(json)),
+  ),
 );
 
-export type TransponderJson = z.input<typeof transponderSchema>;
+export type TransponderJson = z.input<ReturnType<typeof transponderSchema>>;

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { MASK } from '@platform/logger/mask';
 import { Contract, type ContractJson } from './contract';
 import { RecordFormatError, nestedFormatError, readRecord } from '@app/models/read_record';
@@ -9,7 +10,9 @@ export interface AccountJson {
 }
 
 // The contract's own reader decides about its fields; here it only has to be an object.
-const accountSchema = z.object({ token: z.string(), contract: z.record(z.string(), z.unknown()) });
+const accountSchema = lazySchema(() =>
+  z.object({ token: z.string(), contract: z.record(z.string(), z.unknown()) }),
+);
 
 /**
  * One contract signed in on this device: its access token and the contract as it was stored.
@@ -28,7 +31,7 @@ export class Account {
 
   /** "token" must be text and "contract" an object that reads as a `Contract`. */
   static fromJson(json: unknown): Account {
-    const data = readRecord('Account', accountSchema, json);
+    const data = readRecord('Account', accountSchema(), json);
     let contract: Contract;
     try {
       contract = Contract.fromJson(data.contract);

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { readRecord } from '@app/models/read_record';
 import { ValueRecord, type RecordField } from '@app/models/value_record';
 
@@ -14,7 +15,7 @@ export class Autopayment extends ValueRecord {
 
   /** Fails with a `RecordFormatError` unless "autoPaymentEnabled" is a JSON boolean. */
   static fromJson(json: unknown): Autopayment {
-    return readRecord('Autopayment', autopaymentSchema, json);
+    return readRecord('Autopayment', autopaymentSchema(), json);
   }
 
   copyWith(changes: { readonly isEnabled?: boolean }): Autopayment {
@@ -30,9 +31,11 @@ export class Autopayment extends ValueRecord {
   }
 }
 
-export const autopaymentSchema = z.pipe(
-  z.object({ autoPaymentEnabled: z.boolean() }),
-  z.transform((json) => new Autopayment({ isEnabled: json.autoPaymentEnabled })),
+export const autopaymentSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ autoPaymentEnabled: z.boolean() }),
+    z.transform((json) => new Autopayment({ isEnabled: json.autoPaymentEnabled })),
+  ),
 );
 
-export type AutopaymentJson = z.input<typeof autopaymentSchema>;
+export type AutopaymentJson = z.input<ReturnType<typeof autopaymentSchema>>;

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { EpochDateTimeConverter, epochDate } from '@app/models/epoch_date';
 import {
   contractStatusTypeSchema,
@@ -39,7 +40,7 @@ export class ContractInfo {
   }
 
   static fromJson(json: unknown): ContractInfo {
-    return readRecord('ContractInfo', contractInfoSchema, json);
+    return readRecord('ContractInfo', contractInfoSchema(), json);
   }
 
   toJson(): ContractInfoJson {
@@ -91,7 +92,7 @@ export class Contragent {
   }
 
   static fromJson(json: unknown): Contragent {
-    return readRecord('Contragent', contragentSchema, json);
+    return readRecord('Contragent', contragentSchema(), json);
   }
 
   toJson(): ContragentProps {
@@ -158,7 +159,7 @@ export class ContractResponse {
 
   /** Every key is required; a missing one, a null alias or an unknown status fails the record. */
   static fromJson(json: unknown): ContractResponse {
-    return readRecord('ContractResponse', contractResponseSchema, json);
+    return readRecord('ContractResponse', contractResponseSchema(), json);
   }
 
   /** The server's list, in its order; one bad record fails the whole list. */
@@ -166,7 +167,7 @@ export class ContractResponse {
     if (!Array.isArray(json)) {
       throw new RecordFormatError('ContractResponse list', '', 'not a JSON array');
     }
-    return readRecord('ContractResponse list', z.array(contractResponseSchema), json);
+    return readRecord('ContractResponse list', contractResponseListSchema(), json);
   }
 
   toJson(): ContractResponseJson {
@@ -212,31 +213,39 @@ export class ContractResponse {
   }
 }
 
-const contractInfoSchema = z.pipe(
-  z.object({
-    // Any JSON number, the fraction cut off, as a local date-time.
-    startDate: epochDate,
-    id: z.string(),
-    billingId: z.string(),
-    parentId: z.string(),
-  }),
-  z.transform((data) => new ContractInfo(data)),
+const contractInfoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      // Any JSON number, the fraction cut off, as a local date-time.
+      startDate: epochDate(),
+      id: z.string(),
+      billingId: z.string(),
+      parentId: z.string(),
+    }),
+    z.transform((data) => new ContractInfo(data)),
+  ),
 );
 
-const contragentSchema = z.pipe(
-  z.object({ accountId: z.string(), contragentId: z.string() }),
-  z.transform((data) => new Contragent(data)),
+const contragentSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ accountId: z.string(), contragentId: z.string() }),
+    z.transform((data) => new Contragent(data)),
+  ),
 );
 
-const contractResponseSchema = z.pipe(
-  z.object({
-    statusText: z.string(),
-    status: contractStatusTypeSchema,
-    balance: z.number(),
-    number: z.string(),
-    contract: contractInfoSchema,
-    contragent: contragentSchema,
-    alias: z.string(),
-  }),
-  z.transform((data) => new ContractResponse(data)),
+const contractResponseSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      statusText: z.string(),
+      status: contractStatusTypeSchema(),
+      balance: z.number(),
+      number: z.string(),
+      contract: contractInfoSchema(),
+      contragent: contragentSchema(),
+      alias: z.string(),
+    }),
+    z.transform((data) => new ContractResponse(data)),
+  ),
 );
+
+const contractResponseListSchema = lazySchema(() => z.array(contractResponseSchema()));

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { enumFromJson, readRecord } from '@app/models/read_record';
 import type { Option } from '@features/events/models/option';
 import { optionSchema } from '@features/events/models/option';
@@ -72,7 +73,7 @@ export class Pan extends ValueRecord {
 
   /** Fails with a `RecordFormatError` on a missing key, a value of another kind or an unknown status. */
   static fromJson(json: unknown): Pan {
-    return readRecord('Pan', panSchema, json);
+    return readRecord('Pan', panSchema(), json);
   }
 
   copyWith(changes: PanChanges): Pan {
@@ -109,21 +110,25 @@ export class Pan extends ValueRecord {
   }
 }
 
-export const panSchema = z.pipe(
-  z.object({
-    pan: z.string(),
-    alias: z.string(),
-    ioStatus: enumFromJson(ioStatusJson),
-    plates: z.array(plateSchema),
-    status: enumFromJson(transponderStatusJson),
-    options: z.array(optionSchema),
-  }),
-  z.transform((json) => new Pan(json)),
+export const panSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      pan: z.string(),
+      alias: z.string(),
+      ioStatus: enumFromJson(ioStatusJson),
+      plates: z.array(plateSchema()),
+      status: enumFromJson(transponderStatusJson),
+      options: z.array(optionSchema()),
+    }),
+    z.transform((json) => new Pan(json)),
+  ),
 );
 
-export type PanJson = z.input<typeof panSchema>;
+export type PanJson = z.input<ReturnType<typeof panSchema>>;
 
 /** The transponder list of the dashboard; one unreadable element fails the whole list. */
 export function panListFromJson(json: unknown): Pan[] {
-  return readRecord('Pan list', z.array(panSchema), json);
+  return readRecord('Pan list', panListSchema(), json);
 }
+
+const panListSchema = lazySchema(() => z.array(panSchema()));

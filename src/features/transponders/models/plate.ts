@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { readRecord } from '@app/models/read_record';
 import { ValueRecord, type RecordField } from '@app/models/value_record';
 
@@ -13,7 +14,7 @@ export class Plate extends ValueRecord {
   }
 
   static fromJson(json: unknown): Plate {
-    return readRecord('Plate', plateSchema, json);
+    return readRecord('Plate', plateSchema(), json);
   }
 
   copyWith(changes: { readonly plate?: string }): Plate {
@@ -29,9 +30,11 @@ export class Plate extends ValueRecord {
   }
 }
 
-export const plateSchema = z.pipe(
-  z.object({ plate: z.string() }),
-  z.transform((json) => new Plate(json)),
+export const plateSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ plate: z.string() }),
+    z.transform((json) => new Plate(json)),
+  ),
 );
 
-export type PlateJson = z.input<typeof plateSchema>;
+export type PlateJson = z.input<ReturnType<typeof plateSchema>>;
