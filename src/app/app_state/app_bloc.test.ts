@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
 import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { Bloc } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { setLogSink } from '@platform/logger/dev_log';
 import { MASK } from '@platform/logger/mask';
@@ -11,7 +11,7 @@ import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AnalyticsRepositoryImpl } from '../analytics/repository';
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { HttpConfiguration, type HttpInterceptor } from '../dio_interceptors/http_configuration';
-import { startHttpTestServer, type HttpTestServer } from '../dio_interceptors/http_test_server';
+import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { AppBloc } from './app_bloc';
 import { AppClient, LOGOUT_PATH } from './app_client';

@@ -16,7 +16,7 @@ import { FakePushMessaging } from '@platform/push/fake_push_messaging';
 import { StreamPushMessaging } from '@platform/push/stream_push_messaging';
 import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { testRouter } from '../navigation/test_router';
+import { testRouter } from '@testing/test_router';
 import { PreferenceKeys } from '@app/values/storage_keys';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import { PushMessages } from './push_message_source';

@@ -15,7 +15,7 @@ import { WebSystemBars } from '@platform/system_bars/system_bars';
 import { LOGOUT_PATH } from '../app_state/app_client';
 import { AppState } from '../app_state/app_state';
 import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
-import { startHttpTestServer } from '../dio_interceptors/http_test_server';
+import { startHttpTestServer } from '@testing/http_test_server';
 import { firstSignInState, START_UP_KEYS, startUp, type StartUpPlatform } from './start_up';
 
 S.load('ru');

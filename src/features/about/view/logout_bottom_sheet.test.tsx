@@ -14,7 +14,7 @@ import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import { SystemBars, type SystemBarStyle } from '@platform/system_bars/system_bars';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { ContractEvent } from '@features/home/bloc/contract_event';
-import { contractWorld, RecordingAnalytics, storedAccount } from '@features/home/contract_test_fixtures';
+import { contractWorld, RecordingAnalytics, storedAccount } from '@testing/contract_fixtures';
 import { logoutSheetBarStyle, showLogoutBottomSheet } from './logout_bottom_sheet';
 import { StoredSession } from '@app/app_state/stored_session';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';

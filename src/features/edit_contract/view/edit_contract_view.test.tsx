@@ -19,18 +19,13 @@ import { RouterProvider } from '@platform/router/router_react';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { ContractEvent } from '@features/home/bloc/contract_event';
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
-import {
-  contractJson,
-  contractWorld,
-  RecordingAnalytics,
-  storedAccount,
-} from '@features/home/contract_test_fixtures';
+import { contractJson, contractWorld, RecordingAnalytics, storedAccount } from '@testing/contract_fixtures';
 import { Account } from '@features/home/models/account';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { EditContractBloc } from '../bloc/edit_contract_bloc';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
-import { AliasAccountClients, AliasApi } from '../edit_contract_test_fixtures';
+import { AliasAccountClients, AliasApi } from '@testing/edit_contract_fixtures';
 import { EditContractScreen } from './edit_contract_view';
 import { StoredSession } from '@app/app_state/stored_session';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';

@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { RecordFormatError } from '@app/models/read_record';
 import { AutoPaymentStatusRepositoryImpl } from '../data/auto_payment_status_repository_impl';
 import { AutoPaymentStatusRestClient } from '../data/auto_payment_status_rest_client';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AnalyticsOperation } from '@app/analytics/events';
 import { S } from '@generated/l10n/l10n';
 import { Bloc } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
 import { sequential, type EventTransformer } from '@platform/bloc/transformers';
 import {
@@ -12,7 +12,7 @@ import {
   RecordingAnalytics,
   storedAccount,
   type ContractWorldOptions,
-} from '../contract_test_fixtures';
+} from '@testing/contract_fixtures';
 import { SELECTED_PAN_KEY } from '../data/contract_repository';
 import { ContractBloc } from './contract_bloc';
 import { ContractEvent } from './contract_event';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractJson, contractWorld } from '../contract_test_fixtures';
+import { contractJson, contractWorld } from '@testing/contract_fixtures';
 import { ContractResponse } from '../models/contract_response';
 import { RecordFormatError } from '@app/models/read_record';
 import { BACKGROUND_UPDATE_ADDRESS, SELECTED_PAN_KEY } from './contract_repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractJson } from '../contract_test_fixtures';
+import { contractJson } from '@testing/contract_fixtures';
 import { Account } from './account';
 import { Contract } from './contract';
 import { ContractResponse } from './contract_response';

@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { BroadcastStream } from '@platform/stream/broadcast_stream';
@@ -9,7 +9,7 @@ import { NotificationsRepositoryImpl } from '../data/notifications_repository';
 import { NotificationsRestClient } from '../data/notifications_rest_client';
 import { READ_OBJECTS_KEY, notificationToSha256 } from '../data/read_digests';
 import { ReadNotificationsDataSourceImpl } from '../data/read_notifications_data_source';
-import { entryJson, entryOf, eventJson, newsJson, type Json } from '../feed_test_fixtures';
+import { entryJson, entryOf, eventJson, newsJson, type Json } from '@testing/feed_fixtures';
 import { NotificationType, type Notification } from '../models/notification';
 import { NotificationsBloc, backgroundPageCount } from './notifications_bloc';
 import { NotificationsEvent } from './notifications_event';

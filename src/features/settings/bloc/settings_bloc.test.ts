@@ -6,11 +6,11 @@ import { AnswerFormatError } from '@app/push_notifications/models/decode_answer'
 import { AppTheme } from '@app/theme/app_theme';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import type { EventTransformer } from '@platform/bloc/transformers';
 import { sequential } from '@platform/bloc/transformers';
 import { PlatformStorageError } from '@platform/storage/encrypted_store';
-import { settingsWorld, type SettingsWorldOptions } from '../settings_test_fixtures';
+import { settingsWorld, type SettingsWorldOptions } from '@testing/settings_fixtures';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsEvent } from './settings_event';
 import { SettingsState, type SettingsValues } from './settings_state';

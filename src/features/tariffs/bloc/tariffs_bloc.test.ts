@@ -1,14 +1,14 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { RecordFormatError } from '@app/models/read_record';
 import { Option } from '@features/events/models/option';
 import { Period } from '@features/events/models/period';
 import { TariffsRepositoryImpl } from '../data/tariffs_repository';
 import { TariffsRestClient } from '../data/tariffs_rest_client';
 import { TariffOption } from '../models/tariff_option';
-import { START, tariffJson } from '../tariffs_test_fixtures';
+import { START, tariffJson } from '@testing/tariff_fixtures';
 import { TariffsBloc } from './tariffs_bloc';
 import { TariffsEvent as Ev } from './tariffs_event';
 import { TariffsState as St, type TariffsState } from './tariffs_state';

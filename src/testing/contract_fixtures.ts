@@ -10,10 +10,10 @@ import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
 import { FakeHomeWidgetBridge } from '@platform/home_widget/fake_home_widget_bridge';
 import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { AccountClient, AccountClients } from './data/account_client';
-import { SELECTED_PAN_KEY } from './data/contract_repository';
-import { ContractRepositoryImpl } from './data/contract_repository_impl';
-import { ContractRestClient } from './data/contract_rest_client';
+import { AccountClient, AccountClients } from '@features/home/data/account_client';
+import { SELECTED_PAN_KEY } from '@features/home/data/contract_repository';
+import { ContractRepositoryImpl } from '@features/home/data/contract_repository_impl';
+import { ContractRestClient } from '@features/home/data/contract_rest_client';
 
 const BASE = 'http://api.test';
 

@@ -9,7 +9,7 @@ import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferen
 import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
 import type { PushPermissionStatus } from '@platform/push_permission/push_permission';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { SettingsRepositoryImpl } from './data/settings_repository_impl';
+import { SettingsRepositoryImpl } from '@features/settings/data/settings_repository_impl';
 
 export class RecordingAnalytics extends AnalyticsRepository {
   readonly calls: AnalyticsOperation[] = [];

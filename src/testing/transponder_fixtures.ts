@@ -1,9 +1,9 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { settleScriptedAnswer, type ScriptedAnswer } from '@app/dio_interceptors/scripted_answer';
+import { settleScriptedAnswer, type ScriptedAnswer } from '@testing/scripted_answer';
 import { analyticsOperations, type AnalyticsOperation } from '@app/analytics/events';
 import { AnalyticsRepository } from '@app/analytics/repository';
 import type { OptionJson } from '@features/events/models/option';
-import type { PanJson } from './models/pan';
+import type { PanJson } from '@features/transponders/models/pan';
 
 export const START = Date.UTC(2024, 2, 1, 0, 0, 0);
 
