@@ -19,7 +19,8 @@ import { NotificationsBloc } from '@features/notifications/bloc/notifications_bl
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
-import { contractWorld, RecordingAnalytics } from '@testing/contract_fixtures';
+import { contractWorld } from '@testing/contract_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthRepository } from '../data/auth_repository';
 import { CREDENTIAL_MAX_LENGTH, SignInForm } from './sign_in_form';

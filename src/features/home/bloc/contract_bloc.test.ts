@@ -5,14 +5,8 @@ import { Bloc } from '@platform/bloc/bloc';
 import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
 import { sequential, type EventTransformer } from '@platform/bloc/transformers';
-import {
-  contractJson,
-  contractWorld,
-  FakePush,
-  RecordingAnalytics,
-  storedAccount,
-  type ContractWorldOptions,
-} from '@testing/contract_fixtures';
+import { contractJson, contractWorld, FakePush, storedAccount, type ContractWorldOptions } from '@testing/contract_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { SELECTED_PAN_KEY } from '../data/contract_repository';
 import { ContractBloc } from './contract_bloc';
 import { ContractEvent } from './contract_event';
