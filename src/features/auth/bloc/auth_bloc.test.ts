@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { S } from '@generated/l10n/l10n';
-import { Bloc } from '@platform/bloc/bloc';
 import { runBlocCase } from '@testing/bloc_test_harness';
 import { FakeServer, offline, ok, status, type Answer } from '@testing/fake_server';
 import { Completer } from '@platform/bloc/completer';
-import { sequential, type EventTransformer } from '@platform/bloc/transformers';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import { RecordingAnalytics } from '@testing/recording_analytics';
 import { AuthClient } from '../data/auth_client';
 import { AuthRepositoryImpl } from '../data/auth_repository_impl';
@@ -13,16 +12,9 @@ import { AuthBloc } from './auth_bloc';
 import { AuthEvent } from './auth_event';
 import { AuthState } from './auth_state';
 
-let previousTransformer: EventTransformer<unknown>;
-beforeAll(() => {
-  S.load('ru');
-  // The app-wide rule; the form container must drop events whatever it is.
-  previousTransformer = Bloc.transformer;
-  Bloc.transformer = sequential();
-});
-afterAll(() => {
-  Bloc.transformer = previousTransformer;
-});
+beforeAll(() => S.load('ru'));
+// The app-wide rule; the form container must drop events whatever it is.
+withAppEventTransformer();
 
 /** The log-in endpoint: answers with `answer`, held until the gate of `hold` opens when there is one. */
 function authWorld(answer: Answer = ok({ token: 'NEW-TOKEN' })) {

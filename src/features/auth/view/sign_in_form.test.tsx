@@ -7,7 +7,7 @@ import { AppState } from '@app/app_state/app_state';
 import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc } from '@platform/bloc/bloc';
 import { blocValueProvider, MultiBlocProvider } from '@platform/bloc/bloc_react';
-import { sequential, type EventTransformer } from '@platform/bloc/transformers';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import { RouterCore } from '@platform/router/router_core';
@@ -27,17 +27,14 @@ import { CREDENTIAL_MAX_LENGTH, SignInForm } from './sign_in_form';
 import { StoredSession } from '@app/app_state/stored_session';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 
-let previousTransformer: EventTransformer<unknown>;
+withAppEventTransformer();
 let previousUncaught: typeof Bloc.onUncaughtError;
 beforeAll(() => {
-  previousTransformer = Bloc.transformer;
-  Bloc.transformer = sequential();
   previousUncaught = Bloc.onUncaughtError;
   // The failures these screens provoke are expected; they reach the app's handler, not the console.
   Bloc.onUncaughtError = () => undefined;
 });
 afterAll(() => {
-  Bloc.transformer = previousTransformer;
   Bloc.onUncaughtError = previousUncaught;
 });
 afterEach(cleanup);

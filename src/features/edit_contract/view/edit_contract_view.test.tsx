@@ -11,7 +11,7 @@ import { S } from '@generated/l10n/l10n';
 import { SContext } from '@generated/l10n/l10n_scope';
 import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
 import { blocValueProvider, MultiBlocProvider } from '@platform/bloc/bloc_react';
-import { sequential } from '@platform/bloc/transformers';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import type { RouterCore } from '@platform/router/router_core';
@@ -37,7 +37,6 @@ const flashes: string[] = [];
 const uncaught: unknown[] = [];
 const defaultObserver = Bloc.observer;
 const defaultUncaught = Bloc.onUncaughtError;
-const defaultTransformer = Bloc.transformer;
 
 class EventLog extends BlocObserver {
   override onEvent(bloc: BlocBase, event: unknown): void {
@@ -71,16 +70,14 @@ beforeEach(() => {
   uncaught.length = 0;
   Bloc.observer = new EventLog();
   Bloc.onUncaughtError = (error) => uncaught.push(error);
-  // The app-wide rule of the start-up: one event at a time, in arrival order.
-  Bloc.transformer = sequential();
 });
 afterEach(() => {
   act(() => closeAllOverlays({ animate: false }));
   cleanup();
   Bloc.observer = defaultObserver;
   Bloc.onUncaughtError = defaultUncaught;
-  Bloc.transformer = defaultTransformer;
 });
+withAppEventTransformer();
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
