@@ -29,7 +29,9 @@ const CATALOGUE = [A, B, BUS];
 
 function setUp(answer: Answer = ok(CATALOGUE)) {
   const server = new FakeServer().on('GET /api/options', answer);
-  const repository = new TariffsRepositoryImpl(new TariffsRestClient(axios.create({ adapter: server.adapter })));
+  const repository = new TariffsRepositoryImpl(
+    new TariffsRestClient(axios.create({ adapter: server.adapter })),
+  );
   return { server, build: () => new TariffsBloc(repository) };
 }
 
