@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '@app/values/storage_keys';
+
 /** The two looks the user can choose between in the settings. */
 export const AppTheme = { light: 'light', dark: 'dark' } as const;
 export type AppTheme = (typeof AppTheme)[keyof typeof AppTheme];
