@@ -22,6 +22,8 @@ export default defineConfig({
       '@platform': area('platform'),
       '@features': area('features'),
       '@generated': area('generated'),
+      // Test helpers; only tests import them, so the build never meets this alias.
+      '@testing': area('testing'),
     },
   },
   build: {

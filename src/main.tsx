@@ -24,6 +24,7 @@ import { PushMessages } from '@app/push_notifications/push_message_source';
 import { PushNotificationHandler } from '@app/push_notifications/push_notification_handler';
 import { defaultAppLifecycle } from '@platform/app_lifecycle/app_lifecycle';
 import { defaultSystemBars } from '@platform/system_bars/system_bars';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 const playServices = defaultPlayServicesCheck();
 const crashReporter = new NoCrashReporter();
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     // Inside the guarded start-up: storage that refuses here shows the error page, not a blank one.
     const preferences = await PreferencesStore.create();
     // The stored look, until the settings container takes over, so the first frame is not the wrong one.
-    applyTheme(appThemeFromName(preferences.getString('app_theme') ?? AppTheme.light));
+    applyTheme(appThemeFromName(preferences.getString(PreferenceKeys.appTheme) ?? AppTheme.light));
 
     const deviceInfo = new DeviceInfo();
     const platform: StartUpPlatform = {

@@ -25,7 +25,11 @@ export function bearerOf(req: FastifyRequest): string | undefined {
 }
 
 /** The contract number the request's token was issued for; answers 401 when there is none. */
-export function requireContract(ctx: StubContext, req: FastifyRequest, reply: FastifyReply): string | undefined {
+export function requireContract(
+  ctx: StubContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): string | undefined {
   const token = bearerOf(req);
   const number = token === undefined ? undefined : ctx.db.tokens.get(token);
   if (number === undefined) {

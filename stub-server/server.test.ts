@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { createStubServer } from './server.ts';
+import { apiKeyHeader as key, stubPerTest } from './test_stub.ts';
 
-let stub: StubServer;
-const key = { 'api-key': 'test-key' };
-
-beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-});
-afterEach(async () => {
-  await stub.close();
-});
+const stub = stubPerTest();
 
 async function login(login: string, password: string) {
-  return stub.app.inject({
+  return stub().app.inject({
     method: 'POST',
     url: '/api/auth/login',
     headers: key,
@@ -26,7 +19,7 @@ describe('sign-in and contracts', () => {
     const res = await login('ivanova', 'qwerty12');
     expect(res.statusCode).toBe(200);
     const { token } = res.json<{ token: string }>();
-    const contracts = await stub.app.inject({
+    const contracts = await stub().app.inject({
       url: '/api/profile/contracts',
       headers: { authorization: `Bearer ${token}` },
     });
@@ -56,13 +49,13 @@ describe('sign-in and contracts', () => {
     ['missing field', { login: 'ivanova' }, key, 400],
     ['not an object', ['garbage'], key, 400],
   ])('refuses a login with %s', async (_name, payload, headers, status) => {
-    const res = await stub.app.inject({ method: 'POST', url: '/api/auth/login', headers, payload });
+    const res = await stub().app.inject({ method: 'POST', url: '/api/auth/login', headers, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json<{ message: string }>().message).toEqual(expect.any(String));
   });
 
   it('answers malformed JSON with 400 and a message', async () => {
-    const res = await stub.app.inject({
+    const res = await stub().app.inject({
       method: 'POST',
       url: '/api/auth/login',
       headers: { ...key, 'content-type': 'application/json' },
@@ -74,18 +67,18 @@ describe('sign-in and contracts', () => {
 
   it('answers 401 to unknown and logged-out tokens', async () => {
     const { token } = (await login('smirnov', 'secret1')).json<{ token: string }>();
-    const unknown = await stub.app.inject({
+    const unknown = await stub().app.inject({
       url: '/api/profile/contracts',
       headers: { authorization: 'Bearer nope' },
     });
     expect(unknown.statusCode).toBe(401);
-    const logout = await stub.app.inject({
+    const logout = await stub().app.inject({
       method: 'POST',
       url: '/api/auth/logout',
       headers: { ...key, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     });
     expect(logout.statusCode).toBe(200);
-    const after = await stub.app.inject({
+    const after = await stub().app.inject({
       url: '/api/profile/contracts',
       headers: { authorization: `Bearer ${token}` },
     });
@@ -95,7 +88,7 @@ describe('sign-in and contracts', () => {
 
 describe('test controls', () => {
   it('applies a fault for a number of requests, then answers normally', async () => {
-    await stub.app.inject({
+    await stub().app.inject({
       method: 'POST',
       url: '/__stub/faults',
       payload: { key: 'POST /api/auth/login', fault: { status: 500, times: 1 } },
@@ -105,7 +98,7 @@ describe('test controls', () => {
   });
 
   it('sends a malformed body when asked', async () => {
-    await stub.app.inject({
+    await stub().app.inject({
       method: 'POST',
       url: '/__stub/faults',
       payload: { key: 'post /api/auth/login', fault: { malformed: true } },
@@ -116,13 +109,13 @@ describe('test controls', () => {
 
   it('reset drops issued tokens and faults', async () => {
     const { token } = (await login('smirnov', 'secret1')).json<{ token: string }>();
-    await stub.app.inject({
+    await stub().app.inject({
       method: 'POST',
       url: '/__stub/faults',
       payload: { key: 'GET /api/x', fault: { drop: true } },
     });
-    await stub.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
-    const res = await stub.app.inject({
+    await stub().app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
+    const res = await stub().app.inject({
       url: '/api/profile/contracts',
       headers: { authorization: `Bearer ${token}` },
     });
@@ -139,7 +132,7 @@ describe('test controls', () => {
   it('serves a settings file naming the origin it was reached on, and the push stream in test mode only', async () => {
     const settings =
       'OPERATOR_SITE_URL=https://corvena.example/\nPERSONAL_CABINET_URL=https://lk.corvena.example/\n';
-    const res = await stub.app.inject({ url: '/.configs/config.env', headers: { host: '127.0.0.1:9123' } });
+    const res = await stub().app.inject({ url: '/.configs/config.env', headers: { host: '127.0.0.1:9123' } });
     expect(res.body).toBe(
       `BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n${settings}` +
         'BROWSER_PUSH_URL=http://127.0.0.1:9123/__stub/push/stream\n',

@@ -1,54 +1,36 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Option } from '../../src/features/events/models/option';
 import { Autopayment } from '../../src/features/home/models/auto_payment_status';
 import { tariffOptionListFromJson } from '../../src/features/tariffs/models/tariff_option';
 import { panListFromJson } from '../../src/features/transponders/models/pan';
-import { createStubServer, type StubServer } from '../server.ts';
+import { bearer, stubPerTest, tokenOf } from '../test_stub.ts';
 
-let stub: StubServer;
+const stub = stubPerTest();
 
-beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-});
-afterEach(async () => {
-  await stub.close();
-});
-
-async function tokenOf(login: string, password: string): Promise<string> {
-  const res = await stub.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    headers: { 'api-key': 'test-key' },
-    payload: { login, password, realm: 'Tarvel' },
-  });
-  return res.json<{ token: string }>().token;
-}
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const SMIRNOV_PAN = '3086001000000011';
 
 async function pansOf(token: string): Promise<ReturnType<typeof panListFromJson>> {
-  const res = await stub.app.inject({ url: '/api/pages/main/pans', headers: bearer(token) });
+  const res = await stub().app.inject({ url: '/api/pages/main/pans', headers: bearer(token) });
   expect(res.statusCode).toBe(200);
   return panListFromJson(res.json());
 }
 
 describe('dashboard reads', () => {
   it('lists each contract its own transponders, readable by the app, in every status', async () => {
-    const smirnov = await pansOf(await tokenOf('smirnov', 'secret1'));
+    const smirnov = await pansOf(await tokenOf(stub(), 'smirnov', 'secret1'));
     expect(smirnov.map((pan) => pan.status)).toEqual(['active', 'blocked', 'suspended']);
     const statuses = new Set(smirnov.flatMap((pan) => pan.options.map((option) => option.status)));
     expect([...statuses].sort()).toEqual(['disabled', 'enabled', 'requested', 'unsufficientCredits']);
     expect(smirnov.every((pan) => pan.options.every((option) => option instanceof Option))).toBe(true);
-    expect(await pansOf(await tokenOf('ivanova', 'qwerty12'))).toHaveLength(1);
-    expect(await pansOf(await tokenOf('+79990000002', 'qwerty12'))).toEqual([]);
+    expect(await pansOf(await tokenOf(stub(), 'ivanova', 'qwerty12'))).toHaveLength(1);
+    expect(await pansOf(await tokenOf(stub(), '+79990000002', 'qwerty12'))).toEqual([]);
   });
 
   it('sends exactly the keys the app reads', async () => {
-    const res = await stub.app.inject({
+    const res = await stub().app.inject({
       url: '/api/pages/main/pans',
-      headers: bearer(await tokenOf('smirnov', 'secret1')),
+      headers: bearer(await tokenOf(stub(), 'smirnov', 'secret1')),
     });
     const [first] = res.json<Record<string, Record<string, unknown>[]>[]>();
     expect(Object.keys(first ?? {})).toEqual(['pan', 'alias', 'ioStatus', 'plates', 'status', 'options']);
@@ -67,28 +49,30 @@ describe('dashboard reads', () => {
   });
 
   it('answers the top-up flag to a keyed bearer request only', async () => {
-    const token = await tokenOf('smirnov', 'secret1');
-    const keyed = await stub.app.inject({
+    const token = await tokenOf(stub(), 'smirnov', 'secret1');
+    const keyed = await stub().app.inject({
       url: '/api/pages/main/autopayment',
       headers: { ...bearer(token), 'api-key': 'test-key' },
     });
     expect(Autopayment.fromJson(keyed.json()).isEnabled).toBe(true);
     expect(keyed.json()).toEqual({ autoPaymentEnabled: true });
-    const unkeyed = await stub.app.inject({ url: '/api/pages/main/autopayment', headers: bearer(token) });
+    const unkeyed = await stub().app.inject({ url: '/api/pages/main/autopayment', headers: bearer(token) });
     expect(unkeyed.statusCode).toBe(403);
   });
 
   it('offers the catalogue to a signed-in user and to a guest, and its icons with the key', async () => {
-    const token = await tokenOf('ivanova', 'qwerty12');
-    const list = await stub.app.inject({ url: '/api/options', headers: bearer(token) });
+    const token = await tokenOf(stub(), 'ivanova', 'qwerty12');
+    const list = await stub().app.inject({ url: '/api/options', headers: bearer(token) });
     const catalogue = tariffOptionListFromJson(list.json());
     expect(catalogue.map((entry) => entry.tcClass)).toEqual(['auto', 'auto', 'truck']);
     const icon = catalogue[0]?.iconUrl ?? '';
-    const withKey = await stub.app.inject({ url: icon, headers: { 'api-key': 'test-key' } });
+    const withKey = await stub().app.inject({ url: icon, headers: { 'api-key': 'test-key' } });
     expect([withKey.statusCode, withKey.headers['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect((await stub.app.inject({ url: icon })).statusCode).toBe(403);
-    expect((await stub.app.inject({ url: '/api/options' })).statusCode).toBe(200);
-    expect((await stub.app.inject({ url: '/api/options', headers: bearer('unknown') })).statusCode).toBe(401);
+    expect((await stub().app.inject({ url: icon })).statusCode).toBe(403);
+    expect((await stub().app.inject({ url: '/api/options' })).statusCode).toBe(200);
+    expect((await stub().app.inject({ url: '/api/options', headers: bearer('unknown') })).statusCode).toBe(
+      401,
+    );
   });
 });
 
@@ -98,10 +82,10 @@ describe('transponder changes', () => {
     method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     payload: object,
-  ) => stub.app.inject({ method, url, headers: bearer(token), payload });
+  ) => stub().app.inject({ method, url, headers: bearer(token), payload });
 
   it('applies plates, alias, roaming, status and auto-renewal, which the next list shows', async () => {
-    const token = await tokenOf('smirnov', 'secret1');
+    const token = await tokenOf(stub(), 'smirnov', 'secret1');
     const base = `/api/pan/${SMIRNOV_PAN}`;
     for (const [method, url, payload] of [
       ['POST', `${base}/plates`, { plate: 'К001КК77' }],
@@ -124,7 +108,7 @@ describe('transponder changes', () => {
   });
 
   it('enables and cancels an option; a cancellation it cannot make says isSuccess false', async () => {
-    const token = await tokenOf('ivanova', 'qwerty12');
+    const token = await tokenOf(stub(), 'ivanova', 'qwerty12');
     const url = '/api/options/3086002000000015';
     expect((await change(token, 'POST', url, { optionId: 'opt-20-trips' })).statusCode).toBe(200);
     expect((await pansOf(token))[0]?.options.map((o) => [o.id, o.status])).toEqual([
@@ -229,12 +213,12 @@ describe('transponder changes', () => {
       { message: 'Транспондер не найден' },
     ],
   ])('refuses %s', async (_name, method, url, payload, status, body) => {
-    const res = await change(await tokenOf('smirnov', 'secret1'), method, url, payload);
+    const res = await change(await tokenOf(stub(), 'smirnov', 'secret1'), method, url, payload);
     expect([res.statusCode, res.json()]).toEqual([status, body]);
   });
 
   it('refuses changes without a token', async () => {
-    const res = await stub.app.inject({
+    const res = await stub().app.inject({
       method: 'PUT',
       url: `/api/pan/${SMIRNOV_PAN}/alias`,
       payload: { alias: 'x' },
@@ -243,10 +227,10 @@ describe('transponder changes', () => {
   });
 
   it('puts the fixtures back on reset', async () => {
-    const token = await tokenOf('smirnov', 'secret1');
+    const token = await tokenOf(stub(), 'smirnov', 'secret1');
     await change(token, 'PUT', `/api/pan/${SMIRNOV_PAN}/alias`, { alias: 'Другое' });
-    stub.ctx.resetAll();
-    const again = await tokenOf('smirnov', 'secret1');
+    stub().ctx.resetAll();
+    const again = await tokenOf(stub(), 'smirnov', 'secret1');
     expect((await pansOf(again))[0]?.alias).toBe('Камри');
   });
 });

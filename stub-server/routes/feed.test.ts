@@ -1,29 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Event } from '../../src/features/events/models/event.ts';
 import { NewsResponse } from '../../src/features/news/models/news_response.ts';
 import { NotificationResponse } from '../../src/features/notifications/models/notification_response.ts';
-import { createStubServer, type StubServer } from '../server.ts';
+import { apiKeyHeader as key, stubPerTest, tokenOf } from '../test_stub.ts';
 
-let stub: StubServer;
-const key = { 'api-key': 'test-key' };
-
-beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-});
-afterEach(async () => {
-  await stub.close();
-});
-
-async function tokenOf(login: string, password: string): Promise<string> {
-  const res = await stub.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    headers: key,
-    payload: { login, password, realm: 'Tarvel' },
-  });
-  return res.json<{ token: string }>().token;
-}
+const stub = stubPerTest();
 
 interface Page {
   hasNextRecords: boolean;
@@ -31,7 +13,7 @@ interface Page {
 }
 
 async function get(url: string, headers: Record<string, string> = key) {
-  return stub.app.inject({ url, headers });
+  return stub().app.inject({ url, headers });
 }
 
 const NEWS_KEYS = ['body', 'pictures', 'timestamp', 'title', 'video'];
@@ -105,7 +87,7 @@ describe('GET /api/notifications', () => {
   });
 
   it('mixes the contract events into the news for a signed-in customer, in pages of 50', async () => {
-    const auth = { ...key, authorization: `Bearer ${await tokenOf('smirnov', 'secret1')}` };
+    const auth = { ...key, authorization: `Bearer ${await tokenOf(stub(), 'smirnov', 'secret1')}` };
     const first = (await get('/api/notifications?offset=0&limit=50', auth)).json<Page>();
     const second = (await get('/api/notifications?offset=50&limit=50', auth)).json<Page>();
     expect(first.hasNextRecords).toBe(true);
@@ -142,14 +124,14 @@ describe('GET /api/notifications', () => {
   });
 
   it('puts what the tests publish on top of both lists until a reset', async () => {
-    const token = await tokenOf('ivanova', 'qwerty12');
+    const token = await tokenOf(stub(), 'ivanova', 'qwerty12');
     const auth = { ...key, authorization: `Bearer ${token}` };
-    await stub.app.inject({
+    await stub().app.inject({
       method: 'POST',
       url: '/__stub/news',
       payload: { title: 'Срочно: перекрытие на 34-м км', body: '<p>ДТП, движение затруднено.</p>' },
     });
-    await stub.app.inject({
+    await stub().app.inject({
       method: 'POST',
       url: '/__stub/notifications/events',
       payload: { contractNumber: '2000000001', payment: 700 },
@@ -161,7 +143,7 @@ describe('GET /api/notifications', () => {
     );
     expect(NotificationResponse.fromJson(feed).notifications).toHaveLength(2);
 
-    await stub.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
+    await stub().app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
     expect((await get('/api/news?limit=1')).json<Page>().data[0]!.title).not.toBe(
       'Срочно: перекрытие на 34-м км',
     );

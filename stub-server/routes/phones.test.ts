@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { stubPerTest } from '../test_stub.ts';
 import { STUB_PHONE_NUMBERS } from './phones.ts';
 
-let stub: StubServer;
-
-beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-});
-afterEach(async () => {
-  await stub.close();
-});
+const stub = stubPerTest();
 
 describe('phone numbers page', () => {
   it('answers the three contacts to a keyed request, without a user token', async () => {
-    const res = await stub.app.inject({
+    const res = await stub().app.inject({
       method: 'GET',
       url: '/api/pages/phone-numbers',
       headers: { 'api-key': 'test-key' },
@@ -25,14 +18,14 @@ describe('phone numbers page', () => {
   });
 
   it.each([{}, { 'api-key': 'wrong' }])('refuses a request with the key %j', async (headers) => {
-    const res = await stub.app.inject({ method: 'GET', url: '/api/pages/phone-numbers', headers });
+    const res = await stub().app.inject({ method: 'GET', url: '/api/pages/phone-numbers', headers });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: 'Неверный ключ доступа' });
   });
 
   it('can be switched to a failure by the browser tests', async () => {
-    stub.ctx.faults.set('GET /api/pages/phone-numbers', { status: 500 });
-    const res = await stub.app.inject({
+    stub().ctx.faults.set('GET /api/pages/phone-numbers', { status: 500 });
+    const res = await stub().app.inject({
       method: 'GET',
       url: '/api/pages/phone-numbers',
       headers: { 'api-key': 'test-key' },

@@ -1,53 +1,34 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { bearer, stubPerTest, tokenOf } from '../test_stub.ts';
 
-let stub: StubServer;
-
-beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-});
-afterEach(async () => {
-  await stub.close();
-});
-
-async function tokenOf(login: string, password: string): Promise<string> {
-  const res = await stub.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    headers: { 'api-key': 'test-key' },
-    payload: { login, password, realm: 'Tarvel' },
-  });
-  return res.json<{ token: string }>().token;
-}
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+const stub = stubPerTest();
 
 describe('contract alias', () => {
   it("renames the token's own contract, which the next contract list shows", async () => {
-    const token = await tokenOf('smirnov', 'secret1');
-    const put = await stub.app.inject({
+    const token = await tokenOf(stub(), 'smirnov', 'secret1');
+    const put = await stub().app.inject({
       method: 'PUT',
       url: '/api/profile/contracts/c-1001/alias',
       headers: bearer(token),
       payload: { alias: 'Дача' },
     });
     expect(put.statusCode).toBe(200);
-    const list = await stub.app.inject({ url: '/api/profile/contracts', headers: bearer(token) });
+    const list = await stub().app.inject({ url: '/api/profile/contracts', headers: bearer(token) });
     expect(list.json<{ alias: string }[]>()[0]?.alias).toBe('Дача');
   });
 
   it('keeps an alias trimmed; 30 characters after trimming are taken', async () => {
-    const token = await tokenOf('smirnov', 'secret1');
+    const token = await tokenOf(stub(), 'smirnov', 'secret1');
     const alias = 'я'.repeat(30);
-    const put = await stub.app.inject({
+    const put = await stub().app.inject({
       method: 'PUT',
       url: '/api/profile/contracts/c-1001/alias',
       headers: bearer(token),
       payload: { alias: `  ${alias} ` },
     });
     expect(put.statusCode).toBe(200);
-    const list = await stub.app.inject({ url: '/api/profile/contracts', headers: bearer(token) });
+    const list = await stub().app.inject({ url: '/api/profile/contracts', headers: bearer(token) });
     expect(list.json<{ alias: string }[]>()[0]?.alias).toBe(alias);
   });
 
@@ -58,8 +39,8 @@ describe('contract alias', () => {
     ['an alias of spaces only', 'c-1001', { alias: '   ' }, 400],
     ['an alias of 31 characters', 'c-1001', { alias: 'я'.repeat(31) }, 400],
   ])('refuses %s', async (_case, id, payload, status) => {
-    const token = await tokenOf('smirnov', 'secret1');
-    const res = await stub.app.inject({
+    const token = await tokenOf(stub(), 'smirnov', 'secret1');
+    const res = await stub().app.inject({
       method: 'PUT',
       url: `/api/profile/contracts/${id}/alias`,
       headers: bearer(token),
@@ -70,7 +51,7 @@ describe('contract alias', () => {
   });
 
   it('asks for a token', async () => {
-    const res = await stub.app.inject({
+    const res = await stub().app.inject({
       method: 'PUT',
       url: '/api/profile/contracts/c-1001/alias',
       payload: { alias: 'x' },

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { apiKeyHeader as key, stubPerTest, tokenOf } from '../test_stub.ts';
 import { pushRegistryOf } from './push.ts';
 
-let stub: StubServer;
-const key = { 'api-key': 'test-key' };
-
-beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-});
-afterEach(async () => {
-  await stub.close();
-});
+const stub = stubPerTest();
 
 type Method = 'GET' | 'PUT' | 'DELETE';
 
 function call(method: Method, url: string, payload?: unknown, headers: Record<string, string> = key) {
-  return stub.app.inject({
+  return stub().app.inject({
     method,
     url,
     headers,
@@ -40,23 +32,16 @@ describe('push switch', () => {
 
   it('forgets every switch on reset', async () => {
     await call('PUT', '/api/push/state', { deviceId: '-1', state: 'disabled' });
-    stub.ctx.resetAll();
+    stub().ctx.resetAll();
     expect((await call('GET', '/api/push?deviceId=-1')).json()).toEqual({ enabled: true });
   });
 });
 
 describe('push token', () => {
-  async function signIn(): Promise<string> {
-    const res = await call('POST' as Method, '/api/auth/login', {
-      login: 'ivanova',
-      password: 'qwerty12',
-      realm: 'Tarvel',
-    });
-    return res.json<{ token: string }>().token;
-  }
+  const signIn = () => tokenOf(stub(), 'ivanova', 'qwerty12');
 
   it('registers a guest, binds the user of "jwt", and unbinds it again', async () => {
-    const registry = pushRegistryOf(stub.ctx);
+    const registry = pushRegistryOf(stub().ctx);
     const guest = await call('PUT', '/api/push/token', { deviceId: 'dev-1', token: 'android:abc' });
     expect(guest.json()).toEqual({ isSuccess: true });
     expect(registry.device('dev-1')).toMatchObject({ pushToken: 'android:abc', contract: null });
@@ -74,7 +59,7 @@ describe('push token', () => {
   it('moves a push token to the device that registers it last', async () => {
     await call('PUT', '/api/push/token', { deviceId: 'old', token: 'huawei:t' });
     await call('PUT', '/api/push/token', { deviceId: 'new', token: 'huawei:t' });
-    const registry = pushRegistryOf(stub.ctx);
+    const registry = pushRegistryOf(stub().ctx);
     expect(registry.deviceWithToken('huawei:t')?.deviceId).toBe('new');
     expect(registry.device('old')?.pushToken).toBeNull();
   });
@@ -88,7 +73,7 @@ describe('push token', () => {
     const unset = await call('DELETE', '/api/push/token', { token: 'android:x', jwt: 'stale' });
     expect(unset.statusCode).toBe(200);
     expect(unset.json()).toEqual({ isSuccess: false });
-    expect(pushRegistryOf(stub.ctx).device('d')?.contract).toBe('2000000001');
+    expect(pushRegistryOf(stub().ctx).device('d')?.contract).toBe('2000000001');
   });
 
   it('answers false when the token is bound to another user', async () => {

@@ -1,19 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from '../server.ts';
+import { createStubServer } from '../server.ts';
+import { apiKeyHeader as key, stubPerTest } from '../test_stub.ts';
 
-let stub: StubServer;
 let origin: string;
-const key = { 'api-key': 'test-key' };
 const readers: ReadableStreamDefaultReader<Uint8Array>[] = [];
 
+const stub = stubPerTest();
 beforeEach(async () => {
-  stub = await createStubServer({ testMode: true, apiKey: 'test-key' });
-  origin = await stub.listen(0);
+  origin = await stub().listen(0);
 });
+// After-hooks run in reverse order: the streams are cancelled before the stand-in closes.
 afterEach(async () => {
   for (const reader of readers.splice(0)) await reader.cancel().catch(() => undefined);
-  await stub.close();
 });
 
 /** Opens the stream of `token` and reads its "push" events. */
@@ -52,7 +51,7 @@ async function openStream(token: string) {
 }
 
 function register(deviceId: string, token: string) {
-  return stub.app.inject({
+  return stub().app.inject({
     method: 'PUT',
     url: '/api/push/token',
     headers: key,
@@ -61,7 +60,7 @@ function register(deviceId: string, token: string) {
 }
 
 function send(payload: unknown) {
-  return stub.app.inject({ method: 'POST', url: '/__stub/push/send', payload: payload as object });
+  return stub().app.inject({ method: 'POST', url: '/__stub/push/send', payload: payload as object });
 }
 
 describe('push delivery', () => {
@@ -105,7 +104,7 @@ describe('push delivery', () => {
     expect(await a.next()).toEqual({ data: { title: 'one' } });
     expect(await b.next()).toEqual({ data: { title: 'two' } });
 
-    await stub.app.inject({
+    await stub().app.inject({
       method: 'PUT',
       url: '/api/push/state',
       headers: key,
@@ -118,15 +117,15 @@ describe('push delivery', () => {
   it('forgets registrations on reset: the open stream gets nothing until the app registers again', async () => {
     await register('d', 'huawei:tok-dddd');
     const stream = await openStream('tok-dddd');
-    await stub.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
+    await stub().app.inject({ method: 'POST', url: '/__stub/reset', payload: {} });
     expect((await send({ title: 'x' })).json()).toEqual({ delivered: 0 });
     expect(await stream.next(200)).toBeNull();
   });
 
   it('refuses a malformed request', async () => {
-    expect((await stub.app.inject({ method: 'GET', url: '/__stub/push/stream' })).statusCode).toBe(400);
+    expect((await stub().app.inject({ method: 'GET', url: '/__stub/push/stream' })).statusCode).toBe(400);
     expect(
-      (await stub.app.inject({ method: 'GET', url: '/__stub/push/stream?token=a%20b' })).statusCode,
+      (await stub().app.inject({ method: 'GET', url: '/__stub/push/stream?token=a%20b' })).statusCode,
     ).toBe(400);
     const bad = await send({ title: 5 });
     expect(bad.statusCode).toBe(400);

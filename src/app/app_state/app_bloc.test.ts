@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
 import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';
@@ -13,7 +13,8 @@ import { PushTokenBinding, WidgetRefresher } from './app_bloc_ports';
 import { AppEvent } from './app_event';
 import { AppRepository } from './app_repository';
 import { AppState } from './app_state';
-import { PENDING_LOGOUTS_KEY, SIGN_OUT_KEYS, SIGN_OUT_UNFINISHED_KEY, StoredSession } from './stored_session';
+import { StoredSession } from './stored_session';
+import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
 
 /** Every outside call, in the order it was made, shared by the fakes. */
 type Calls = string[];
@@ -338,7 +339,7 @@ describe('AppBloc: logOutFromAllAccounts', () => {
       'logOut T1 answered',
       'logOut T2 answered',
       // Both confirmed: nothing is left to send again.
-      `delete ${PENDING_LOGOUTS_KEY}`,
+      `delete ${SecureStorageKeys.pendingLogouts}`,
     ]);
     // Only what the sign-out owns is wiped; the support contacts stay.
     expect(Object.fromEntries(store.entries)).toEqual({ support_phone: FULL_STORE.support_phone });
@@ -494,18 +495,18 @@ describe('AppBloc: logOutFromAllAccounts', () => {
       act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false })),
       wait: settle,
     });
-    expect(s.preferences.getBool(SIGN_OUT_UNFINISHED_KEY)).toBe(true);
+    expect(s.preferences.getBool(PreferenceKeys.signOutUnfinished)).toBe(true);
     expect(s.store.entries.has('token')).toBe(true);
 
     s.store.failDeletes = false;
     await new StoredSession(s.store, s.preferences).finishUnfinishedSignOut();
     for (const key of SIGN_OUT_KEYS) expect(s.store.entries.has(key)).toBe(false);
-    expect(s.preferences.containsKey(SIGN_OUT_UNFINISHED_KEY)).toBe(false);
+    expect(s.preferences.containsKey(PreferenceKeys.signOutUnfinished)).toBe(false);
     expect(s.store.entries.get('support_phone')).toBe(FULL_STORE.support_phone);
   });
 
   const kept = (s: ReturnType<typeof setup>) => {
-    const text = s.store.entries.get(PENDING_LOGOUTS_KEY);
+    const text = s.store.entries.get(SecureStorageKeys.pendingLogouts);
     return text === undefined ? [] : (JSON.parse(text) as string[]);
   };
   const serverCalls = (calls: Calls) => calls.filter((c) => c.startsWith('logOut'));
@@ -538,7 +539,7 @@ describe('AppBloc: logOutFromAllAccounts', () => {
     s.repository.failing.clear();
     await signIn();
     expect(serverCalls(s.calls)).toEqual(['logOut T2', 'logOut T2 answered']);
-    expect(s.store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+    expect(s.store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(false);
 
     await signIn();
     expect(serverCalls(s.calls)).toEqual([]);
@@ -549,12 +550,12 @@ describe('AppBloc: logOutFromAllAccounts', () => {
       stored: {
         token: 'T1',
         accounts: JSON.stringify([{ token: 'T1' }, { token: 'T3' }]),
-        [PENDING_LOGOUTS_KEY]: JSON.stringify(['T1', 'T3', 'T9']),
+        [SecureStorageKeys.pendingLogouts]: JSON.stringify(['T1', 'T3', 'T9']),
       },
     });
     await runBlocCase({ build: s.build, act: (bloc) => bloc.add(AppEvent.authenticate('T1')), wait: settle });
     expect(serverCalls(s.calls)).toEqual(['logOut T9', 'logOut T9 answered']);
-    expect(s.store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+    expect(s.store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(false);
   });
 
   it('logouts are kept while their answers are awaited, and a sign-in meanwhile does not send them twice', async () => {

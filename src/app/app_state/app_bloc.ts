@@ -9,6 +9,7 @@ import { APP_EVENT_TYPES, AppEvent, type AppEventLogOutFromAllAccounts } from '.
 import type { AppRepository } from './app_repository';
 import { AppState } from './app_state';
 import { accountTokens, type StoredSession } from './stored_session';
+import { SecureStorageKeys } from '@app/values/storage_keys';
 
 export const LOG_OUT_REASON = 'User logged out from account';
 export const LOG_OUT_FROM_ALL_REASON = 'User logged from all account';
@@ -154,7 +155,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     let token: string | null = null;
     let tokenUnknown = false;
     try {
-      token = await store.read('token');
+      token = await store.read(SecureStorageKeys.token);
     } catch (error) {
       this.addError(error);
       tokenUnknown = true;
@@ -162,7 +163,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     if (token === null && !tokenUnknown) return { token, tokens: [] };
     let accountsText: string | null = null;
     try {
-      accountsText = await store.read('accounts');
+      accountsText = await store.read(SecureStorageKeys.accounts);
     } catch (error) {
       this.addError(error);
     }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { Bloc } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { setLogSink } from '@platform/logger/dev_log';
 import { MASK } from '@platform/logger/mask';
@@ -11,14 +11,15 @@ import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AnalyticsRepositoryImpl } from '../analytics/repository';
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { HttpConfiguration, type HttpInterceptor } from '../dio_interceptors/http_configuration';
-import { startHttpTestServer, type HttpTestServer } from '../dio_interceptors/http_test_server';
+import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { AppBloc } from './app_bloc';
 import { AppClient, LOGOUT_PATH } from './app_client';
 import { AppEvent } from './app_event';
 import { AppRepositoryImpl } from './app_repository';
 import { AppState } from './app_state';
-import { PENDING_LOGOUTS_KEY, StoredSession } from './stored_session';
+import { StoredSession } from './stored_session';
+import { SecureStorageKeys } from '@app/values/storage_keys';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -106,7 +107,7 @@ describe('sign-out of all accounts over HTTP', () => {
     const { states } = await signOut(store, new StoredSession(store, new MemoryPreferencesStore()), 2);
     expect(states).toEqual([AppState.notAuthenticated()]);
     expect(bearers()).toEqual([`POST ${LOGOUT_PATH} Bearer secret-A`, `POST ${LOGOUT_PATH} Bearer secret-B`]);
-    await until(() => !store.entries.has(PENDING_LOGOUTS_KEY));
+    await until(() => !store.entries.has(SecureStorageKeys.pendingLogouts));
   });
 
   it('logouts the server failed are sent again at the next start, a 401 ends one, and no log names a token', async () => {
@@ -124,7 +125,7 @@ describe('sign-out of all accounts over HTTP', () => {
     await signOut(store, new StoredSession(store, preferences), 2);
     // Both failures reported: no answer of the sign-out's own requests is still on its way.
     await until(() => entries.filter((entry) => entry.startsWith('[AppBloc error]')).length >= 2);
-    expect(store.entries.has(PENDING_LOGOUTS_KEY)).toBe(true);
+    expect(store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(true);
 
     // The next start: one token is unknown to the server by now, the other is logged out at last.
     server.seen.length = 0;
@@ -136,7 +137,7 @@ describe('sign-out of all accounts over HTTP', () => {
     );
     expect(bearers()).toEqual([`POST ${LOGOUT_PATH} Bearer secret-A`, `POST ${LOGOUT_PATH} Bearer secret-B`]);
     expect(reported).toEqual([]);
-    expect(store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+    expect(store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(false);
     expect(entries.join('\n')).toContain(LOGOUT_PATH);
     expect(entries.join('\n')).not.toMatch(/secret-[AB]/);
   });

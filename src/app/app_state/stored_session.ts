@@ -1,30 +1,19 @@
 import axios from 'axios';
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AppRepository } from './app_repository';
-
-/** The encrypted-store keys a sign-out wipes, in the order it deletes them. */
-export const SIGN_OUT_KEYS = ['token', 'pin', 'accounts', 'touchId', 'faceId', 'chatUserUUID'] as const;
-
-/**
- * The access tokens whose server logout is not confirmed yet, as a JSON list of texts. Encrypted like the
- * session it belongs to, and not among the sign-out's keys: it is written just before the wipe and has to
- * outlive it.
- */
-export const PENDING_LOGOUTS_KEY = 'pending_logouts';
-
-/** A preference set while a sign-out's deletion is unfinished; it holds no secret, only that flag. */
-export const SIGN_OUT_UNFINISHED_KEY = 'sign_out_unfinished';
+import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
 
 // Only the tokens matter here; the rest of each stored account belongs to the contract container.
-const storedAccounts = z.array(z.looseObject({ token: z.string() }));
-const tokenList = z.array(z.string());
+const storedAccounts = lazySchema(() => z.array(z.looseObject({ token: z.string() })));
+const tokenList = lazySchema(() => z.array(z.string()));
 
 /** The tokens of a stored accounts list: none for an absent list, null for one that is not a list of accounts. */
 export function accountTokens(text: string | null): string[] | null {
   if (text === null) return [];
-  const accounts = storedAccounts.safeParse(parseJson(text));
+  const accounts = storedAccounts().safeParse(parseJson(text));
   return accounts.success ? accounts.data.map((account) => account.token) : null;
 }
 
@@ -57,7 +46,7 @@ export class StoredSession {
   async wipe(): Promise<void> {
     const failures: unknown[] = [];
     try {
-      await this.preferences.setBool(SIGN_OUT_UNFINISHED_KEY, true);
+      await this.preferences.setBool(PreferenceKeys.signOutUnfinished, true);
     } catch (error) {
       failures.push(error);
     }
@@ -72,7 +61,7 @@ export class StoredSession {
     }
     if (deleted) {
       try {
-        await this.preferences.remove(SIGN_OUT_UNFINISHED_KEY);
+        await this.preferences.remove(PreferenceKeys.signOutUnfinished);
       } catch (error) {
         failures.push(error);
       }
@@ -82,7 +71,7 @@ export class StoredSession {
 
   /** At start-up, before anything reads the session: finishes a sign-out whose deletion did not go through. */
   async finishUnfinishedSignOut(): Promise<void> {
-    if (this.preferences.getBool(SIGN_OUT_UNFINISHED_KEY) === true) await this.wipe();
+    if (this.preferences.getBool(PreferenceKeys.signOutUnfinished) === true) await this.wipe();
   }
 
   /** Keeps `tokens` as logouts to send, before the session that names them is deleted. */
@@ -141,8 +130,8 @@ export class StoredSession {
   }
 
   private async liveTokens(): Promise<Set<string> | null> {
-    const token = await this.store.read('token');
-    const accounts = accountTokens(await this.store.read('accounts'));
+    const token = await this.store.read(SecureStorageKeys.token);
+    const accounts = accountTokens(await this.store.read(SecureStorageKeys.accounts));
     if (accounts === null) return null;
     return new Set(token === null ? accounts : [token, ...accounts]);
   }
@@ -152,8 +141,8 @@ export class StoredSession {
       const list = await this.readList();
       const next = change(list);
       if (next.length === list.length && next.every((token, i) => token === list[i])) return;
-      if (next.length === 0) await this.store.delete(PENDING_LOGOUTS_KEY);
-      else await this.store.write(PENDING_LOGOUTS_KEY, JSON.stringify(next));
+      if (next.length === 0) await this.store.delete(SecureStorageKeys.pendingLogouts);
+      else await this.store.write(SecureStorageKeys.pendingLogouts, JSON.stringify(next));
     });
     this.listChanges = run.catch(() => undefined);
     return run;
@@ -161,9 +150,9 @@ export class StoredSession {
 
   /** The kept tokens; a list that is not one (only this class writes it) counts as empty and is replaced. */
   private async readList(): Promise<string[]> {
-    const text = await this.store.read(PENDING_LOGOUTS_KEY);
+    const text = await this.store.read(SecureStorageKeys.pendingLogouts);
     if (text === null) return [];
-    const list = tokenList.safeParse(parseJson(text));
+    const list = tokenList().safeParse(parseJson(text));
     return list.success ? list.data : [];
   }
 }

@@ -6,6 +6,7 @@ import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { HttpInterceptor } from './http_configuration';
 import { markRequestAnswered, markRequestFailed } from './request_error_count';
 import { SerialQueue } from './serial_queue';
+import { SecureStorageKeys } from '@app/values/storage_keys';
 
 /** Where the "LogOut" records go; only the UI entry point has crash reporting. */
 export interface CrashReporting {
@@ -46,7 +47,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return this.queue.run(async () => {
-      const token = this.authToken ?? (await this.options.store.read('token'));
+      const token = this.authToken ?? (await this.options.store.read(SecureStorageKeys.token));
       // A guest has no token: the request goes without the header.
       if (token) config.headers.set('authorization', `Bearer ${token}`);
       return config;

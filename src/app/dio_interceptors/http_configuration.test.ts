@@ -10,7 +10,7 @@ import {
   HttpConfiguration,
   type HttpInterceptor,
 } from './http_configuration';
-import { startHttpTestServer, type HttpTestServer } from './http_test_server';
+import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 
 let server: HttpTestServer;
 let other: HttpTestServer;

@@ -5,7 +5,7 @@ import { CorvenaRouterView } from './corvena_router';
 import type { RootViewFrame } from './corvena_router';
 import { ScreenRegistry } from './screen_registry';
 import type { ScreenProps } from './screen_registry';
-import { testRouter } from './test_router';
+import { testRouter } from '@testing/test_router';
 
 function screens(): ScreenRegistry {
   const registry = new ScreenRegistry();

@@ -4,7 +4,7 @@ import { HistoryUnit, NavigationHistory } from './navigation_history';
 import { chooseTransition, isRealTransition, recordVisit } from './page_transitions';
 import type { PageTransitionKind } from './page_transitions';
 import { ScreenRegistry } from './screen_registry';
-import { testRouter } from './test_router';
+import { testRouter } from '@testing/test_router';
 
 const unit = (location: string, fullpath = location, path = fullpath, time = 0) =>
   new HistoryUnit(location, path, fullpath, new Date(time));

@@ -1,7 +1,5 @@
 import { PreferencesStore } from '@platform/preferences/preferences_store';
-
-/** The distinct message types of pushes received in the background, in the order of first arrival. */
-export const UNREAD_PUSH_TYPES_KEY = 'unread_push_notifications_types';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 /** How a background handler reaches the preferences: a store of its own over the platform's. */
 export type PreferencesOpener = () => Promise<PreferencesStore>;
@@ -19,6 +17,6 @@ export const openBackgroundPreferences: PreferencesOpener = () => PreferencesSto
  */
 export async function recordBackgroundPushType(preferences: PreferencesStore, type: string): Promise<void> {
   await preferences.reload();
-  const types = preferences.getStringList(UNREAD_PUSH_TYPES_KEY) ?? [];
-  await preferences.setStringList(UNREAD_PUSH_TYPES_KEY, [...new Set([...types, type])]);
+  const types = preferences.getStringList(PreferenceKeys.unreadPushTypes) ?? [];
+  await preferences.setStringList(PreferenceKeys.unreadPushTypes, [...new Set([...types, type])]);
 }

@@ -16,8 +16,8 @@ import { FakePushMessaging } from '@platform/push/fake_push_messaging';
 import { StreamPushMessaging } from '@platform/push/stream_push_messaging';
 import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { testRouter } from '../navigation/test_router';
-import { UNREAD_PUSH_TYPES_KEY } from './background_push_types';
+import { testRouter } from '@testing/test_router';
+import { PreferenceKeys } from '@app/values/storage_keys';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import { PushMessages } from './push_message_source';
 import { PushNotificationHandler } from './push_notification_handler';
@@ -157,7 +157,7 @@ describe('a push sent to the browser', () => {
     app.stream().push({ msg_type: '5', title: 'Чат', body: 'Новое сообщение', navigation: '/chat' });
     app.stream().push({ msg_type: '5' });
     await settle();
-    expect(app.preferences.getStringList(UNREAD_PUSH_TYPES_KEY)).toEqual(['5']);
+    expect(app.preferences.getStringList(PreferenceKeys.unreadPushTypes)).toEqual(['5']);
     expect(app.published).toEqual([]);
     expect(screen.queryByTestId('push-banner')).toBeNull();
 

@@ -1,7 +1,5 @@
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
-
-/** The encrypted-store key of the current access token. */
-const TOKEN_KEY = 'token';
+import { SecureStorageKeys } from '@app/values/storage_keys';
 
 /**
  * What the push routing needs of the contracts: making the stored account of a contract number the
@@ -77,7 +75,7 @@ export class CorvenaRouteParser {
   async getRouteFromNotification(navigation: string): Promise<string> {
     const path = appPathOf(navigation);
     const needsSignIn = path !== null && (path.includes('/notifications') || path.includes('/auto_payment'));
-    const token = await this.store.read(TOKEN_KEY);
+    const token = await this.store.read(SecureStorageKeys.token);
     const signedIn = token !== null;
     const feed = `${signedIn ? SIGNED_IN : GUEST}/notifications`;
     if (path === null) return feed;

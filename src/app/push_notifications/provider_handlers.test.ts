@@ -5,7 +5,7 @@ import { FakeHuaweiPushKit } from '@platform/push/fake_huawei_push_kit';
 import { FakePushMessaging } from '@platform/push/fake_push_messaging';
 import { BroadcastStream } from '@platform/stream/broadcast_stream';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { UNREAD_PUSH_TYPES_KEY } from './background_push_types';
+import { PreferenceKeys } from '@app/values/storage_keys';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import {
   FirebasePushNotificationHandler,
@@ -145,11 +145,11 @@ describe('Firebase handler', () => {
 
 describe('background types', () => {
   it('three background pushes "5", "6", "5" append ["5", "6"] after what is there', async () => {
-    const preferences = new MemoryPreferencesStore({ [UNREAD_PUSH_TYPES_KEY]: ['1'] });
+    const preferences = new MemoryPreferencesStore({ [PreferenceKeys.unreadPushTypes]: ['1'] });
     const handle = firebaseBackgroundMessageHandler(async () => preferences);
     for (const type of ['5', '6', '5']) await handle({ data: { msg_type: type } });
     await handle({ data: { title: 'no type' } });
-    expect(preferences.getStringList(UNREAD_PUSH_TYPES_KEY)).toEqual(['1', '5', '6']);
+    expect(preferences.getStringList(PreferenceKeys.unreadPushTypes)).toEqual(['1', '5', '6']);
   });
 
   it('Huawei: shown and recorded with a text title and body, otherwise neither', async () => {
@@ -160,10 +160,10 @@ describe('background types', () => {
     await handle({ data: 'not json' });
     await handle({ data: null });
     expect(kit.notifications).toEqual([]);
-    expect(preferences.containsKey(UNREAD_PUSH_TYPES_KEY)).toBe(false);
+    expect(preferences.containsKey(PreferenceKeys.unreadPushTypes)).toBe(false);
 
     await handle({ data: JSON.stringify({ msg_type: 6, title: 'T', body: 'B' }) });
-    expect(preferences.getStringList(UNREAD_PUSH_TYPES_KEY)).toEqual(['6']);
+    expect(preferences.getStringList(PreferenceKeys.unreadPushTypes)).toEqual(['6']);
     expect(kit.notifications).toEqual([
       expect.objectContaining({
         title: 'T',

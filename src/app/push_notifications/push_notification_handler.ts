@@ -24,10 +24,8 @@ import { prefixedPushToken, PushProvider } from './models/push_provider';
 import type { PushMessages } from './push_message_source';
 import type { PushNotificationRepository } from './push_notification_repository';
 import type { PushRouter } from './push_routing';
+import { PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
 
-export const PUSH_PERMISSION_ASKED_KEY = 'push_permission_asked';
-export const APP_BADGER_KEY = 'app_badger';
-const TOKEN_KEY = 'token';
 const NOTIFICATION_ICON = 'ic_tarvel_logo_white';
 
 /** Which provider handler runs: Firebase with Play services, Huawei Push Kit, or the browser's stream. */
@@ -119,14 +117,14 @@ export class PushNotificationHandler extends PushTokenBinding {
     // Asked once, whatever the answer: later changes go through the settings screen. The start-up does
     // not wait for the answer: a browser keeps its prompt open until the user acts on it (a quiet prompt
     // for good), and the first screen would stay blank all that time.
-    if (!this.deps.preferences.containsKey(PUSH_PERMISSION_ASKED_KEY)) {
+    if (!this.deps.preferences.containsKey(PreferenceKeys.pushPermissionAsked)) {
       this.askPermissionOnce().catch((error: unknown) => this.onUncaughtError(error));
     }
   }
 
   private async askPermissionOnce(): Promise<void> {
     await this.deps.localNotifications.requestNotificationsPermission();
-    await this.deps.preferences.setBool(PUSH_PERMISSION_ASKED_KEY, true);
+    await this.deps.preferences.setBool(PreferenceKeys.pushPermissionAsked, true);
   }
 
   /** The provider of the device, by the Play services check, asked anew on every call. */
@@ -172,7 +170,7 @@ export class PushNotificationHandler extends PushTokenBinding {
     // Kept even when the registration below fails: the next contract change registers it again.
     this.pushToken = pushToken;
     const deviceId = await this.deps.deviceInfo.getId();
-    const jwt = await this.deps.store.read(TOKEN_KEY);
+    const jwt = await this.deps.store.read(SecureStorageKeys.token);
     await this.deps.repository.setToken(deviceId, jwt, pushToken);
   }
 
@@ -185,7 +183,7 @@ export class PushNotificationHandler extends PushTokenBinding {
     const pushToken = this.pushToken;
     if (pushToken === null) throw new Error('There are no old token to be set on the server');
     const deviceId = await this.deps.deviceInfo.getId();
-    const accessToken = jwt ?? (await this.deps.store.read(TOKEN_KEY));
+    const accessToken = jwt ?? (await this.deps.store.read(SecureStorageKeys.token));
     await this.deps.repository.setToken(deviceId, accessToken, pushToken);
   }
 
@@ -220,7 +218,7 @@ export class PushNotificationHandler extends PushTokenBinding {
   /** Clears the launcher badge where the launcher draws one. */
   async removeAppBadger(): Promise<void> {
     if (!(await this.deps.badge.isSupported())) return;
-    await this.deps.preferences.setInt(APP_BADGER_KEY, 0);
+    await this.deps.preferences.setInt(PreferenceKeys.appBadger, 0);
     await this.deps.badge.remove();
   }
 

@@ -4,7 +4,7 @@ import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter'
 import { setLogSink } from '@platform/logger/dev_log';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import { buildHttpClient, HttpConfiguration } from '../dio_interceptors/http_configuration';
-import { startHttpTestServer, type HttpTestServer } from '../dio_interceptors/http_test_server';
+import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { guardedScopeHandler } from './start_up';
 

@@ -8,7 +8,7 @@ import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AuthInterceptor } from '../dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '../dio_interceptors/http_configuration';
-import { startHttpTestServer, type HttpTestServer } from '../dio_interceptors/http_test_server';
+import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 import { PerTokenHttpClients } from '../dio_interceptors/per_token_client';
 import { getRequestErrorCount, markRequestAnswered } from '../dio_interceptors/request_error_count';
 import { FAST_PAYMENT_QR_SERVICE_URL } from '../values/fast_payment_qr_service';

@@ -14,8 +14,8 @@ import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { WebSystemBars } from '@platform/system_bars/system_bars';
 import { LOGOUT_PATH } from '../app_state/app_client';
 import { AppState } from '../app_state/app_state';
-import { PENDING_LOGOUTS_KEY, SIGN_OUT_KEYS, SIGN_OUT_UNFINISHED_KEY } from '../app_state/stored_session';
-import { startHttpTestServer } from '../dio_interceptors/http_test_server';
+import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
+import { startHttpTestServer } from '@testing/http_test_server';
 import { firstSignInState, START_UP_KEYS, startUp, type StartUpPlatform } from './start_up';
 
 S.load('ru');
@@ -150,28 +150,30 @@ describe('the start-up', () => {
 
   it('finishes a sign-out whose deletion was refused before reading the session', async () => {
     const stored = { token: 't', pin: '1234', accounts: '[]', support_phone: '+7' };
-    const preferences = new MemoryPreferencesStore({ ...later, [SIGN_OUT_UNFINISHED_KEY]: true });
+    const preferences = new MemoryPreferencesStore({ ...later, [PreferenceKeys.signOutUnfinished]: true });
     const store = new MemoryEncryptedStore(stored);
     const { firstState } = await startUp(platform({ encryptedStore: store, preferences }));
     expect(firstState.type).toBe('notAuthenticated');
     for (const key of SIGN_OUT_KEYS) expect(store.entries.has(key)).toBe(false);
     expect(store.entries.get('support_phone')).toBe('+7');
-    expect(preferences.containsKey(SIGN_OUT_UNFINISHED_KEY)).toBe(false);
+    expect(preferences.containsKey(PreferenceKeys.signOutUnfinished)).toBe(false);
   });
 
   it('sends the logouts the server has not confirmed yet, without waiting for them', async () => {
     const server = await startHttpTestServer();
     onTestFinished(() => server.close());
     server.queue(LOGOUT_PATH, { status: 200, delayMs: 100 });
-    const store = new MemoryEncryptedStore({ [PENDING_LOGOUTS_KEY]: JSON.stringify(['old-token']) });
+    const store = new MemoryEncryptedStore({
+      [SecureStorageKeys.pendingLogouts]: JSON.stringify(['old-token']),
+    });
     const p = platform({
       encryptedStore: store,
       preferences: new MemoryPreferencesStore(later),
       settings: new FileSettings(`BASE_URL=${server.origin}\nAPI_KEY=k\n`),
     });
     await startUp(p);
-    expect(store.entries.has(PENDING_LOGOUTS_KEY)).toBe(true);
-    await expect.poll(() => store.entries.has(PENDING_LOGOUTS_KEY)).toBe(false);
+    expect(store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(true);
+    await expect.poll(() => store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(false);
     const logouts = server.seen.filter((r) => r.url === LOGOUT_PATH);
     expect(logouts.map((r) => `${r.method} ${r.url} ${String(r.headers.authorization)}`)).toEqual([
       `POST ${LOGOUT_PATH} Bearer old-token`,

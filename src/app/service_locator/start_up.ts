@@ -25,7 +25,8 @@ import { SystemBars } from '@platform/system_bars/system_bars';
 import { AppInfo, defaultAppInfo } from '@platform/app_info/app_info';
 import { APP_VERSION } from '../values/app_version';
 import { PushTokenBinding } from '../app_state/app_bloc_ports';
-import { PENDING_LOGOUTS_KEY, StoredSession } from '../app_state/stored_session';
+import { StoredSession } from '../app_state/stored_session';
+import { PreferenceKeys, SecureStorageKeys } from '../values/storage_keys';
 import { AppLock } from '../navigation/app_lock';
 import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
 import { AppBackgroundSetup } from '../utils/app_background_setup';
@@ -94,14 +95,14 @@ export function guardedScopeHandler(platform: Pick<StartUpPlatform, 'playService
 
 /** The first sign-in state, from the stored PIN and token. */
 export async function firstSignInState(store: EncryptedStore): Promise<AppState> {
-  const pin = await store.read('pin');
-  const token = await store.read('token');
+  const pin = await store.read(SecureStorageKeys.pin);
+  const token = await store.read(SecureStorageKeys.token);
   if (pin !== null) {
     return AppState.authenticatePin({
       token,
       pin,
-      touchId: await store.read('touchId'),
-      faceId: await store.read('faceId'),
+      touchId: await store.read(SecureStorageKeys.touchId),
+      faceId: await store.read(SecureStorageKeys.faceId),
     });
   }
   if (token !== null) return AppState.authenticated({ token });
@@ -112,7 +113,14 @@ export async function firstSignInState(store: EncryptedStore): Promise<AppState>
  * Every encrypted entry the start-up reads: the sign-in state's, the stored accounts (a push that
  * launched the app switches among them) and the logouts still to be sent.
  */
-export const START_UP_KEYS = ['token', 'pin', 'touchId', 'faceId', 'accounts', PENDING_LOGOUTS_KEY] as const;
+export const START_UP_KEYS = [
+  SecureStorageKeys.token,
+  SecureStorageKeys.pin,
+  SecureStorageKeys.touchId,
+  SecureStorageKeys.faceId,
+  SecureStorageKeys.accounts,
+  SecureStorageKeys.pendingLogouts,
+] as const;
 
 /**
  * A store whose data cannot be decrypted (its key is gone, an entry damaged) is wiped, so the user starts
@@ -173,7 +181,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
     crash,
   });
 
-  void platform.preferences.setStringList('unread_push_notifications_types', []);
+  void platform.preferences.setStringList(PreferenceKeys.unreadPushTypes, []);
 
   await locator.get(PushNotificationHandler).configureTokenLaunchedFromNotification();
 
@@ -234,7 +242,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   locator.registerLazySingleton(RouterCore, () => router.router);
 
   // A browser page cannot choose its proxy; the rule still applies where the platform lets it (Node, native).
-  const proxy = platform.preferences.getString('proxy');
+  const proxy = platform.preferences.getString(PreferenceKeys.proxy);
   if (proxy !== null) ProxiedHttpOverrides.installFromPreference(proxy);
 
   return { appBloc, firstState, locator, router, appLock };

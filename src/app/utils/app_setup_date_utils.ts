@@ -2,12 +2,7 @@ import { devLog } from '@platform/logger/dev_log';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { EMERGENCY_PHONE, SUPPORT_PHONE, WORKING_HOURS } from '../values/contacts';
-
-export const FIRST_RUN_KEY = 'first_run';
-export const APP_SETUP_DATE_KEY = 'app_setup_date';
-export const APP_THEME_KEY = 'app_theme';
-
-const CONTACT_KEYS = ['emergency_phone', 'support_phone', 'working_hours'] as const;
+import { CONTACT_KEYS, PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
 
 /** The latest moment a date can stand for, in milliseconds either side of the epoch. */
 const MAX_DATE_MS = 8.64e15;
@@ -41,14 +36,14 @@ export class AppSetupDateUtils {
     preferences,
     isDarkBrightness,
   }: FirstLaunchStores): Promise<void> {
-    if (preferences.getBool(FIRST_RUN_KEY) === false) return;
+    if (preferences.getBool(PreferenceKeys.firstRun) === false) return;
 
     // A reinstall may bring back an encrypted store whose key is gone; start from nothing in both.
     await olderStore.deleteAll();
     await store.deleteAll();
 
     try {
-      await store.write('support_phone', SUPPORT_PHONE);
+      await store.write(SecureStorageKeys.supportPhone, SUPPORT_PHONE);
     } catch {
       // A store that refuses a write may hold half-written contacts: clear them in both configurations
       // and go on with the writes below, which fail for good if the store is really broken.
@@ -56,21 +51,23 @@ export class AppSetupDateUtils {
         for (const key of CONTACT_KEYS) await target.delete(key);
       }
     }
-    await store.write('support_phone', SUPPORT_PHONE);
-    await store.write('emergency_phone', EMERGENCY_PHONE);
-    await store.write('working_hours', WORKING_HOURS);
+    await store.write(SecureStorageKeys.supportPhone, SUPPORT_PHONE);
+    await store.write(SecureStorageKeys.emergencyPhone, EMERGENCY_PHONE);
+    await store.write(SecureStorageKeys.workingHours, WORKING_HOURS);
 
-    await preferences.setString(APP_THEME_KEY, isDarkBrightness() ? 'dark' : 'light');
+    await preferences.setString(PreferenceKeys.appTheme, isDarkBrightness() ? 'dark' : 'light');
 
     // Not waited for; should it fail, the first-run work simply runs again at the next start.
-    preferences.setBool(FIRST_RUN_KEY, false).catch((error: unknown) => {
-      devLog(`could not store "${FIRST_RUN_KEY}": ${error instanceof Error ? error.message : String(error)}`);
+    preferences.setBool(PreferenceKeys.firstRun, false).catch((error: unknown) => {
+      devLog(
+        `could not store "${PreferenceKeys.firstRun}": ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   }
 
   /** The install date, or null when none (or no valid one) is stored. */
   get(): Date | null {
-    const millis = this.preferences.getInt(APP_SETUP_DATE_KEY);
+    const millis = this.preferences.getInt(PreferenceKeys.appSetupDate);
     if (millis === null || Math.abs(millis) > MAX_DATE_MS) return null;
     return new Date(millis);
   }
@@ -78,6 +75,6 @@ export class AppSetupDateUtils {
   /** Stores `date` as the install date unless one is stored already; so the first start's stays. */
   async set(date: Date): Promise<void> {
     if (this.get() !== null) return;
-    await this.preferences.setInt(APP_SETUP_DATE_KEY, Math.trunc(date.getTime()));
+    await this.preferences.setInt(PreferenceKeys.appSetupDate, Math.trunc(date.getTime()));
   }
 }

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 
 /** What `ShortTransponder.from` needs of a transponder record of the contract. */
 export interface PanLike {
@@ -6,7 +7,7 @@ export interface PanLike {
   readonly alias?: string | null;
 }
 
-const shortTransponderSchema = z.object({ pan: z.string(), alias: z.nullish(z.string()) });
+const shortTransponderSchema = lazySchema(() => z.object({ pan: z.string(), alias: z.nullish(z.string()) }));
 
 export interface ShortTransponderJson {
   readonly pan: string;
@@ -36,7 +37,7 @@ export class ShortTransponder {
    * class on the way). A malformed value fails with a TypeError that names the field, not the value.
    */
   static fromJson(json: unknown): ShortTransponder {
-    const result = shortTransponderSchema.safeParse(json);
+    const result = shortTransponderSchema().safeParse(json);
     if (!result.success) {
       const fields = result.error.issues.map((issue) => issue.path.join('.') || '(root)').join(', ');
       throw new TypeError(`Not a valid ShortTransponder: ${fields}`);

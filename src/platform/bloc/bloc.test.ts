@@ -3,11 +3,11 @@ import { setLogSink } from '../logger/dev_log';
 import { BroadcastStream } from '../stream/broadcast_stream';
 import { Bloc, BlocObserver } from './bloc';
 import type { BlocBase, Change, Emitter, Transition } from './bloc';
-import { runBlocCase } from './bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from './completer';
 import { deepEqual } from './equality';
-import { GateBloc, gateEvent } from './test_blocs';
-import type { GateEvent } from './test_blocs';
+import { GateBloc, gateEvent } from '@testing/test_blocs';
+import type { GateEvent } from '@testing/test_blocs';
 import { concurrent, droppable, restartable, sequential } from './transformers';
 import type { EventTransformer } from './transformers';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserRouterHistory } from './browser_router_history';
 import { RouterCore } from './router_core';
-import { testRoutes } from './test_routes';
+import { testRoutes } from '@testing/test_routes';
 
 const popped = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));

@@ -4,7 +4,7 @@ import { matchLocation } from './match_location';
 import type { MatchResult } from './match_location';
 import { indexRouteTable } from './route_table';
 import type { RouteTable } from './route_table';
-import { testRoutes } from './test_routes';
+import { testRoutes } from '@testing/test_routes';
 
 const table = testRoutes();
 

@@ -3,7 +3,7 @@ import { RouterCore } from './router_core';
 import type { GlobalRedirect, RouterState } from './router_core';
 import type { RouteRedirect, RouteTable } from './route_table';
 import { MemoryRouterHistory } from './router_history';
-import { testRoutes } from './test_routes';
+import { testRoutes } from '@testing/test_routes';
 
 function makeRouter(
   options: { home?: RouteRedirect; redirect?: GlobalRedirect; routes?: RouteTable<string, string> } = {},

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RouterCore } from './router_core';
 import type { GlobalRedirect } from './router_core';
 import { MemoryRouterHistory } from './router_history';
-import { testRoutes } from './test_routes';
+import { testRoutes } from '@testing/test_routes';
 
 // The memory history reports moves a microtask later; a macrotask lets every report land.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { RouterCore } from './router_core';
 import type { PageEntry, RouterState } from './router_core';
 import { RouterView, useIsTopPage, useRouteState, useRouter } from './router_react';
 import { MemoryRouterHistory } from './router_history';
-import { testRoutes } from './test_routes';
+import { testRoutes } from '@testing/test_routes';
 
 function Screen(props: { readonly name: string }) {
   const page = useRouteState();

@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { decodeAnswer } from './decode_answer';
 
-const pushSettingsSchema = z.object({ enabled: z.boolean() });
+const pushSettingsSchema = lazySchema(() => z.object({ enabled: z.boolean() }));
 
-export type PushSettingsJson = z.infer<typeof pushSettingsSchema>;
+export type PushSettingsJson = z.infer<ReturnType<typeof pushSettingsSchema>>;
 
 /** The server's push switch for one device. */
 export class PushSettings {
@@ -13,7 +14,7 @@ export class PushSettings {
 
   /** Fails with an `AnswerFormatError` when "enabled" is missing or not a bool. */
   static fromJson(json: unknown): PushSettings {
-    return new PushSettings(decodeAnswer('PushSettings', pushSettingsSchema, json).enabled);
+    return new PushSettings(decodeAnswer('PushSettings', pushSettingsSchema(), json).enabled);
   }
 
   toJson(): PushSettingsJson {

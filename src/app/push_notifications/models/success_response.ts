@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { decodeAnswer } from './decode_answer';
 
-const successResponseSchema = z.object({ isSuccess: z.boolean() });
+const successResponseSchema = lazySchema(() => z.object({ isSuccess: z.boolean() }));
 
-export type SuccessResponseJson = z.infer<typeof successResponseSchema>;
+export type SuccessResponseJson = z.infer<ReturnType<typeof successResponseSchema>>;
 
 /** The bare acknowledgement several push operations answer with. */
 export class SuccessResponse {
@@ -13,7 +14,7 @@ export class SuccessResponse {
 
   /** Fails with an `AnswerFormatError` when "isSuccess" is missing or not a bool. */
   static fromJson(json: unknown): SuccessResponse {
-    return new SuccessResponse(decodeAnswer('SuccessResponse', successResponseSchema, json).isSuccess);
+    return new SuccessResponse(decodeAnswer('SuccessResponse', successResponseSchema(), json).isSuccess);
   }
 
   toJson(): SuccessResponseJson {

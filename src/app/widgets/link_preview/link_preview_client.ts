@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lazySchema } from '@app/models/lazy_schema';
 
 /** The page data of a link: any value may be missing. */
 export interface LinkMetadata {
@@ -15,11 +16,13 @@ export interface LinkMetadataService {
 
 export type FetchLike = (input: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
-const answerSchema = z.object({
-  title: z.string().nullish(),
-  description: z.string().nullish(),
-  image: z.string().nullish(),
-});
+const answerSchema = lazySchema(() =>
+  z.object({
+    title: z.string().nullish(),
+    description: z.string().nullish(),
+    image: z.string().nullish(),
+  }),
+);
 
 /** No page takes this long; the operator gives up after 5 s itself. */
 const CLIENT_TIMEOUT_MS = 10_000;
@@ -66,7 +69,7 @@ export class LinkPreviewClient implements LinkMetadataService {
         signal: controller.signal,
       });
       if (!res.ok) return null;
-      const parsed = answerSchema.safeParse(await res.json());
+      const parsed = answerSchema().safeParse(await res.json());
       if (!parsed.success) return null;
       const { title, description, image } = parsed.data;
       return {

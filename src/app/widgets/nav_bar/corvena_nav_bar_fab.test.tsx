@@ -5,7 +5,7 @@ import { MemoryPreferencesStore } from '@platform/preferences/preferences_store'
 import { RouterCore } from '@platform/router/router_core';
 import { MemoryRouterHistory } from '@platform/router/router_history';
 import { RouterProvider } from '@platform/router/router_react';
-import { testRoutes } from '@platform/router/test_routes';
+import { testRoutes } from '@testing/test_routes';
 import { withOpacity } from '../../theme/color';
 import { colorVar } from '../../theme/css_variables';
 import { CorvenaNavBarFAB, navBarFabShadow } from './corvena_nav_bar_fab';

@@ -1,58 +1,32 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { S } from '@generated/l10n/l10n';
-import { Bloc } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
+import { FakeServer, offline, ok, status, type Answer } from '@testing/fake_server';
 import { Completer } from '@platform/bloc/completer';
-import { sequential, type EventTransformer } from '@platform/bloc/transformers';
-import { RecordingAnalytics } from '@features/home/contract_test_fixtures';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { AuthClient } from '../data/auth_client';
 import { AuthRepositoryImpl } from '../data/auth_repository_impl';
 import { AuthBloc } from './auth_bloc';
 import { AuthEvent } from './auth_event';
 import { AuthState } from './auth_state';
 
-let previousTransformer: EventTransformer<unknown>;
-beforeAll(() => {
-  S.load('ru');
-  // The app-wide rule; the form container must drop events whatever it is.
-  previousTransformer = Bloc.transformer;
-  Bloc.transformer = sequential();
-});
-afterAll(() => {
-  Bloc.transformer = previousTransformer;
-});
+beforeAll(() => S.load('ru'));
+// The app-wide rule; the form container must drop events whatever it is.
+withAppEventTransformer();
 
-type Answer = { readonly status: number; readonly body: unknown } | 'network';
-
-/** The log-in endpoint: answers from `answer`, optionally held until `gate` opens. */
-function authWorld(answer: Answer = { status: 200, body: { token: 'NEW-TOKEN' } }) {
-  const requests: { headers: Record<string, unknown>; body: unknown }[] = [];
+/** The log-in endpoint: answers with `answer`, held until the gate of `hold` opens when there is one. */
+function authWorld(answer: Answer = ok({ token: 'NEW-TOKEN' })) {
   let gate: Completer<void> | null = null;
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push({
-      headers: { apiKey: config.headers.get('api-key'), authorization: config.headers.get('authorization') },
-      body: JSON.parse(String(config.data)) as unknown,
-    });
-    await (gate?.promise ?? Promise.resolve());
-    if (answer === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const response = { data: answer.body, status: answer.status, statusText: '', headers: {}, config };
-    if (answer.status >= 400) {
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
+  const server = new FakeServer().on('POST /api/auth/login', async () => {
+    await gate?.promise;
+    return answer;
+  });
   const http = buildHttpClient(
     new HttpConfiguration(
       'loginDio',
-      { baseURL: 'http://api.test', adapter, headers: { 'api-key': 'k' } },
+      { baseURL: 'http://api.test', adapter: server.adapter, headers: { 'api-key': 'k' } },
       [],
     ),
   );
@@ -65,7 +39,7 @@ function authWorld(answer: Answer = { status: 200, body: { token: 'NEW-TOKEN' } 
   });
   const analytics = new RecordingAnalytics();
   return {
-    requests,
+    requests: server.requests,
     cache,
     analytics,
     hold: () => (gate = new Completer<void>()),
@@ -152,7 +126,7 @@ describe('AuthBloc', () => {
     },
     {
       name: "a refusal with a message: the server's text, both fields marked",
-      answer: { status: 401, body: { message: 'Неверный логин или пароль' } },
+      answer: status(401, { message: 'Неверный логин или пароль' }),
       login: 'ivanova',
       password: 'wrong-one',
       states: failed('Неверный логин или пароль'),
@@ -161,7 +135,7 @@ describe('AuthBloc', () => {
     },
     {
       name: 'a server error without a message: "Ошибка"',
-      answer: { status: 500, body: '<html>Bad gateway</html>' },
+      answer: status(500, '<html>Bad gateway</html>'),
       login: 'ivanova',
       password: 'qwerty12',
       states: failed('Ошибка'),
@@ -170,7 +144,7 @@ describe('AuthBloc', () => {
     },
     {
       name: 'an answer without a token: "Ошибка"',
-      answer: { status: 200, body: { access: 'x' } },
+      answer: ok({ access: 'x' }),
       login: 'ivanova',
       password: 'qwerty12',
       states: failed('Ошибка'),
@@ -179,7 +153,7 @@ describe('AuthBloc', () => {
     },
     {
       name: 'a malformed answer (not JSON): "Ошибка"',
-      answer: { status: 200, body: '{"token": "обрыв' },
+      answer: ok('{"token": "обрыв'),
       login: 'ivanova',
       password: 'qwerty12',
       states: failed('Ошибка'),
@@ -188,7 +162,7 @@ describe('AuthBloc', () => {
     },
     {
       name: 'a dropped connection: "Ошибка"',
-      answer: 'network',
+      answer: offline,
       login: 'ivanova',
       password: 'qwerty12',
       states: failed('Ошибка'),
@@ -225,7 +199,11 @@ describe('AuthBloc', () => {
       build: world.build,
       act: (bloc) => bloc.add(AuthEvent.logIn('ivanova', 'qwerty12')),
     });
-    expect(world.requests[0]?.headers).toEqual({ apiKey: 'k', authorization: undefined });
+    const [request] = world.requests;
+    expect({ apiKey: request?.header('api-key'), authorization: request?.header('authorization') }).toEqual({
+      apiKey: 'k',
+      authorization: undefined,
+    });
   });
 
   it('drops every event while a request runs: one request, keystrokes lost', async () => {

@@ -7,36 +7,34 @@ import { AppState } from '@app/app_state/app_state';
 import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc } from '@platform/bloc/bloc';
 import { blocValueProvider, MultiBlocProvider } from '@platform/bloc/bloc_react';
-import { sequential, type EventTransformer } from '@platform/bloc/transformers';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import { RouterCore } from '@platform/router/router_core';
 import { MemoryRouterHistory } from '@platform/router/router_history';
 import { RouterProvider } from '@platform/router/router_react';
-import { testRoutes } from '@platform/router/test_routes';
+import { testRoutes } from '@testing/test_routes';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
-import { contractWorld, RecordingAnalytics } from '@features/home/contract_test_fixtures';
+import { contractWorld } from '@testing/contract_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthRepository } from '../data/auth_repository';
 import { CREDENTIAL_MAX_LENGTH, SignInForm } from './sign_in_form';
 import { StoredSession } from '@app/app_state/stored_session';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 
-let previousTransformer: EventTransformer<unknown>;
+withAppEventTransformer();
 let previousUncaught: typeof Bloc.onUncaughtError;
 beforeAll(() => {
-  previousTransformer = Bloc.transformer;
-  Bloc.transformer = sequential();
   previousUncaught = Bloc.onUncaughtError;
   // The failures these screens provoke are expected; they reach the app's handler, not the console.
   Bloc.onUncaughtError = () => undefined;
 });
 afterAll(() => {
-  Bloc.transformer = previousTransformer;
   Bloc.onUncaughtError = previousUncaught;
 });
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 import axios from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { RecordingLauncher } from '@platform/launcher/fake_launcher';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { FakePhonePage, SERVER_PHONES, type PhoneAnswer } from '../contact_block_test_fixtures';
+import { FakePhonePage, SERVER_PHONES, type PhoneAnswer } from '@testing/contact_block_fixtures';
 import { PhoneRepositoryImpl } from '../data/phone_repository_impl';
 import { PhoneRestClient } from '../data/phone_rest_client';
 import { PhoneResponse, PhoneResponseFormatError } from '../models/phone_response';

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { RecordingLauncher } from '@platform/launcher/fake_launcher';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { FakePhonePage } from '../contact_block_test_fixtures';
+import { FakePhonePage } from '@testing/contact_block_fixtures';
 import { PhoneType } from '../models/phone_type';
 import { PhoneRepositoryImpl } from './phone_repository_impl';
 import { PhoneRestClient } from './phone_rest_client';

@@ -4,17 +4,12 @@ import type { PhoneResponse } from '../models/phone_response';
 import { PhoneType } from '../models/phone_type';
 import { PhoneRepository } from './phone_repository';
 import type { PhoneRestClient } from './phone_rest_client';
-
-export const SUPPORT_PHONE_KEY = 'support_phone';
-export const EMERGENCY_PHONE_KEY = 'emergency_phone';
-export const WORKING_HOURS_KEY = 'working_hours';
+import { CONTACT_KEYS, SecureStorageKeys } from '@app/values/storage_keys';
 
 const PHONE_KEYS: Readonly<Record<PhoneType, string>> = {
-  [PhoneType.emergency]: EMERGENCY_PHONE_KEY,
-  [PhoneType.support]: SUPPORT_PHONE_KEY,
+  [PhoneType.emergency]: SecureStorageKeys.emergencyPhone,
+  [PhoneType.support]: SecureStorageKeys.supportPhone,
 };
-
-const CONTACT_KEYS = [EMERGENCY_PHONE_KEY, SUPPORT_PHONE_KEY, WORKING_HOURS_KEY] as const;
 
 export interface PhoneRepositoryDeps {
   readonly client: PhoneRestClient;
@@ -57,11 +52,11 @@ export class PhoneRepositoryImpl extends PhoneRepository {
   }
 
   override getWorkingHours(): Promise<string | null> {
-    return this.store.read(WORKING_HOURS_KEY);
+    return this.store.read(SecureStorageKeys.workingHours);
   }
 
   override setWorkingHours(workingHours: string): Promise<void> {
-    return this.store.write(WORKING_HOURS_KEY, workingHours);
+    return this.store.write(SecureStorageKeys.workingHours, workingHours);
   }
 
   override async clearData(): Promise<void> {

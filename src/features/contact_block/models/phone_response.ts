@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { schemaIssueText } from '@app/utils/schema_issue_text';
 
 export interface PhoneResponseJson {
@@ -19,11 +20,13 @@ export class PhoneResponseFormatError extends Error {
   }
 }
 
-const phoneResponseSchema = z.object({
-  phoneNumber: z.string(),
-  emergencyNumber: z.string(),
-  workingHours: z.string(),
-});
+const phoneResponseSchema = lazySchema(() =>
+  z.object({
+    phoneNumber: z.string(),
+    emergencyNumber: z.string(),
+    workingHours: z.string(),
+  }),
+);
 
 /** The operator's contacts: the support line, the emergency number and when support answers. */
 export class PhoneResponse {
@@ -40,7 +43,7 @@ export class PhoneResponse {
 
   /** All three keys are required texts; anything else fails with a `PhoneResponseFormatError`. */
   static fromJson(json: unknown): PhoneResponse {
-    const result = phoneResponseSchema.safeParse(json, { error: schemaIssueText });
+    const result = phoneResponseSchema().safeParse(json, { error: schemaIssueText });
     if (result.success) return new PhoneResponse(result.data);
     const issue = result.error.issues[0];
     throw new PhoneResponseFormatError(

@@ -1,12 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { contractJson, RecordingAnalytics, storedAccount } from '@features/home/contract_test_fixtures';
+import { contractJson, storedAccount } from '@testing/contract_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { Account } from '@features/home/models/account';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
-import { AliasAccountClients, AliasApi } from '../edit_contract_test_fixtures';
+import { AliasAccountClients, AliasApi } from '@testing/edit_contract_fixtures';
 import { EditContractBloc, NoContractError } from './edit_contract_bloc';
 import { EditContractEvent } from './edit_contract_event';
 import { EditContractState } from './edit_contract_state';

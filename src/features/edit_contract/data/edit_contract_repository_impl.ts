@@ -1,6 +1,6 @@
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AccountClients } from '@features/home/data/account_client';
-import { ACCOUNTS_KEY } from '@features/home/data/contract_repository';
+import { SecureStorageKeys } from '@app/values/storage_keys';
 import type { ContractResponse } from '@features/home/models/contract_response';
 import { EditContractRepository } from './edit_contract_repository';
 
@@ -26,10 +26,10 @@ export class EditContractRepositoryImpl extends EditContractRepository {
   }
 
   override getAccounts(): Promise<string | null> {
-    return this.store.read(ACCOUNTS_KEY);
+    return this.store.read(SecureStorageKeys.accounts);
   }
 
   override setAccounts(text: string): Promise<void> {
-    return this.store.write(ACCOUNTS_KEY, text);
+    return this.store.write(SecureStorageKeys.accounts, text);
   }
 }

@@ -11,7 +11,7 @@ import { S } from '@generated/l10n/l10n';
 import { SContext } from '@generated/l10n/l10n_scope';
 import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
 import { blocValueProvider, MultiBlocProvider } from '@platform/bloc/bloc_react';
-import { sequential } from '@platform/bloc/transformers';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import { RecordingCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import type { RouterCore } from '@platform/router/router_core';
@@ -19,18 +19,14 @@ import { RouterProvider } from '@platform/router/router_react';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { ContractEvent } from '@features/home/bloc/contract_event';
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
-import {
-  contractJson,
-  contractWorld,
-  RecordingAnalytics,
-  storedAccount,
-} from '@features/home/contract_test_fixtures';
+import { contractJson, contractWorld, storedAccount } from '@testing/contract_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { Account } from '@features/home/models/account';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { EditContractBloc } from '../bloc/edit_contract_bloc';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
-import { AliasAccountClients, AliasApi } from '../edit_contract_test_fixtures';
+import { AliasAccountClients, AliasApi } from '@testing/edit_contract_fixtures';
 import { EditContractScreen } from './edit_contract_view';
 import { StoredSession } from '@app/app_state/stored_session';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
@@ -41,7 +37,6 @@ const flashes: string[] = [];
 const uncaught: unknown[] = [];
 const defaultObserver = Bloc.observer;
 const defaultUncaught = Bloc.onUncaughtError;
-const defaultTransformer = Bloc.transformer;
 
 class EventLog extends BlocObserver {
   override onEvent(bloc: BlocBase, event: unknown): void {
@@ -75,16 +70,14 @@ beforeEach(() => {
   uncaught.length = 0;
   Bloc.observer = new EventLog();
   Bloc.onUncaughtError = (error) => uncaught.push(error);
-  // The app-wide rule of the start-up: one event at a time, in arrival order.
-  Bloc.transformer = sequential();
 });
 afterEach(() => {
   act(() => closeAllOverlays({ animate: false }));
   cleanup();
   Bloc.observer = defaultObserver;
   Bloc.onUncaughtError = defaultUncaught;
-  Bloc.transformer = defaultTransformer;
 });
+withAppEventTransformer();
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
-import { readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The dispute state of an event: a code that decides where the dispute button leads, and its text. */
 export class Claim extends ValueRecord {
@@ -15,7 +16,7 @@ export class Claim extends ValueRecord {
   }
 
   static fromJson(json: unknown): Claim {
-    return readRecord('Claim', claimSchema, json);
+    return readRecord('Claim', claimSchema(), json);
   }
 
   toJson(): ClaimJson {
@@ -30,9 +31,11 @@ export class Claim extends ValueRecord {
   }
 }
 
-export const claimSchema = z.pipe(
-  z.object({ type: z.string(), message: z.string() }),
-  z.transform((json) => new Claim(json)),
+export const claimSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ type: z.string(), message: z.string() }),
+    z.transform((json) => new Claim(json)),
+  ),
 );
 
-export type ClaimJson = z.input<typeof claimSchema>;
+export type ClaimJson = z.input<ReturnType<typeof claimSchema>>;

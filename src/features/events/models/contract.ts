@@ -1,6 +1,8 @@
 import * as z from 'zod/mini';
-import { epochDate, epochMillis, readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { epochDate, epochMillis } from '@app/models/epoch_date';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The contract an event belongs to, as the event list describes it (the dashboard has its own record). */
 export class Contract extends ValueRecord {
@@ -17,7 +19,7 @@ export class Contract extends ValueRecord {
   }
 
   static fromJson(json: unknown): Contract {
-    return readRecord('Contract', contractSchema, json);
+    return readRecord('Contract', contractSchema(), json);
   }
 
   toJson(): ContractJson {
@@ -33,9 +35,11 @@ export class Contract extends ValueRecord {
   }
 }
 
-export const contractSchema = z.pipe(
-  z.object({ id: z.string(), number: z.string(), timestamp: epochDate }),
-  z.transform((json) => new Contract(json)),
+export const contractSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: z.string(), number: z.string(), timestamp: epochDate() }),
+    z.transform((json) => new Contract(json)),
+  ),
 );
 
-export type ContractJson = z.input<typeof contractSchema>;
+export type ContractJson = z.input<ReturnType<typeof contractSchema>>;

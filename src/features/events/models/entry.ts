@@ -1,6 +1,8 @@
 import * as z from 'zod/mini';
-import { epochMillis, optionalEpochDate, readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { epochMillis, optionalEpochDate } from '@app/models/epoch_date';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The entry point of a trip and, when the operator knows it, the time of entry. */
 export class Entry extends ValueRecord {
@@ -15,7 +17,7 @@ export class Entry extends ValueRecord {
   }
 
   static fromJson(json: unknown): Entry {
-    return readRecord('Entry', entrySchema, json);
+    return readRecord('Entry', entrySchema(), json);
   }
 
   toJson(): EntryJson {
@@ -30,9 +32,11 @@ export class Entry extends ValueRecord {
   }
 }
 
-export const entrySchema = z.pipe(
-  z.object({ place: z.string(), date: optionalEpochDate }),
-  z.transform((json) => new Entry(json)),
+export const entrySchema = lazySchema(() =>
+  z.pipe(
+    z.object({ place: z.string(), date: optionalEpochDate() }),
+    z.transform((json) => new Entry(json)),
+  ),
 );
 
-export type EntryJson = z.input<typeof entrySchema>;
+export type EntryJson = z.input<ReturnType<typeof entrySchema>>;

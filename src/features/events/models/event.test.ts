@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Event, EventTypes, GeneralEventTypes, generalTypeOf } from './event';
-import { RecordFormatError } from './json_reading';
+import { RecordFormatError } from '@app/models/read_record';
 import { Option, OptionStatus, RenewStatus } from './option';
 import { Period } from './period';
-import { TransponderStatus } from './transponder';
+import { TransponderStatus } from '@features/transponders/models/pan';
 
 type Json = Record<string, unknown>;
 
@@ -117,7 +117,7 @@ describe('Event.fromJson', () => {
     expect(event.entry?.date).toBeNull();
   });
 
-  it('reads "new" as new_, an empty plate list, and the option enumerations', () => {
+  it('reads "new" as n3w, an empty plate list, and the option enumerations', () => {
     const json = withChange(
       withChange(travelJson(), ['transponder', 'status'], 'new'),
       ['transponder', 'plates'],
@@ -129,7 +129,7 @@ describe('Event.fromJson', () => {
       undefined,
     );
     const event = Event.fromJson(withOption);
-    expect(event.transponder?.status).toBe(TransponderStatus.new_);
+    expect(event.transponder?.status).toBe(TransponderStatus.n3w);
     expect(event.transponder?.plates).toEqual([]);
     expect(event.option?.status).toBe(OptionStatus.unsufficientCredits);
     expect(event.option?.operationId).toBeNull();

@@ -1,12 +1,14 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { claimSchema, type Claim } from './claim';
 import { contractSchema, type Contract } from './contract';
 import { entrySchema, type Entry } from './entry';
-import { enumFromJson, epochDate, epochMillis, optional, readRecord } from './json_reading';
+import { enumFromJson, optional, readRecord } from '@app/models/read_record';
+import { epochDate, epochMillis } from '@app/models/epoch_date';
 import { optionSchema, type Option } from './option';
 import { positionSchema, type Position } from './position';
 import { transponderSchema, type Transponder } from './transponder';
-import { ValueRecord, type RecordField } from './value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export const EventTypes = {
   travel: 'travel',
@@ -106,7 +108,7 @@ export class Event extends ValueRecord {
   }
 
   static fromJson(json: unknown): Event {
-    return readRecord('Event', eventSchema, json);
+    return readRecord('Event', eventSchema(), json);
   }
 
   get generalType(): GeneralEventTypes {
@@ -158,48 +160,50 @@ export class Event extends ValueRecord {
   }
 }
 
-export const eventSchema = z.pipe(
-  z.object({
-    id: z.string(),
-    event_type: enumFromJson(eventTypesJson),
-    timestamp: epochDate,
-    contract: contractSchema,
-    class: z.string(),
-    payment: z.number(),
-    place: z.string(),
-    comment: z.string(),
-    position: positionSchema,
-    entry: optional(entrySchema),
-    claim: claimSchema,
-    receiptUrl: z.string(),
-    transponder: optional(transponderSchema),
-    option: optional(optionSchema),
-    mapUrl: optional(z.string()),
-    isRoamingTravel: optional(z.boolean()),
-    showAppealButton: optional(z.boolean()),
-  }),
-  z.transform(
-    (json) =>
-      new Event({
-        id: json.id,
-        type: json.event_type,
-        timestamp: json.timestamp,
-        contract: json.contract,
-        vehicleClass: json.class,
-        finance: json.payment,
-        place: json.place,
-        comment: json.comment,
-        position: json.position,
-        entry: json.entry,
-        claim: json.claim,
-        receiptUrl: json.receiptUrl,
-        transponder: json.transponder,
-        option: json.option,
-        relativeMapUrl: json.mapUrl,
-        isRoamingTravel: json.isRoamingTravel,
-        showAppealButton: json.showAppealButton,
-      }),
+export const eventSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: z.string(),
+      event_type: enumFromJson(eventTypesJson),
+      timestamp: epochDate(),
+      contract: contractSchema(),
+      class: z.string(),
+      payment: z.number(),
+      place: z.string(),
+      comment: z.string(),
+      position: positionSchema(),
+      entry: optional(entrySchema()),
+      claim: claimSchema(),
+      receiptUrl: z.string(),
+      transponder: optional(transponderSchema()),
+      option: optional(optionSchema()),
+      mapUrl: optional(z.string()),
+      isRoamingTravel: optional(z.boolean()),
+      showAppealButton: optional(z.boolean()),
+    }),
+    z.transform(
+      (json) =>
+        new Event({
+          id: json.id,
+          type: json.event_type,
+          timestamp: json.timestamp,
+          contract: json.contract,
+          vehicleClass: json.class,
+          finance: json.payment,
+          place: json.place,
+          comment: json.comment,
+          position: json.position,
+          entry: json.entry,
+          claim: json.claim,
+          receiptUrl: json.receiptUrl,
+          transponder: json.transponder,
+          option: json.option,
+          relativeMapUrl: json.mapUrl,
+          isRoamingTravel: json.isRoamingTravel,
+          showAppealButton: json.showAppealButton,
+        }),
+    ),
   ),
 );
 
-export type EventJson = z.input<typeof eventSchema>;
+export type EventJson = z.input<ReturnType<typeof eventSchema>>;

@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
-import { enumFromJson, optional, readRecord } from './json_reading';
+import { lazySchema } from '@app/models/lazy_schema';
+import { enumFromJson, optional, readRecord } from '@app/models/read_record';
 import { periodSchema, type Period } from './period';
-import { ValueRecord, type RecordField } from './value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export const VehicleClass = { auto: 'auto', truck: 'truck' } as const;
 export type VehicleClass = (typeof VehicleClass)[keyof typeof VehicleClass];
@@ -75,7 +76,7 @@ export class Option extends ValueRecord {
   }
 
   static fromJson(json: unknown): Option {
-    return readRecord('Option', optionSchema, json);
+    return readRecord('Option', optionSchema(), json);
   }
 
   /** A new option with the given fields replaced (the transponder data flips `renewStatus` with it). */
@@ -129,20 +130,22 @@ export class Option extends ValueRecord {
   }
 }
 
-export const optionSchema = z.pipe(
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    class: enumFromJson(vehicleClassJson),
-    price: z.number(),
-    status: enumFromJson(optionStatusJson),
-    period: periodSchema,
-    renewStatus: enumFromJson(renewStatusJson),
-    unlimited: z.boolean(),
-    iconUrl: z.string(),
-    operationId: optional(z.string()),
-  }),
-  z.transform(({ class: vehicleClass, ...rest }) => new Option({ ...rest, vehicleClass })),
+export const optionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      class: enumFromJson(vehicleClassJson),
+      price: z.number(),
+      status: enumFromJson(optionStatusJson),
+      period: periodSchema(),
+      renewStatus: enumFromJson(renewStatusJson),
+      unlimited: z.boolean(),
+      iconUrl: z.string(),
+      operationId: optional(z.string()),
+    }),
+    z.transform(({ class: vehicleClass, ...rest }) => new Option({ ...rest, vehicleClass })),
+  ),
 );
 
-export type OptionJson = z.input<typeof optionSchema>;
+export type OptionJson = z.input<ReturnType<typeof optionSchema>>;

@@ -1,6 +1,8 @@
 import * as z from 'zod/mini';
-import { epochDate, epochMillis, optionalEpochDate, readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { epochDate, epochMillis, optionalEpochDate } from '@app/models/epoch_date';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** The active period of a tariff option; an open period has no end. */
 export class Period extends ValueRecord {
@@ -15,7 +17,7 @@ export class Period extends ValueRecord {
   }
 
   static fromJson(json: unknown): Period {
-    return readRecord('Period', periodSchema, json);
+    return readRecord('Period', periodSchema(), json);
   }
 
   toJson(): PeriodJson {
@@ -30,9 +32,11 @@ export class Period extends ValueRecord {
   }
 }
 
-export const periodSchema = z.pipe(
-  z.object({ start: epochDate, end: optionalEpochDate }),
-  z.transform((json) => new Period(json)),
+export const periodSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ start: epochDate(), end: optionalEpochDate() }),
+    z.transform((json) => new Period(json)),
+  ),
 );
 
-export type PeriodJson = z.input<typeof periodSchema>;
+export type PeriodJson = z.input<ReturnType<typeof periodSchema>>;

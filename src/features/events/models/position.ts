@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
-import { readRecord } from './json_reading';
-import { ValueRecord, type RecordField } from './value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** Where an event happened. The coordinates stay text: nothing here computes with them. */
 export class Position extends ValueRecord {
@@ -15,7 +16,7 @@ export class Position extends ValueRecord {
   }
 
   static fromJson(json: unknown): Position {
-    return readRecord('Position', positionSchema, json);
+    return readRecord('Position', positionSchema(), json);
   }
 
   toJson(): PositionJson {
@@ -30,9 +31,11 @@ export class Position extends ValueRecord {
   }
 }
 
-export const positionSchema = z.pipe(
-  z.object({ latitude: z.string(), longitude: z.string() }),
-  z.transform((json) => new Position(json)),
+export const positionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ latitude: z.string(), longitude: z.string() }),
+    z.transform((json) => new Position(json)),
+  ),
 );
 
-export type PositionJson = z.input<typeof positionSchema>;
+export type PositionJson = z.input<ReturnType<typeof positionSchema>>;

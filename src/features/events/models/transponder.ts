@@ -1,31 +1,14 @@
 import * as z from 'zod/mini';
-import { enumFromJson, readRecord } from './json_reading';
-import { plateSchema, type Plate } from './plate';
-import { ValueRecord, type RecordField } from './value_record';
-
-/**
- * The status of the transponder an event belongs to. The dashboard's transponder record has an
- * enumeration of the same name and values; the two are separate types and never converted.
- */
-export const TransponderStatus = {
-  new_: 'new_',
-  active: 'active',
-  suspended: 'suspended',
-  blocked: 'blocked',
-} as const;
-export type TransponderStatus = (typeof TransponderStatus)[keyof typeof TransponderStatus];
-
-const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
-  new_: 'new',
-  active: 'active',
-  suspended: 'suspended',
-  blocked: 'blocked',
-};
-
-export const IoStatus = { disabled: 'disabled', enabled: 'enabled' } as const;
-export type IoStatus = (typeof IoStatus)[keyof typeof IoStatus];
-
-const ioStatusJson: Readonly<Record<IoStatus, string>> = { disabled: 'disabled', enabled: 'enabled' };
+import { lazySchema } from '@app/models/lazy_schema';
+import { enumFromJson, readRecord } from '@app/models/read_record';
+import { plateSchema, type Plate } from '@features/transponders/models/plate';
+import {
+  ioStatusJson,
+  transponderStatusJson,
+  type IoStatus,
+  type TransponderStatus,
+} from '@features/transponders/models/pan';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export interface TransponderProps {
   readonly status: TransponderStatus;
@@ -68,7 +51,7 @@ export class Transponder extends ValueRecord {
   }
 
   static fromJson(json: unknown): Transponder {
-    return readRecord('Transponder', transponderSchema, json);
+    return readRecord('Transponder', transponderSchema(), json);
   }
 
   toJson(): TransponderJson {
@@ -100,19 +83,21 @@ export class Transponder extends ValueRecord {
   }
 }
 
-export const transponderSchema = z.pipe(
-  z.object({
-    status: enumFromJson(transponderStatusJson),
-    productId: z.string(),
-    cproductId: z.string(),
-    alias: z.string(),
-    offer: z.string(),
-    plates: z.array(plateSchema),
-    pan: z.string(),
-    panId: z.string(),
-    ioStatus: enumFromJson(ioStatusJson),
-  }),
-  z.transform((json) => new Transponder(json)),
+export const transponderSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      status: enumFromJson(transponderStatusJson),
+      productId: z.string(),
+      cproductId: z.string(),
+      alias: z.string(),
+      offer: z.string(),
+      plates: z.array(plateSchema()),
+      pan: z.string(),
+      panId: z.string(),
+      ioStatus: enumFromJson(ioStatusJson),
+    }),
+    z.transform((json) => new Transponder(json)),
+  ),
 );
 
-export type TransponderJson = z.input<typeof transponderSchema>;
+export type TransponderJson = z.input<ReturnType<typeof transponderSchema>>;

@@ -1,8 +1,9 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import axios from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
-import { RecordFormatError } from '@features/events/models/json_reading';
+import { runBlocCase } from '@testing/bloc_test_harness';
+import { FakeServer, offline, ok, status, type Answer } from '@testing/fake_server';
+import { RecordFormatError } from '@app/models/read_record';
 import { AutoPaymentStatusRepositoryImpl } from '../data/auto_payment_status_repository_impl';
 import { AutoPaymentStatusRestClient } from '../data/auto_payment_status_rest_client';
 import { Autopayment } from '../models/auto_payment_status';
@@ -12,27 +13,13 @@ import { AutoPaymentStatusState as St } from './auto_payment_status_state';
 
 beforeAll(() => S.load('ru'));
 
-type Answer = { ok: unknown } | { status: number; data: unknown } | 'offline';
+const AUTOPAYMENT = 'GET /api/pages/main/autopayment';
 
 /** The autopayment page answering `answers` in turn, the last one repeating. */
 function setUp(...answers: Answer[]) {
-  const seen: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(`${config.method?.toUpperCase() ?? ''} ${config.url ?? ''}`);
-    const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
-    if (answer === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
-    if ('ok' in answer) return { data: answer.ok, status: 200, statusText: 'OK', headers: {}, config };
-    const response = {
-      data: answer.data,
-      status: answer.status,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  const client = new AutoPaymentStatusRestClient(axios.create({ adapter }));
-  return { seen, build: () => new AutoPaymentStatusBloc(new AutoPaymentStatusRepositoryImpl(client)) };
+  const server = new FakeServer().on(AUTOPAYMENT, ...answers);
+  const client = new AutoPaymentStatusRestClient(axios.create({ adapter: server.adapter }));
+  return { server, build: () => new AutoPaymentStatusBloc(new AutoPaymentStatusRepositoryImpl(client)) };
 }
 
 const fetchTwice = async (bloc: AutoPaymentStatusBloc) => {
@@ -52,29 +39,26 @@ describe('Autopayment', () => {
 
 describe('AutoPaymentStatusBloc', () => {
   it('passes through loading with the previous flag before every result', async () => {
-    const { seen, build } = setUp(
-      { ok: { autoPaymentEnabled: true } },
-      { ok: { autoPaymentEnabled: false } },
-    );
+    const { server, build } = setUp(ok({ autoPaymentEnabled: true }), ok({ autoPaymentEnabled: false }));
     const { states, errors } = await runBlocCase({ build, act: fetchTwice });
     // The first loading equals the initial state and is not emitted again.
     expect(states).toEqual([St.loaded(true), St.loading(true), St.loaded(false)]);
-    expect([seen, errors]).toEqual([
+    expect([server.lines, errors]).toEqual([
       ['GET /api/pages/main/autopayment', 'GET /api/pages/main/autopayment'],
       [],
     ]);
   });
 
   it('goes through loading also when the answer does not change', async () => {
-    const { build } = setUp({ ok: { autoPaymentEnabled: true } });
+    const { build } = setUp(ok({ autoPaymentEnabled: true }));
     const { states } = await runBlocCase({ build, act: fetchTwice });
     expect(states).toEqual([St.loaded(true), St.loading(true), St.loaded(true)]);
   });
 
   it.each<[string, Answer, string]>([
-    ['the server message', { status: 500, data: { message: 'Сервис недоступен' } }, 'Сервис недоступен'],
-    ['no answer', 'offline', 'Ошибка'],
-    ['an unreadable body', { ok: { autoPaymentEnabled: 'yes' } }, 'Ошибка'],
+    ['the server message', status(500, { message: 'Сервис недоступен' }), 'Сервис недоступен'],
+    ['no answer', offline, 'Ошибка'],
+    ['an unreadable body', ok({ autoPaymentEnabled: 'yes' }), 'Ошибка'],
   ])('a failed first fetch shows %s without the flash bar and rethrows', async (_name, answer, message) => {
     const { build } = setUp(answer);
     const { states, errors } = await runBlocCase({
@@ -87,7 +71,7 @@ describe('AutoPaymentStatusBloc', () => {
   });
 
   it('keeps the last flag in the error after a success', async () => {
-    const { build } = setUp({ ok: { autoPaymentEnabled: true } }, 'offline');
+    const { build } = setUp(ok({ autoPaymentEnabled: true }), offline);
     const { states } = await runBlocCase({ build, act: fetchTwice });
     expect(states).toEqual([St.loaded(true), St.loading(true), St.error(true, 'Ошибка')]);
   });

@@ -1,32 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AnalyticsOperation } from '@app/analytics/events';
 import { S } from '@generated/l10n/l10n';
-import { Bloc } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
 import { Completer } from '@platform/bloc/completer';
-import { sequential, type EventTransformer } from '@platform/bloc/transformers';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import {
   contractJson,
   contractWorld,
   FakePush,
-  RecordingAnalytics,
   storedAccount,
   type ContractWorldOptions,
-} from '../contract_test_fixtures';
+} from '@testing/contract_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { SELECTED_PAN_KEY } from '../data/contract_repository';
 import { ContractBloc } from './contract_bloc';
 import { ContractEvent } from './contract_event';
 import type { ContractState } from './contract_state';
 
-let previousTransformer: EventTransformer<unknown>;
-beforeAll(() => {
-  S.load('ru');
-  previousTransformer = Bloc.transformer;
-  Bloc.transformer = sequential();
-});
-afterAll(() => {
-  Bloc.transformer = previousTransformer;
-});
+beforeAll(() => S.load('ru'));
+withAppEventTransformer();
 
 type World = ReturnType<typeof contractWorld>;
 

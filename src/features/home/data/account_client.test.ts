@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
-import { startHttpTestServer, type HttpTestServer } from '@app/dio_interceptors/http_test_server';
+import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { contractJson } from '../contract_test_fixtures';
+import { contractJson } from '@testing/contract_fixtures';
 import { AccountClients, aliasPath } from './account_client';
 
 let server: HttpTestServer;

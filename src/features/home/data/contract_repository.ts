@@ -1,12 +1,9 @@
 import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
 import type { ContractResponse } from '../models/contract_response';
-
-/** The encrypted-store keys of the signed-in contracts. */
-export const TOKEN_KEY = 'token';
-export const ACCOUNTS_KEY = 'accounts';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 /** The preferences key of the dashboard's selected transponder; a contract switch forgets it. */
-export const SELECTED_PAN_KEY = 'selected_pan';
+export const SELECTED_PAN_KEY = PreferenceKeys.selectedPan;
 
 /** The host of the widget refresh address that redraws the widgets from the stored token. */
 export const UPDATE_WIDGET_HOST = 'updatewidget';
@@ -15,9 +12,7 @@ export const BACKGROUND_UPDATE_HOST = 'backgroundupdate';
 /** The address the start-up and the background set-up hand to the widget code. */
 export const BACKGROUND_UPDATE_ADDRESS = `homewidget://${BACKGROUND_UPDATE_HOST}`;
 
-/** The widget data keys and the providers redrawn; the native widgets are bound to these names. */
-export const WIDGET_BALANCE_KEY = 'balance';
-export const WIDGET_REFRESH_TIME_KEY = 'refresh_time';
+/** The providers redrawn; the native widgets are bound to these names. */
 export const LARGE_WIDGET = { name: 'CorvenaWidgetLarge', iOSName: 'CorvenaWidget' } as const;
 export const SMALL_WIDGET = { name: 'CorvenaWidgetSmall' } as const;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contractJson, contractWorld } from '../contract_test_fixtures';
+import { contractJson, contractWorld } from '@testing/contract_fixtures';
 import { ContractResponse } from '../models/contract_response';
-import { ContractFormatError } from '../models/read_record';
+import { RecordFormatError } from '@app/models/read_record';
 import { BACKGROUND_UPDATE_ADDRESS, SELECTED_PAN_KEY } from './contract_repository';
 import { shortestNumberText } from './widget_balance_text';
 
@@ -106,7 +106,7 @@ describe('backgroundUpdateWidget', () => {
   it('passes an unreadable answer on and leaves the widgets alone', async () => {
     const world = contractWorld({ encrypted: { token: 'T1' } });
     world.api.contracts.set('T1', [{ ...contractJson('1', 1), status: 'frozen' }]);
-    await expect(world.repository.backgroundUpdateWidget()).rejects.toThrow(ContractFormatError);
+    await expect(world.repository.backgroundUpdateWidget()).rejects.toThrow(RecordFormatError);
     expect(world.widgets.calls).toEqual([]);
   });
 });

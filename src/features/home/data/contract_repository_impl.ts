@@ -5,18 +5,10 @@ import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { ContractResponse } from '../models/contract_response';
 import type { AccountClients } from './account_client';
-import {
-  ACCOUNTS_KEY,
-  ContractRepository,
-  LARGE_WIDGET,
-  SMALL_WIDGET,
-  TOKEN_KEY,
-  UPDATE_WIDGET_HOST,
-  WIDGET_BALANCE_KEY,
-  WIDGET_REFRESH_TIME_KEY,
-} from './contract_repository';
+import { ContractRepository, LARGE_WIDGET, SMALL_WIDGET, UPDATE_WIDGET_HOST } from './contract_repository';
 import type { ContractRestClient } from './contract_rest_client';
 import { widgetBalanceText } from './widget_balance_text';
+import { HomeWidgetKeys, SecureStorageKeys } from '@app/values/storage_keys';
 
 /** What the repository needs beyond its four collaborators of record. */
 export interface ContractRepositoryServices {
@@ -59,20 +51,20 @@ export class ContractRepositoryImpl extends ContractRepository {
   }
 
   override getToken(): Promise<string | null> {
-    return this.store.read(TOKEN_KEY);
+    return this.store.read(SecureStorageKeys.token);
   }
 
   override async setToken(token: string | null): Promise<void> {
-    if (token === null) await this.store.delete(TOKEN_KEY);
-    else await this.store.write(TOKEN_KEY, token);
+    if (token === null) await this.store.delete(SecureStorageKeys.token);
+    else await this.store.write(SecureStorageKeys.token, token);
   }
 
   override getAccounts(): Promise<string | null> {
-    return this.store.read(ACCOUNTS_KEY);
+    return this.store.read(SecureStorageKeys.accounts);
   }
 
   override setAccounts(text: string): Promise<void> {
-    return this.store.write(ACCOUNTS_KEY, text);
+    return this.store.write(SecureStorageKeys.accounts, text);
   }
 
   override setSelectedPan(): Promise<void> {
@@ -92,8 +84,8 @@ export class ContractRepositoryImpl extends ContractRepository {
     // Any address but the start-up reset's would prepare the date-formatting data of all locales here;
     // the platform's Intl carries that data already, so there is nothing to prepare and the address is not read.
     const balance = widgetBalanceText(contracts?.[0]?.balance ?? null);
-    await widgets.saveWidgetData(WIDGET_BALANCE_KEY, balance);
-    await widgets.saveWidgetData(WIDGET_REFRESH_TIME_KEY, '');
+    await widgets.saveWidgetData(HomeWidgetKeys.balance, balance);
+    await widgets.saveWidgetData(HomeWidgetKeys.refreshTime, '');
     await widgets.updateWidget(LARGE_WIDGET);
     await widgets.updateWidget(SMALL_WIDGET);
   }

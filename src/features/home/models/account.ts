@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { MASK } from '@platform/logger/mask';
 import { Contract, type ContractJson } from './contract';
-import { ContractFormatError, nestedFormatError, readRecord } from './read_record';
+import { RecordFormatError, nestedFormatError, readRecord } from '@app/models/read_record';
 
 export interface AccountJson {
   readonly token: string;
@@ -9,7 +10,9 @@ export interface AccountJson {
 }
 
 // The contract's own reader decides about its fields; here it only has to be an object.
-const accountSchema = z.object({ token: z.string(), contract: z.record(z.string(), z.unknown()) });
+const accountSchema = lazySchema(() =>
+  z.object({ token: z.string(), contract: z.record(z.string(), z.unknown()) }),
+);
 
 /**
  * One contract signed in on this device: its access token and the contract as it was stored.
@@ -28,12 +31,12 @@ export class Account {
 
   /** "token" must be text and "contract" an object that reads as a `Contract`. */
   static fromJson(json: unknown): Account {
-    const data = readRecord('Account', accountSchema, json);
+    const data = readRecord('Account', accountSchema(), json);
     let contract: Contract;
     try {
       contract = Contract.fromJson(data.contract);
     } catch (error) {
-      if (!(error instanceof ContractFormatError)) throw error;
+      if (!(error instanceof RecordFormatError)) throw error;
       throw nestedFormatError('Account', 'contract', error);
     }
     return new Account(data.token, contract);
@@ -57,14 +60,14 @@ export class Account {
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new ContractFormatError('Account list', '', 'not JSON');
+      throw new RecordFormatError('Account list', '', 'not JSON');
     }
-    if (!Array.isArray(parsed)) throw new ContractFormatError('Account list', '', 'not a JSON array');
+    if (!Array.isArray(parsed)) throw new RecordFormatError('Account list', '', 'not a JSON array');
     return parsed.map((item: unknown, index) => {
       try {
         return Account.fromJson(item);
       } catch (error) {
-        if (!(error instanceof ContractFormatError)) throw error;
+        if (!(error instanceof RecordFormatError)) throw error;
         throw nestedFormatError('Account list', `[${index}]`, error);
       }
     });

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 /** Whether automatic top-up is switched on for the current contract. */
 export class Autopayment extends ValueRecord {
@@ -14,7 +15,7 @@ export class Autopayment extends ValueRecord {
 
   /** Fails with a `RecordFormatError` unless "autoPaymentEnabled" is a JSON boolean. */
   static fromJson(json: unknown): Autopayment {
-    return readRecord('Autopayment', autopaymentSchema, json);
+    return readRecord('Autopayment', autopaymentSchema(), json);
   }
 
   copyWith(changes: { readonly isEnabled?: boolean }): Autopayment {
@@ -30,9 +31,11 @@ export class Autopayment extends ValueRecord {
   }
 }
 
-export const autopaymentSchema = z.pipe(
-  z.object({ autoPaymentEnabled: z.boolean() }),
-  z.transform((json) => new Autopayment({ isEnabled: json.autoPaymentEnabled })),
+export const autopaymentSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ autoPaymentEnabled: z.boolean() }),
+    z.transform((json) => new Autopayment({ isEnabled: json.autoPaymentEnabled })),
+  ),
 );
 
-export type AutopaymentJson = z.input<typeof autopaymentSchema>;
+export type AutopaymentJson = z.input<ReturnType<typeof autopaymentSchema>>;

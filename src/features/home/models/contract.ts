@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { readRecord } from './read_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
 
 export interface ContractProps {
   readonly number: string;
@@ -14,12 +15,14 @@ export interface ContractJson {
   readonly alias: string | null;
 }
 
-const contractSchema = z.object({
-  number: z.string(),
-  // Any JSON number: a whole balance arrives as 1500, not 1500.0.
-  balance: z.number(),
-  alias: z.nullish(z.string()),
-});
+const contractSchema = lazySchema(() =>
+  z.object({
+    number: z.string(),
+    // Any JSON number: a whole balance arrives as 1500, not 1500.0.
+    balance: z.number(),
+    alias: z.nullish(z.string()),
+  }),
+);
 
 /**
  * A contract as it was when its account was stored: number, balance then, alias. The trip events have
@@ -39,7 +42,7 @@ export class Contract {
 
   /** An absent or null alias reads as none; a missing number or balance fails. */
   static fromJson(json: unknown): Contract {
-    const data = readRecord('Contract', contractSchema, json);
+    const data = readRecord('Contract', contractSchema(), json);
     return new Contract({ number: data.number, balance: data.balance, alias: data.alias ?? null });
   }
 

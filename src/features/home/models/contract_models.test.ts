@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { contractJson } from '../contract_test_fixtures';
+import { contractJson } from '@testing/contract_fixtures';
 import { Account } from './account';
 import { Contract } from './contract';
 import { ContractResponse } from './contract_response';
 import { ContractStatusType } from './contract_status_type';
-import { ContractFormatError } from './read_record';
+import { RecordFormatError } from '@app/models/read_record';
 
 // The stand-in operator's record of contract 2000000001, as its answer carries it.
 const serverRecord = {
@@ -58,11 +58,11 @@ describe('ContractResponse', () => {
     ],
     ['no record at all', null, ''],
   ])('fails on %s, naming the field', (_case, json, field) => {
-    expect(() => ContractResponse.fromJson(json)).toThrow(ContractFormatError);
+    expect(() => ContractResponse.fromJson(json)).toThrow(RecordFormatError);
     try {
       ContractResponse.fromJson(json);
     } catch (error) {
-      expect((error as ContractFormatError).field).toBe(field);
+      expect((error as RecordFormatError).field).toBe(field);
     }
   });
 
@@ -72,8 +72,8 @@ describe('ContractResponse', () => {
     expect(() =>
       ContractResponse.listFromJson([contractJson('1', 10), { ...contractJson('2', 20), alias: null }]),
     ).toThrow(/\[1\]\.alias/);
-    expect(() => ContractResponse.listFromJson({ data: [] })).toThrow(ContractFormatError);
-    expect(() => ContractResponse.listFromJson('<html>')).toThrow(ContractFormatError);
+    expect(() => ContractResponse.listFromJson({ data: [] })).toThrow(RecordFormatError);
+    expect(() => ContractResponse.listFromJson('<html>')).toThrow(RecordFormatError);
     expect(ContractResponse.listFromJson([])).toEqual([]);
   });
 
@@ -124,7 +124,7 @@ describe('Account and the stored list', () => {
     ['a contract without balance', '[{"token":"secret-token","contract":{"number":"1"}}]'],
     ['a contract that is a list', '[{"token":"secret-token","contract":[]}]'],
   ])('refuses a stored list that is %s, without quoting it', (_case, text) => {
-    expect(() => Account.deserializeList(text)).toThrow(ContractFormatError);
+    expect(() => Account.deserializeList(text)).toThrow(RecordFormatError);
     try {
       Account.deserializeList(text);
     } catch (error) {

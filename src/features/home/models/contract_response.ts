@@ -1,11 +1,12 @@
 import * as z from 'zod/mini';
-import { EpochDateTimeConverter, epochDateTimeSchema } from '@app/utils/epoch_date_time_converter';
+import { lazySchema } from '@app/models/lazy_schema';
+import { EpochDateTimeConverter, epochDate } from '@app/models/epoch_date';
 import {
   contractStatusTypeSchema,
   contractStatusTypeToJson,
   type ContractStatusType,
 } from './contract_status_type';
-import { ContractFormatError, readRecord } from './read_record';
+import { RecordFormatError, readRecord } from '@app/models/read_record';
 
 export interface ContractInfoProps {
   /** When the contract started, as a local date-time. */
@@ -39,7 +40,7 @@ export class ContractInfo {
   }
 
   static fromJson(json: unknown): ContractInfo {
-    return readRecord('ContractInfo', contractInfoSchema, json);
+    return readRecord('ContractInfo', contractInfoSchema(), json);
   }
 
   toJson(): ContractInfoJson {
@@ -91,7 +92,7 @@ export class Contragent {
   }
 
   static fromJson(json: unknown): Contragent {
-    return readRecord('Contragent', contragentSchema, json);
+    return readRecord('Contragent', contragentSchema(), json);
   }
 
   toJson(): ContragentProps {
@@ -158,15 +159,15 @@ export class ContractResponse {
 
   /** Every key is required; a missing one, a null alias or an unknown status fails the record. */
   static fromJson(json: unknown): ContractResponse {
-    return readRecord('ContractResponse', contractResponseSchema, json);
+    return readRecord('ContractResponse', contractResponseSchema(), json);
   }
 
   /** The server's list, in its order; one bad record fails the whole list. */
   static listFromJson(json: unknown): ContractResponse[] {
     if (!Array.isArray(json)) {
-      throw new ContractFormatError('ContractResponse list', '', 'not a JSON array');
+      throw new RecordFormatError('ContractResponse list', '', 'not a JSON array');
     }
-    return readRecord('ContractResponse list', z.array(contractResponseSchema), json);
+    return readRecord('ContractResponse list', contractResponseListSchema(), json);
   }
 
   toJson(): ContractResponseJson {
@@ -212,31 +213,39 @@ export class ContractResponse {
   }
 }
 
-const contractInfoSchema = z.pipe(
-  z.object({
-    // Any JSON number, the fraction cut off, as a local date-time.
-    startDate: epochDateTimeSchema,
-    id: z.string(),
-    billingId: z.string(),
-    parentId: z.string(),
-  }),
-  z.transform((data) => new ContractInfo(data)),
+const contractInfoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      // Any JSON number, the fraction cut off, as a local date-time.
+      startDate: epochDate(),
+      id: z.string(),
+      billingId: z.string(),
+      parentId: z.string(),
+    }),
+    z.transform((data) => new ContractInfo(data)),
+  ),
 );
 
-const contragentSchema = z.pipe(
-  z.object({ accountId: z.string(), contragentId: z.string() }),
-  z.transform((data) => new Contragent(data)),
+const contragentSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ accountId: z.string(), contragentId: z.string() }),
+    z.transform((data) => new Contragent(data)),
+  ),
 );
 
-const contractResponseSchema = z.pipe(
-  z.object({
-    statusText: z.string(),
-    status: contractStatusTypeSchema,
-    balance: z.number(),
-    number: z.string(),
-    contract: contractInfoSchema,
-    contragent: contragentSchema,
-    alias: z.string(),
-  }),
-  z.transform((data) => new ContractResponse(data)),
+const contractResponseSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      statusText: z.string(),
+      status: contractStatusTypeSchema(),
+      balance: z.number(),
+      number: z.string(),
+      contract: contractInfoSchema(),
+      contragent: contragentSchema(),
+      alias: z.string(),
+    }),
+    z.transform((data) => new ContractResponse(data)),
+  ),
 );
+
+const contractResponseListSchema = lazySchema(() => z.array(contractResponseSchema()));

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 
 /** The life stage of a contract on the operator's side. */
 export const ContractStatusType = {
@@ -33,9 +34,11 @@ const byJson = new Map<string, ContractStatusType>(
 );
 
 /** A status read from its wire text; a text outside the table fails the record, there is no fallback. */
-export const contractStatusTypeSchema = z.pipe(
-  z.enum([...byJson.keys()] as [string, ...string[]]),
-  z.transform((text) => byJson.get(text) as ContractStatusType),
+export const contractStatusTypeSchema = lazySchema(() =>
+  z.pipe(
+    z.enum([...byJson.keys()] as [string, ...string[]]),
+    z.transform((text) => byJson.get(text) as ContractStatusType),
+  ),
 );
 
 export function contractStatusTypeToJson(status: ContractStatusType): string {

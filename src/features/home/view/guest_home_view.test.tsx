@@ -10,7 +10,7 @@ import type { RouterCore } from '@platform/router/router_core';
 import { RouterProvider } from '@platform/router/router_react';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
-import { FakePhonePage, SERVER_PHONES } from '@features/contact_block/contact_block_test_fixtures';
+import { FakePhonePage, SERVER_PHONES } from '@testing/contact_block_fixtures';
 import { PhoneRepositoryImpl } from '@features/contact_block/data/phone_repository_impl';
 import { PhoneRestClient } from '@features/contact_block/data/phone_rest_client';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';

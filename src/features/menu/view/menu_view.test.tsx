@@ -17,7 +17,7 @@ import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AppBloc as AppBlocClass } from '@app/app_state/app_bloc';
 import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { ContactBlockEvent } from '@features/contact_block/bloc/contact_block_event';
-import { FakePhonePage, SERVER_PHONES } from '@features/contact_block/contact_block_test_fixtures';
+import { FakePhonePage, SERVER_PHONES } from '@testing/contact_block_fixtures';
 import { PhoneRepositoryImpl } from '@features/contact_block/data/phone_repository_impl';
 import { PhoneRestClient } from '@features/contact_block/data/phone_rest_client';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';

@@ -10,7 +10,7 @@ export interface PageQuery {
 /**
  * The operator's news, open to guests and signed-in users alike: the composition root hands in a client
  * built on the keyed configuration without a bearer token. Failures are the HTTP layer's errors; an
- * answer that cannot be read fails with a `NewsFormatError`.
+ * answer that cannot be read fails with a `RecordFormatError`.
  */
 export class NewsRestClient {
   constructor(private readonly http: AxiosInstance) {}

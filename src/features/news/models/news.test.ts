@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig }
 import { describe, expect, it } from 'vitest';
 import { NewsRestClient } from '../data/news_rest_client';
 import { News } from './news';
-import { NewsFormatError } from './news_json';
+import { RecordFormatError } from '@app/models/read_record';
 import { NewsResponse } from './news_response';
 
 const newsJson = () => ({
@@ -40,14 +40,14 @@ describe('News.fromJson', () => {
       const broken: Record<string, unknown> = newsJson();
       delete broken[key];
       const read = () => NewsResponse.fromJson({ hasNextRecords: true, data: [newsJson(), broken] });
-      expect(read).toThrow(NewsFormatError);
+      expect(read).toThrow(RecordFormatError);
       expect(read).toThrow(`field "data[1].${key}"`);
     },
   );
 
   it('reads an empty last page and refuses an answer that is no page', () => {
     expect(NewsResponse.fromJson({ hasNextRecords: false, data: [] }).news).toEqual([]);
-    expect(() => NewsResponse.fromJson('<html>')).toThrow(NewsFormatError);
+    expect(() => NewsResponse.fromJson('<html>')).toThrow(RecordFormatError);
     expect(() => NewsResponse.fromJson({ data: [] })).toThrow('field "hasNextRecords"');
   });
 });

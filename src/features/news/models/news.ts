@@ -1,5 +1,7 @@
 import * as z from 'zod/mini';
-import { newsTimestamp, readNewsRecord } from './news_json';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { epochDate } from '@app/models/epoch_date';
 
 export interface NewsProps {
   readonly timestamp: Date;
@@ -33,7 +35,7 @@ export class News {
   }
 
   static fromJson(json: unknown): News {
-    return readNewsRecord('News', newsSchema, json);
+    return readRecord('News', newsSchema(), json);
   }
 
   copyWith(changes: Partial<NewsProps>): News {
@@ -80,24 +82,26 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
-export const newsSchema = z.pipe(
-  z.object({
-    timestamp: newsTimestamp,
-    title: z.string(),
-    body: z.string(),
-    pictures: z.array(z.string()),
-    video: z.array(z.string()),
-  }),
-  z.transform(
-    (json) =>
-      new News({
-        timestamp: json.timestamp,
-        title: json.title,
-        body: json.body,
-        images: json.pictures,
-        videos: json.video,
-      }),
+export const newsSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      timestamp: epochDate(),
+      title: z.string(),
+      body: z.string(),
+      pictures: z.array(z.string()),
+      video: z.array(z.string()),
+    }),
+    z.transform(
+      (json) =>
+        new News({
+          timestamp: json.timestamp,
+          title: json.title,
+          body: json.body,
+          images: json.pictures,
+          videos: json.video,
+        }),
+    ),
   ),
 );
 
-export type NewsJson = z.input<typeof newsSchema>;
+export type NewsJson = z.input<ReturnType<typeof newsSchema>>;

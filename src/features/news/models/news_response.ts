@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { newsSchema, type News } from './news';
-import { readNewsRecord } from './news_json';
+import { readRecord } from '@app/models/read_record';
 
 /** One page of news in the server's order; `hasNextRecords` says the server holds more after it. */
 export class NewsResponse {
@@ -14,7 +15,7 @@ export class NewsResponse {
 
   /** Reads a whole page; one malformed item makes the whole page unreadable. */
   static fromJson(json: unknown): NewsResponse {
-    return readNewsRecord('NewsResponse', newsResponseSchema, json);
+    return readRecord('NewsResponse', newsResponseSchema(), json);
   }
 
   toJson(): { hasNextRecords: boolean; data: ReturnType<News['toJson']>[] } {
@@ -31,7 +32,9 @@ export class NewsResponse {
   }
 }
 
-const newsResponseSchema = z.pipe(
-  z.object({ hasNextRecords: z.boolean(), data: z.array(newsSchema) }),
-  z.transform((json) => new NewsResponse({ hasNextRecords: json.hasNextRecords, news: json.data })),
+const newsResponseSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ hasNextRecords: z.boolean(), data: z.array(newsSchema()) }),
+    z.transform((json) => new NewsResponse({ hasNextRecords: json.hasNextRecords, news: json.data })),
+  ),
 );

@@ -1,6 +1,7 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import axios from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
+import { runBlocCase } from '@testing/bloc_test_harness';
+import { FakeServer, ok, status, type Answer, type SeenRequest } from '@testing/fake_server';
 import { Completer } from '@platform/bloc/completer';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { BroadcastStream } from '@platform/stream/broadcast_stream';
@@ -9,7 +10,7 @@ import { NotificationsRepositoryImpl } from '../data/notifications_repository';
 import { NotificationsRestClient } from '../data/notifications_rest_client';
 import { READ_OBJECTS_KEY, notificationToSha256 } from '../data/read_digests';
 import { ReadNotificationsDataSourceImpl } from '../data/read_notifications_data_source';
-import { entryJson, entryOf, eventJson, newsJson, type Json } from '../feed_test_fixtures';
+import { entryJson, entryOf, eventJson, newsJson, type Json } from '@testing/feed_fixtures';
 import { NotificationType, type Notification } from '../models/notification';
 import { NotificationsBloc, backgroundPageCount } from './notifications_bloc';
 import { NotificationsEvent } from './notifications_event';
@@ -39,40 +40,19 @@ class FakeFeed {
     this.items = Array.from({ length: count }, (_, i) => item(i));
   }
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    const { offset, limit } = config.params as { offset: number; limit: number };
+  readonly server = new FakeServer().on('GET /api/notifications', (request) => this.page(request));
+
+  private async page(request: SeenRequest): Promise<Answer> {
+    const { offset, limit } = request.params as { offset: number; limit: number };
     expect(limit).toBe(50);
     this.asked.push(offset);
     if (this.hold) await this.hold.promise;
     const failure = this.failure;
-    if (failure === 'unreadable') {
-      return { data: { hasNextRecords: false }, status: 200, statusText: 'OK', headers: {}, config };
-    }
-    if (failure) {
-      const response = {
-        data: failure.data,
-        status: failure.status,
-        statusText: '',
-        headers: new AxiosHeaders(),
-        config,
-      };
-      throw new AxiosError(
-        `Request failed with status code ${failure.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
+    if (failure === 'unreadable') return ok({ hasNextRecords: false });
+    if (failure) return status(failure.status, failure.data);
     const data = this.items.slice(offset, offset + limit).map(entryJson);
-    return {
-      data: { hasNextRecords: offset + limit < this.items.length, data },
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    };
-  };
+    return ok({ hasNextRecords: offset + limit < this.items.length, data });
+  }
 }
 
 function setUp(feed: FakeFeed, installedAt: number | null = INSTALLED_AT) {
@@ -83,7 +63,7 @@ function setUp(feed: FakeFeed, installedAt: number | null = INSTALLED_AT) {
       get: () => (installedAt === null ? null : new Date(installedAt)),
     });
   const repository = new NotificationsRepositoryImpl(
-    new NotificationsRestClient(axios.create({ adapter: feed.adapter })),
+    new NotificationsRestClient(axios.create({ adapter: feed.server.adapter })),
     readState(),
   );
   return { preferences, push, build: () => new NotificationsBloc(repository, push) };

@@ -11,7 +11,7 @@ import {
 } from '@platform/preferences/preferences_store';
 import { Event } from '@features/events/models/event';
 import { News } from '@features/news/models/news';
-import { entryOf, eventJson, newsJson } from '../feed_test_fixtures';
+import { entryOf, eventJson, newsJson } from '@testing/feed_fixtures';
 import { NotificationType } from '../models/notification';
 import {
   READ_OBJECTS_KEY,

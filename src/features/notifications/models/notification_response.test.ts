@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Event } from '@features/events/models/event';
 import { News } from '@features/news/models/news';
 import { NotificationsRestClient } from '../data/notifications_rest_client';
-import { entryJson, entryOf, eventJson, newsJson, type Json } from '../feed_test_fixtures';
+import { entryJson, entryOf, eventJson, newsJson, type Json } from '@testing/feed_fixtures';
 import { NotificationsFormatError, NotificationType, UNREADABLE_NOTIFICATION_ITEM } from './notification';
 import { NotificationResponse } from './notification_response';
 

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from '@app/models/lazy_schema';
 import { schemaIssueText } from '@app/utils/schema_issue_text';
 import {
   Notification,
@@ -7,13 +8,15 @@ import {
   NotificationType,
 } from './notification';
 
-const entrySchema = z.object({
-  type: z.enum([NotificationType.news, NotificationType.event]),
-  // The item's own reader decides; a missing or null item fails there with its message.
-  item: z.unknown(),
-});
+const entrySchema = lazySchema(() =>
+  z.object({
+    type: z.enum([NotificationType.news, NotificationType.event]),
+    // The item's own reader decides; a missing or null item fails there with its message.
+    item: z.unknown(),
+  }),
+);
 
-const pageSchema = z.object({ hasNextRecords: z.boolean(), data: z.array(entrySchema) });
+const pageSchema = lazySchema(() => z.object({ hasNextRecords: z.boolean(), data: z.array(entrySchema()) }));
 
 /** One page of the feed, in the server's order. */
 export class NotificationResponse {
@@ -27,7 +30,7 @@ export class NotificationResponse {
 
   /** Reads a whole page or throws: one bad entry makes the whole page unreadable. */
   static fromJson(json: unknown): NotificationResponse {
-    const result = pageSchema.safeParse(json, { error: schemaIssueText });
+    const result = pageSchema().safeParse(json, { error: schemaIssueText });
     if (!result.success) {
       const issue = result.error.issues[0];
       const field = (issue?.path ?? []).map((key) =>

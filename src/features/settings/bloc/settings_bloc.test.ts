@@ -1,30 +1,21 @@
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AnalyticsOperation } from '@app/analytics/events';
 import { describeValue } from '@app/bloc_logging/describe_value';
 import { AnswerFormatError } from '@app/push_notifications/models/decode_answer';
 import { AppTheme } from '@app/theme/app_theme';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, BlocObserver, type BlocBase } from '@platform/bloc/bloc';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
-import type { EventTransformer } from '@platform/bloc/transformers';
-import { sequential } from '@platform/bloc/transformers';
+import { runBlocCase } from '@testing/bloc_test_harness';
+import { withAppEventTransformer } from '@testing/app_event_transformer';
 import { PlatformStorageError } from '@platform/storage/encrypted_store';
-import { settingsWorld, type SettingsWorldOptions } from '../settings_test_fixtures';
+import { settingsWorld, type SettingsWorldOptions } from '@testing/settings_fixtures';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsEvent } from './settings_event';
 import { SettingsState, type SettingsValues } from './settings_state';
 
-let previousTransformer: EventTransformer<unknown>;
-beforeAll(() => {
-  S.load('ru');
-  // The app-wide rule the start-up sets: one event at a time, in arrival order.
-  previousTransformer = Bloc.transformer;
-  Bloc.transformer = sequential();
-});
-afterAll(() => {
-  Bloc.transformer = previousTransformer;
-});
+beforeAll(() => S.load('ru'));
+withAppEventTransformer();
 
 const base: SettingsValues = {
   pin: null,

@@ -1,15 +1,5 @@
 import type { AppTheme } from '@app/theme/app_theme';
 
-/** Encrypted-store keys of the local security settings. */
-export const SettingsStorageKeys = {
-  /** The PIN code as its four digits in entry order; absent when no PIN is set. */
-  pin: 'pin',
-  /** Present (holding "true") while unlocking by fingerprint is on; only presence counts. */
-  touchId: 'touchId',
-  /** Present (holding "true") while unlocking by face is on; only presence counts. */
-  faceId: 'faceId',
-} as const;
-
 /** The text the biometric flags are stored with; readers look only at whether the key is there. */
 export const BIOMETRIC_FLAG_ON = 'true';
 

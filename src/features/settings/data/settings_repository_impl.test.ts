@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnswerFormatError } from '@app/push_notifications/models/decode_answer';
 import { AppTheme } from '@app/theme/app_theme';
 import type { PushPermissionStatus } from '@platform/push_permission/push_permission';
-import { settingsWorld } from '../settings_test_fixtures';
+import { settingsWorld } from '@testing/settings_fixtures';
 
 describe('SettingsRepositoryImpl local settings', () => {
   it('reads nothing stored as no PIN, both flags off and the light theme', async () => {

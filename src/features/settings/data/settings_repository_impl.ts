@@ -1,19 +1,10 @@
 import type { PushNotificationRestClient } from '@app/push_notifications/push_notification_rest_client';
-import {
-  APP_THEME_PREFERENCE_KEY,
-  appThemeFromName,
-  appThemeName,
-  type AppTheme,
-} from '@app/theme/app_theme';
+import { appThemeFromName, appThemeName, type AppTheme } from '@app/theme/app_theme';
+import { PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { PushPermission } from '@platform/push_permission/push_permission';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
-import {
-  BIOMETRIC_FLAG_ON,
-  SettingsRepository,
-  SettingsStorageKeys,
-  type DeviceIdSource,
-} from './settings_repository';
+import { BIOMETRIC_FLAG_ON, SettingsRepository, type DeviceIdSource } from './settings_repository';
 
 /** What the server gets as the device id when the platform has none. */
 export const NO_DEVICE_ID = '-1';
@@ -34,28 +25,28 @@ export class SettingsRepositoryImpl extends SettingsRepository {
   }
 
   override pin(): Promise<string | null> {
-    return this.encryptedStore.read(SettingsStorageKeys.pin);
+    return this.encryptedStore.read(SecureStorageKeys.pin);
   }
 
   override async setPin(pin: string | null): Promise<void> {
-    if (pin === null) await this.encryptedStore.delete(SettingsStorageKeys.pin);
-    else await this.encryptedStore.write(SettingsStorageKeys.pin, pin);
+    if (pin === null) await this.encryptedStore.delete(SecureStorageKeys.pin);
+    else await this.encryptedStore.write(SecureStorageKeys.pin, pin);
   }
 
   override touchIdEnabled(): Promise<boolean> {
-    return this.encryptedStore.containsKey(SettingsStorageKeys.touchId);
+    return this.encryptedStore.containsKey(SecureStorageKeys.touchId);
   }
 
   override setTouchIdEnabled(enabled: boolean): Promise<void> {
-    return this.setFlag(SettingsStorageKeys.touchId, enabled);
+    return this.setFlag(SecureStorageKeys.touchId, enabled);
   }
 
   override faceIdEnabled(): Promise<boolean> {
-    return this.encryptedStore.containsKey(SettingsStorageKeys.faceId);
+    return this.encryptedStore.containsKey(SecureStorageKeys.faceId);
   }
 
   override setFaceIdEnabled(enabled: boolean): Promise<void> {
-    return this.setFlag(SettingsStorageKeys.faceId, enabled);
+    return this.setFlag(SecureStorageKeys.faceId, enabled);
   }
 
   override async theme(): Promise<AppTheme> {
@@ -63,11 +54,11 @@ export class SettingsRepositoryImpl extends SettingsRepository {
   }
 
   override currentTheme(): AppTheme {
-    return appThemeFromName(this.preferences.getString(APP_THEME_PREFERENCE_KEY));
+    return appThemeFromName(this.preferences.getString(PreferenceKeys.appTheme));
   }
 
   override setTheme(theme: AppTheme): Promise<void> {
-    return this.preferences.setString(APP_THEME_PREFERENCE_KEY, appThemeName(theme));
+    return this.preferences.setString(PreferenceKeys.appTheme, appThemeName(theme));
   }
 
   override async pushNotificationsAllowed(): Promise<boolean> {

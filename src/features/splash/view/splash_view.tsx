@@ -17,6 +17,7 @@ import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
 import { SettingsEvent } from '@features/settings/bloc/settings_event';
 import type { SplashArgs, SplashServices } from '../splash_flow';
 import { SplashScreen } from './splash_screen';
+import { SecureStorageKeys } from '@app/values/storage_keys';
 
 /**
  * The first screen of every start, at "/splash": the logo animation over the splash background while
@@ -32,7 +33,7 @@ export default function SplashView({ route, changeToken }: SplashArgs) {
 
   const services = useMemo<SplashServices>(
     () => ({
-      readStoredToken: () => appLocator.get(EncryptedStore).read('token'),
+      readStoredToken: () => appLocator.get(EncryptedStore).read(SecureStorageKeys.token),
       appState: () => appBloc.state,
       authenticate: (token) => appBloc.add(AppEvent.authenticate(token)),
       fetchNotifications: () => notificationsBloc.add(NotificationsEvent.fetch()),

@@ -1,14 +1,15 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import axios from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
-import { runBlocCase } from '@platform/bloc/bloc_test_harness';
-import { RecordFormatError } from '@features/events/models/json_reading';
+import { runBlocCase } from '@testing/bloc_test_harness';
+import { FakeServer, offline, ok, status, type Answer } from '@testing/fake_server';
+import { RecordFormatError } from '@app/models/read_record';
 import { Option } from '@features/events/models/option';
 import { Period } from '@features/events/models/period';
 import { TariffsRepositoryImpl } from '../data/tariffs_repository';
 import { TariffsRestClient } from '../data/tariffs_rest_client';
 import { TariffOption } from '../models/tariff_option';
-import { START, tariffJson } from '../tariffs_test_fixtures';
+import { START, tariffJson } from '@testing/tariff_fixtures';
 import { TariffsBloc } from './tariffs_bloc';
 import { TariffsEvent as Ev } from './tariffs_event';
 import { TariffsState as St, type TariffsState } from './tariffs_state';
@@ -26,26 +27,12 @@ const B = tariffJson({
 const BUS = tariffJson({ id: 't-bus', class: 'bus' });
 const CATALOGUE = [A, B, BUS];
 
-function setUp(
-  answer: { data: unknown } | { status: number; data?: unknown } | 'offline' = { data: CATALOGUE },
-) {
-  const seen: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(`${config.method?.toUpperCase() ?? ''} ${config.url ?? ''}`);
-    if (answer === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
-    if (!('status' in answer))
-      return { data: answer.data, status: 200, statusText: 'OK', headers: {}, config };
-    const response = {
-      data: answer.data,
-      status: answer.status,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  const repository = new TariffsRepositoryImpl(new TariffsRestClient(axios.create({ adapter })));
-  return { seen, build: () => new TariffsBloc(repository) };
+function setUp(answer: Answer = ok(CATALOGUE)) {
+  const server = new FakeServer().on('GET /api/options', answer);
+  const repository = new TariffsRepositoryImpl(
+    new TariffsRestClient(axios.create({ adapter: server.adapter })),
+  );
+  return { server, build: () => new TariffsBloc(repository) };
 }
 
 /** Loads the catalogue, then sends `events` one after another. */
@@ -87,7 +74,7 @@ describe('TariffOption', () => {
 
 describe('TariffsBloc initialRequest', () => {
   it('loads the catalogue in server order with auto-renewal on and nothing picked', async () => {
-    const { seen, build } = setUp();
+    const { server, build } = setUp();
     const { states } = await runBlocCase({ build, act: (bloc) => bloc.add(Ev.initialRequest()) });
     expect(states.map((s) => s.type)).toEqual(['loading', 'loaded']);
     const loaded = last(states);
@@ -97,20 +84,20 @@ describe('TariffsBloc initialRequest', () => {
       true,
       false,
     ]);
-    expect(seen).toEqual(['GET /api/options']);
+    expect(server.lines).toEqual(['GET /api/options']);
   });
 
   it('loads an empty catalogue', async () => {
-    const { build } = setUp({ data: [] });
+    const { build } = setUp(ok([]));
     const { states } = await runBlocCase({ build, act: (bloc) => bloc.add(Ev.initialRequest()) });
     expect(St.tariffOptions(last(states))).toEqual([]);
   });
 
-  it.each<[string, Parameters<typeof setUp>[0], string]>([
-    ['the server message', { status: 503, data: { message: 'Каталог недоступен' } }, 'Каталог недоступен'],
-    ['no connection', 'offline', 'Произошла ошибка'],
-    ['an entry without a key', { data: [A, { ...B, price: undefined }] }, 'Произошла ошибка'],
-    ['no list at all', { data: { options: CATALOGUE } }, 'Произошла ошибка'],
+  it.each<[string, Answer, string]>([
+    ['the server message', status(503, { message: 'Каталог недоступен' }), 'Каталог недоступен'],
+    ['no connection', offline, 'Произошла ошибка'],
+    ['an entry without a key', ok([A, { ...B, price: undefined }]), 'Произошла ошибка'],
+    ['no list at all', ok({ options: CATALOGUE }), 'Произошла ошибка'],
   ])('a failed load shows %s and rethrows', async (_name, answer, message) => {
     const { build } = setUp(answer);
     const { states, errors } = await runBlocCase({ build, act: (bloc) => bloc.add(Ev.initialRequest()) });

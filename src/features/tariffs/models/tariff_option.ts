@@ -1,10 +1,11 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
 import type { RenewStatus } from '@features/events/models/option';
 import { Option, OptionStatus, VehicleClass } from '@features/events/models/option';
 import type { Period } from '@features/events/models/period';
 import { periodSchema } from '@features/events/models/period';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 export interface TariffOptionProps {
   readonly id: string;
@@ -51,7 +52,7 @@ export class TariffOption extends ValueRecord {
 
   /** Fails with a `RecordFormatError` on a missing key or a value of another type. */
   static fromJson(json: unknown): TariffOption {
-    return readRecord('TariffOption', tariffOptionSchema, json);
+    return readRecord('TariffOption', tariffOptionSchema(), json);
   }
 
   /** Whether the entry names a vehicle class the app knows, which it must to be picked. */
@@ -108,27 +109,31 @@ export class TariffOption extends ValueRecord {
   }
 }
 
-export const tariffOptionSchema = z.pipe(
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    description: z.string(),
-    class: z.string(),
-    // Any JSON number; the fraction is dropped toward zero.
-    price: z.pipe(
-      z.number(),
-      z.transform((value) => Math.trunc(value)),
-    ),
-    unlimited: z.boolean(),
-    iconUrl: z.string(),
-    estimatedPeriod: periodSchema,
-  }),
-  z.transform(({ class: tcClass, ...rest }) => new TariffOption({ ...rest, tcClass })),
+export const tariffOptionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      description: z.string(),
+      class: z.string(),
+      // Any JSON number; the fraction is dropped toward zero.
+      price: z.pipe(
+        z.number(),
+        z.transform((value) => Math.trunc(value)),
+      ),
+      unlimited: z.boolean(),
+      iconUrl: z.string(),
+      estimatedPeriod: periodSchema(),
+    }),
+    z.transform(({ class: tcClass, ...rest }) => new TariffOption({ ...rest, tcClass })),
+  ),
 );
 
-export type TariffOptionJson = z.input<typeof tariffOptionSchema>;
+export type TariffOptionJson = z.input<ReturnType<typeof tariffOptionSchema>>;
 
 /** The catalogue in server order; one unreadable entry fails the whole catalogue. */
 export function tariffOptionListFromJson(json: unknown): TariffOption[] {
-  return readRecord('TariffOption list', z.array(tariffOptionSchema), json);
+  return readRecord('TariffOption list', tariffOptionListSchema(), json);
 }
+
+const tariffOptionListSchema = lazySchema(() => z.array(tariffOptionSchema()));

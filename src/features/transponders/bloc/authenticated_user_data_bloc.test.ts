@@ -8,7 +8,8 @@ import { Completer } from '@platform/bloc/completer';
 import { UserDataRepository, type SelectedOptionIds } from '../data/user_data_repository';
 import { IoStatus, Pan, TransponderStatus } from '../models/pan';
 import { Plate } from '../models/plate';
-import { optionJson, panJson, RecordingAnalytics } from '../transponder_test_fixtures';
+import { optionJson, panJson } from '@testing/transponder_fixtures';
+import { RecordingAnalytics } from '@testing/recording_analytics';
 import { AuthenticatedUserDataBloc } from './authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent as Ev } from './authenticated_user_data_event';
 import {

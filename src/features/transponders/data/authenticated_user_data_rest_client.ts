@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
 import { panListFromJson, type IoStatus, type Pan } from '../models/pan';
 import { pathSegment } from '@app/utils/path_segment';
 
@@ -11,7 +12,7 @@ export const PANS_PATH = '/api/pages/main/pans';
 const panPath = (pan: string, tail: string): string => `/api/pan/${pathSegment(pan)}/${tail}`;
 const optionsPath = (pan: string): string => `/api/options/${pathSegment(pan)}`;
 
-const disableAnswerSchema = z.object({ isSuccess: z.optional(z.boolean()) });
+const disableAnswerSchema = lazySchema(() => z.object({ isSuccess: z.optional(z.boolean()) }));
 
 /** The answer to cancelling an option: "isSuccess" when the server says it. */
 export interface DisableOptionAnswer {
@@ -62,6 +63,6 @@ export class AuthenticatedUserDataRestClient {
 
   async disablePanOption(optionId: string, pan: string): Promise<DisableOptionAnswer> {
     const response = await this.http.delete<unknown>(optionsPath(pan), { data: { optionId } });
-    return readRecord('Option cancellation answer', disableAnswerSchema, response.data);
+    return readRecord('Option cancellation answer', disableAnswerSchema(), response.data);
   }
 }

@@ -1,8 +1,9 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '@features/events/models/json_reading';
+import { RecordFormatError } from '@app/models/read_record';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
-import { FakeServer, ok, panJson, status } from '../transponder_test_fixtures';
+import { FakeServer, ok, status } from '@testing/fake_server';
+import { panJson } from '@testing/transponder_fixtures';
 import { AuthenticatedUserDataRestClient } from './authenticated_user_data_rest_client';
 import { SELECTED_OPTION_ID_KEY, SELECTED_PAN_KEY } from './user_data_repository';
 import { UserDataRepositoryImpl } from './user_data_repository_impl';

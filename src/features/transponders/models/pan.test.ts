@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Option, OptionStatus } from '@features/events/models/option';
-import { RecordFormatError } from '@features/events/models/json_reading';
-import { optionJson, panJson } from '../transponder_test_fixtures';
+import { RecordFormatError } from '@app/models/read_record';
+import { optionJson, panJson } from '@testing/transponder_fixtures';
 import { IoStatus, Pan, panListFromJson, TransponderStatus } from './pan';
 import { Plate } from './plate';
 import { UnreadCount } from './unread_count';

@@ -1,12 +1,16 @@
 import * as z from 'zod/mini';
-import { enumFromJson, readRecord } from '@features/events/models/json_reading';
+import { lazySchema } from '@app/models/lazy_schema';
+import { enumFromJson, readRecord } from '@app/models/read_record';
 import type { Option } from '@features/events/models/option';
 import { optionSchema } from '@features/events/models/option';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 import type { Plate } from './plate';
 import { plateSchema } from './plate';
 
-/** The state of a transponder. `n3w` stands for "new", which cannot be a member name. */
+/**
+ * The state of a transponder, on the dashboard and in the trip events alike. `n3w` stands for "new",
+ * which cannot be a member name.
+ */
 export const TransponderStatus = {
   n3w: 'n3w',
   active: 'active',
@@ -15,7 +19,7 @@ export const TransponderStatus = {
 } as const;
 export type TransponderStatus = (typeof TransponderStatus)[keyof typeof TransponderStatus];
 
-const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
+export const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
   n3w: 'new',
   active: 'active',
   suspended: 'suspended',
@@ -29,7 +33,7 @@ const transponderStatusJson: Readonly<Record<TransponderStatus, string>> = {
 export const IoStatus = { disabled: 'disabled', enabled: 'enabled' } as const;
 export type IoStatus = (typeof IoStatus)[keyof typeof IoStatus];
 
-const ioStatusJson: Readonly<Record<IoStatus, string>> = { disabled: 'disabled', enabled: 'enabled' };
+export const ioStatusJson: Readonly<Record<IoStatus, string>> = { disabled: 'disabled', enabled: 'enabled' };
 
 export interface PanProps {
   readonly pan: string;
@@ -69,7 +73,7 @@ export class Pan extends ValueRecord {
 
   /** Fails with a `RecordFormatError` on a missing key, a value of another kind or an unknown status. */
   static fromJson(json: unknown): Pan {
-    return readRecord('Pan', panSchema, json);
+    return readRecord('Pan', panSchema(), json);
   }
 
   copyWith(changes: PanChanges): Pan {
@@ -106,21 +110,25 @@ export class Pan extends ValueRecord {
   }
 }
 
-export const panSchema = z.pipe(
-  z.object({
-    pan: z.string(),
-    alias: z.string(),
-    ioStatus: enumFromJson(ioStatusJson),
-    plates: z.array(plateSchema),
-    status: enumFromJson(transponderStatusJson),
-    options: z.array(optionSchema),
-  }),
-  z.transform((json) => new Pan(json)),
+export const panSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      pan: z.string(),
+      alias: z.string(),
+      ioStatus: enumFromJson(ioStatusJson),
+      plates: z.array(plateSchema()),
+      status: enumFromJson(transponderStatusJson),
+      options: z.array(optionSchema()),
+    }),
+    z.transform((json) => new Pan(json)),
+  ),
 );
 
-export type PanJson = z.input<typeof panSchema>;
+export type PanJson = z.input<ReturnType<typeof panSchema>>;
 
 /** The transponder list of the dashboard; one unreadable element fails the whole list. */
 export function panListFromJson(json: unknown): Pan[] {
-  return readRecord('Pan list', z.array(panSchema), json);
+  return readRecord('Pan list', panListSchema(), json);
 }
+
+const panListSchema = lazySchema(() => z.array(panSchema()));

@@ -1,8 +1,9 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
-/** One car plate registered to a transponder of the dashboard, as the server stores it. */
+/** One car plate registered to a transponder, as the server stores it (the dashboard and the trip events alike). */
 export class Plate extends ValueRecord {
   protected readonly recordName = 'Plate';
   readonly plate: string;
@@ -13,7 +14,7 @@ export class Plate extends ValueRecord {
   }
 
   static fromJson(json: unknown): Plate {
-    return readRecord('Plate', plateSchema, json);
+    return readRecord('Plate', plateSchema(), json);
   }
 
   copyWith(changes: { readonly plate?: string }): Plate {
@@ -29,9 +30,11 @@ export class Plate extends ValueRecord {
   }
 }
 
-export const plateSchema = z.pipe(
-  z.object({ plate: z.string() }),
-  z.transform((json) => new Plate(json)),
+export const plateSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ plate: z.string() }),
+    z.transform((json) => new Plate(json)),
+  ),
 );
 
-export type PlateJson = z.input<typeof plateSchema>;
+export type PlateJson = z.input<ReturnType<typeof plateSchema>>;

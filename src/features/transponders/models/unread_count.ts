@@ -1,11 +1,14 @@
 import * as z from 'zod/mini';
-import { readRecord } from '@features/events/models/json_reading';
-import { ValueRecord, type RecordField } from '@features/events/models/value_record';
+import { lazySchema } from '@app/models/lazy_schema';
+import { readRecord } from '@app/models/read_record';
+import { ValueRecord, type RecordField } from '@app/models/value_record';
 
 // Any JSON number; a fraction is cut toward zero.
-const count = z.pipe(
-  z.number(),
-  z.transform((value) => Math.trunc(value)),
+const count = lazySchema(() =>
+  z.pipe(
+    z.number(),
+    z.transform((value) => Math.trunc(value)),
+  ),
 );
 
 /** Unread chat messages as the server counts them. `default_` is the server's counter "default". */
@@ -23,7 +26,7 @@ export class UnreadCount extends ValueRecord {
   }
 
   static fromJson(json: unknown): UnreadCount {
-    return readRecord('UnreadCount', unreadCountSchema, json);
+    return readRecord('UnreadCount', unreadCountSchema(), json);
   }
 
   copyWith(changes: { readonly total?: number; readonly appeals?: number; readonly default_?: number }) {
@@ -47,11 +50,13 @@ export class UnreadCount extends ValueRecord {
   }
 }
 
-export const unreadCountSchema = z.pipe(
-  z.object({ total: count, appeals: count, default: count }),
-  z.transform(
-    (json) => new UnreadCount({ total: json.total, appeals: json.appeals, default_: json.default }),
+export const unreadCountSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ total: count(), appeals: count(), default: count() }),
+    z.transform(
+      (json) => new UnreadCount({ total: json.total, appeals: json.appeals, default_: json.default }),
+    ),
   ),
 );
 
-export type UnreadCountJson = z.input<typeof unreadCountSchema>;
+export type UnreadCountJson = z.input<ReturnType<typeof unreadCountSchema>>;

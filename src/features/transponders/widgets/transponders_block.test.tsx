@@ -12,7 +12,7 @@ import { SettingsState } from '@features/settings/bloc/settings_state';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { AuthenticatedUserDataBloc } from '../bloc/authenticated_user_data_bloc';
 import { Pan, type PanJson } from '../models/pan';
-import { optionJson, panJson } from '../transponder_test_fixtures';
+import { optionJson, panJson } from '@testing/transponder_fixtures';
 import { TransponderBlockLoading, TranspondersBlock } from './transponders_block';
 
 /** The page size jsdom is told to lay out: a card is as wide as the carousel, an option 75 high. */

@@ -1,8 +1,7 @@
 // Test fixtures of the contracts: the real repository over in-memory stores, a scripted operator API
 // reached through the real HTTP steps, a recording widget bridge and push service.
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { analyticsOperations, type AnalyticsOperation } from '@app/analytics/events';
-import { AnalyticsRepository } from '@app/analytics/repository';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { settleScriptedAnswer } from './scripted_answer';
 import { PushTokenBinding } from '@app/app_state/app_bloc_ports';
 import { AuthInterceptor } from '@app/dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
@@ -10,10 +9,10 @@ import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
 import { FakeHomeWidgetBridge } from '@platform/home_widget/fake_home_widget_bridge';
 import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { AccountClient, AccountClients } from './data/account_client';
-import { SELECTED_PAN_KEY } from './data/contract_repository';
-import { ContractRepositoryImpl } from './data/contract_repository_impl';
-import { ContractRestClient } from './data/contract_rest_client';
+import { AccountClient, AccountClients } from '@features/home/data/account_client';
+import { SELECTED_PAN_KEY } from '@features/home/data/contract_repository';
+import { ContractRepositoryImpl } from '@features/home/data/contract_repository_impl';
+import { ContractRestClient } from '@features/home/data/contract_rest_client';
 
 const BASE = 'http://api.test';
 
@@ -71,30 +70,20 @@ export class ScriptedContractsApi {
     const seen = seenRequest(config);
     const { method, path, token } = seen;
     this.requests.push(seen);
-    const answer = (status: number, data: unknown) => ({ data, status, statusText: '', headers: {}, config });
     // Always later, never in the same turn, like the network.
     await Promise.resolve();
-    if (this.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (this.failure === 'network') return settleScriptedAnswer({ kind: 'offline' }, config);
     if (this.failure !== null) {
       const { status, body: data } = this.failure;
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        answer(status, data),
-      );
+      return settleScriptedAnswer({ kind: 'status', status, data }, config);
     }
     if (method === 'GET' && path === '/api/profile/contracts' && token !== null) {
       const list = this.contracts.get(token);
-      if (list !== undefined) return answer(200, list);
+      if (list !== undefined) return settleScriptedAnswer({ kind: 'ok', data: list }, config);
     }
-    throw new AxiosError(
-      'Request failed with status code 401',
-      'ERR_BAD_REQUEST',
+    return settleScriptedAnswer(
+      { kind: 'status', status: 401, data: { message: 'Требуется авторизация' } },
       config,
-      null,
-      answer(401, { message: 'Требуется авторизация' }),
     );
   };
 }
@@ -129,18 +118,6 @@ export class ScriptedAccountClients extends AccountClients {
   override forWidget(token: string): AccountClient {
     this.made.push('widget');
     return this.client(token, false);
-  }
-}
-
-export class RecordingAnalytics extends AnalyticsRepository {
-  readonly calls: AnalyticsOperation[] = [];
-  constructor() {
-    super();
-    for (const op of analyticsOperations) {
-      this[op] = async () => {
-        this.calls.push(op);
-      };
-    }
   }
 }
 

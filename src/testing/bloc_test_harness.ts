@@ -1,4 +1,4 @@
-import { Bloc } from './bloc';
+import { Bloc } from '@platform/bloc/bloc';
 
 /**
  * Runs one build-act-expect case of a container: builds it, records every state it emits and every

@@ -2,8 +2,9 @@ import * as z from 'zod/mini';
 import { schemaIssueText } from '@app/utils/schema_issue_text';
 
 /**
- * A server record that breaks its reading rules. Nothing of it is built; `record` and `field` say which
- * value was wrong, so a log line points at the culprit without dumping the answer.
+ * A record (a server answer, or a value the app stored itself) that breaks its reading rules. Nothing of
+ * it is built; `record` and `field` say which value was wrong, so a log line points at the culprit
+ * without dumping the answer. It never quotes the values: a stored account holds a token.
  */
 export class RecordFormatError extends Error {
   override readonly name = 'RecordFormatError';
@@ -11,7 +12,7 @@ export class RecordFormatError extends Error {
   constructor(
     readonly record: string,
     readonly field: string,
-    detail: string,
+    readonly detail: string,
   ) {
     super(`${record}: ${field === '' ? 'the record' : `field "${field}"`} is unreadable: ${detail}`);
   }
@@ -25,6 +26,7 @@ export function readRecord<T>(record: string, schema: z.ZodMiniType<T>, json: un
   throw new RecordFormatError(record, issue ? fieldPath(issue.path) : '', issue?.message ?? 'invalid');
 }
 
+/** The path of a value inside a record as a log reads it: "data[3].video". */
 export function fieldPath(path: readonly PropertyKey[]): string {
   return path.reduce<string>((text, key) => {
     if (typeof key === 'number') return `${text}[${key}]`;
@@ -33,37 +35,19 @@ export function fieldPath(path: readonly PropertyKey[]): string {
   }, '');
 }
 
-function isValidEpochMillis(ms: number): boolean {
-  return !Number.isNaN(new Date(ms).getTime());
-}
-
-/**
- * A required date: any JSON number of epoch milliseconds, a fraction cut off first, held as the local
- * date-time of that moment. A value outside the range of valid dates is unreadable.
- */
-export const epochDate = z.pipe(
-  z
-    .number()
-    .check(
-      z.refine((value) => isValidEpochMillis(Math.trunc(value)), { message: 'date outside the valid range' }),
-    ),
-  z.transform((value) => new Date(Math.trunc(value))),
-);
-
-/** An optional date: absent when missing or null, otherwise whole epoch milliseconds only. */
-export const optionalEpochDate = z.pipe(
-  z.nullish(
-    z.pipe(
-      z.int().check(z.refine(isValidEpochMillis, { message: 'date outside the valid range' })),
-      z.transform((value) => new Date(value)),
-    ),
-  ),
-  z.transform((value) => value ?? null),
-);
-
-/** Epoch milliseconds of a date for the wire; sub-millisecond parts never exist on a JS date. */
-export function epochMillis(date: Date): number {
-  return date.getTime();
+/** The same fault seen from an enclosing record: its field path goes under `prefix`. */
+export function nestedFormatError(
+  record: string,
+  prefix: string,
+  inner: RecordFormatError,
+): RecordFormatError {
+  const field =
+    inner.field === ''
+      ? prefix
+      : inner.field.startsWith('[')
+        ? `${prefix}${inner.field}`
+        : `${prefix}.${inner.field}`;
+  return new RecordFormatError(record, field, inner.detail);
 }
 
 /**

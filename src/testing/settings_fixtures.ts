@@ -1,27 +1,15 @@
 // Test fixtures of the settings feature: the real store over in-memory platform layers and a scripted
 // push API, so the tests see exactly which keys and requests each call touches.
-import { AxiosError, type AxiosAdapter } from 'axios';
-import { analyticsOperations, type AnalyticsOperation } from '@app/analytics/events';
-import { AnalyticsRepository } from '@app/analytics/repository';
+import { RecordingAnalytics } from './recording_analytics';
+import type { AxiosAdapter } from 'axios';
+import { settleScriptedAnswer } from './scripted_answer';
 import { PushNotificationRestClient } from '@app/push_notifications/push_notification_rest_client';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
 import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
 import type { PushPermissionStatus } from '@platform/push_permission/push_permission';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { SettingsRepositoryImpl } from './data/settings_repository_impl';
-
-export class RecordingAnalytics extends AnalyticsRepository {
-  readonly calls: AnalyticsOperation[] = [];
-  constructor() {
-    super();
-    for (const op of analyticsOperations) {
-      this[op] = async () => {
-        this.calls.push(op);
-      };
-    }
-  }
-}
+import { SettingsRepositoryImpl } from '@features/settings/data/settings_repository_impl';
 
 export interface PushRequest {
   readonly method: string;
@@ -46,24 +34,18 @@ export class ScriptedPushApi {
     const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
     const method = (config.method ?? 'get').toUpperCase();
     this.requests.push({ method, path: url.pathname, query, body });
-    const answer = (status: number, data: unknown) => ({ data, status, statusText: '', headers: {}, config });
+    const answer = (data: unknown) => settleScriptedAnswer({ kind: 'ok', data }, config);
     if (this.fail) {
-      throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, answer(500, { message: 'Сбой' }));
+      return settleScriptedAnswer({ kind: 'status', status: 500, data: { message: 'Сбой' } }, config);
     }
     if (method === 'GET' && url.pathname === '/api/push') {
-      return answer(200, this.settingsAnswer !== undefined ? this.settingsAnswer : { enabled: this.enabled });
+      return answer(this.settingsAnswer !== undefined ? this.settingsAnswer : { enabled: this.enabled });
     }
     if (method === 'PUT' && url.pathname === '/api/push/state') {
       this.enabled = (body as { state?: unknown }).state === 'enabled';
-      return answer(200, { isSuccess: true });
+      return answer({ isSuccess: true });
     }
-    throw new AxiosError(
-      'not found',
-      'ERR_BAD_REQUEST',
-      config,
-      null,
-      answer(404, { message: 'Не найдено' }),
-    );
+    return settleScriptedAnswer({ kind: 'status', status: 404, data: { message: 'Не найдено' } }, config);
   };
 }
 

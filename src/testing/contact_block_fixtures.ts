@@ -1,5 +1,5 @@
 import type { AxiosAdapter } from 'axios';
-import { settleScriptedAnswer, type ScriptedAnswer } from '@app/dio_interceptors/scripted_answer';
+import { settleScriptedAnswer, type ScriptedAnswer } from '@testing/scripted_answer';
 
 export const SERVER_PHONES = {
   phoneNumber: '+78005553535',

@@ -1,8 +1,8 @@
-// Small containers shared by this folder's tests.
-import { Bloc } from './bloc';
-import type { BlocOptions, Emitter } from './bloc';
-import { Completer } from './completer';
-import type { EventTransformer } from './transformers';
+// Small containers shared by the bloc library's tests.
+import { Bloc } from '@platform/bloc/bloc';
+import type { BlocOptions, Emitter } from '@platform/bloc/bloc';
+import { Completer } from '@platform/bloc/completer';
+import type { EventTransformer } from '@platform/bloc/transformers';
 
 /** `gate` holds the handler until the test completes it; `id` is appended to the state afterwards. */
 export type GateEvent =

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { lazySchema } from './lazy_schema';
 
 /** The farthest instant from the epoch, either way, that a date-time can hold. */
 export const MAX_EPOCH_MS = 8_640_000_000_000_000;
@@ -42,19 +43,32 @@ function convert(ms: number, ctx: z.core.ParsePayload): Date {
 }
 
 /**
- * A date field that is always there: any JSON number, the fraction cut off. A missing or non-numeric
- * value, or one out of range, fails the record.
+ * A required date: any JSON number of epoch milliseconds, the fraction cut off first, held as the local
+ * date-time of that moment. A missing or non-numeric value, or one outside the range of valid dates,
+ * fails the record.
  */
-export const epochDateTimeSchema = z.pipe(
-  z.number(),
-  z.transform((value, ctx) => convert(Math.trunc(value), ctx)),
+export const epochDate = lazySchema(() =>
+  z.pipe(
+    z.number(),
+    z.transform((value, ctx) => convert(Math.trunc(value), ctx)),
+  ),
 );
 
 /**
- * A date field that may be absent: null or a missing key gives null; a present value must be a whole
- * number.
+ * An optional date: absent (null) when the key is missing or null; a present value must be whole epoch
+ * milliseconds within the range of valid dates.
  */
-export const nullableEpochDateTimeSchema = z.pipe(
-  z.nullish(z.int()),
-  z.transform((value, ctx) => (value == null ? null : convert(value, ctx))),
+export const optionalEpochDate = lazySchema(() =>
+  z.pipe(
+    z.nullish(z.int()),
+    z.transform((value, ctx) => (value == null ? null : convert(value, ctx))),
+  ),
 );
+
+/**
+ * Epoch milliseconds of a record's date for the wire. Unlike `EpochDateTimeConverter.toJson` it never
+ * throws: a record's `toJson` writes what it holds.
+ */
+export function epochMillis(date: Date): number {
+  return date.getTime();
+}

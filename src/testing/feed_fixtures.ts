@@ -1,6 +1,6 @@
-// Feed entries shared by this folder's tests: realistic wire records and entries read from them.
-import { Notification, NotificationType } from './models/notification';
-import { NotificationItemJsonParser } from './models/notification';
+// Feed entries shared by the notification feed's tests: realistic wire records and entries read from them.
+import { Notification, NotificationType } from '@features/notifications/models/notification';
+import { NotificationItemJsonParser } from '@features/notifications/models/notification';
 
 export type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { TariffOptionJson } from './models/tariff_option';
+import type { TariffOptionJson } from '@features/tariffs/models/tariff_option';
 
 export const START = Date.UTC(2024, 4, 1);
 

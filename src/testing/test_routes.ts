@@ -1,4 +1,4 @@
-import type { RouteDefinition, RouteRedirect, RouteTable } from './route_table';
+import type { RouteDefinition, RouteRedirect, RouteTable } from '@platform/router/route_table';
 
 /**
  * A route table shaped like the app's: one shell around the top routes, a redirecting "/", sub-trees

@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as z from 'zod/mini';
-import {
-  EpochDateTimeConverter,
-  MAX_EPOCH_MS,
-  epochDateTimeSchema,
-  nullableEpochDateTimeSchema,
-} from './epoch_date_time_converter';
+import { EpochDateTimeConverter, MAX_EPOCH_MS, epochDate, optionalEpochDate } from './epoch_date';
 
 const machineZone = process.env.TZ;
 
@@ -43,7 +38,7 @@ describe('EpochDateTimeConverter', () => {
 });
 
 describe('date fields of a record', () => {
-  const record = z.object({ start: epochDateTimeSchema, end: nullableEpochDateTimeSchema });
+  const record = z.object({ start: epochDate(), end: optionalEpochDate() });
 
   it.each<[string, unknown, number | null]>([
     ['a whole start and no end', { start: 1000 }, null],

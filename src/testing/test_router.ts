@@ -1,12 +1,12 @@
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { MemoryRouterHistory } from '@platform/router/router_history';
 import { WebSystemBars } from '@platform/system_bars/system_bars';
-import type { AppState } from '../app_state/app_state';
-import { AppLock } from './app_lock';
-import { CorvenaRouter } from './corvena_router';
-import type { SignInSource } from './corvena_router';
-import { NavigationHistory } from './navigation_history';
-import { ScreenRegistry } from './screen_registry';
+import type { AppState } from '@app/app_state/app_state';
+import { AppLock } from '@app/navigation/app_lock';
+import { CorvenaRouter } from '@app/navigation/corvena_router';
+import type { SignInSource } from '@app/navigation/corvena_router';
+import { NavigationHistory } from '@app/navigation/navigation_history';
+import { ScreenRegistry } from '@app/navigation/screen_registry';
 
 type SignInType = AppState['type'];
 

@@ -1,13 +1,13 @@
 // Test fixtures of the alias screen: the operator's contract list and alias endpoint over one shared
 // table of contracts per token, reached through the real per-token account client.
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { settleScriptedAnswer } from '@app/dio_interceptors/scripted_answer';
+import { settleScriptedAnswer } from '@testing/scripted_answer';
 import { AuthInterceptor } from '@app/dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { AccountClient, AccountClients } from '@features/home/data/account_client';
-import { seenRequest, type SeenRequest } from '@features/home/contract_test_fixtures';
+import { seenRequest, type SeenRequest } from '@testing/contract_fixtures';
 
 const BASE = 'http://api.test';
 
