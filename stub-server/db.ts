@@ -1,5 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { customerFixtures, type ContractFixture, type CustomerFixture } from './fixtures.ts';
+import {
+  autoPaymentFixtures,
+  customerFixtures,
+  panFixtures,
+  type ContractFixture,
+  type CustomerFixture,
+  type PanFixture,
+} from './fixtures.ts';
 
 // In-memory state of the stand-in operator. `reset()` puts the fixtures back, so every test starts
 // from the same data.
@@ -7,6 +14,10 @@ export class StubDb {
   customers: CustomerFixture[] = [];
   /** token → contract number */
   tokens = new Map<string, string>();
+  /** contract number → its transponders, with their plates and options */
+  pans: Record<string, PanFixture[]> = {};
+  /** contract number → whether automatic top-up is on */
+  autoPayment: Record<string, boolean> = {};
 
   constructor() {
     this.reset();
@@ -15,6 +26,8 @@ export class StubDb {
   reset(): void {
     this.customers = customerFixtures();
     this.tokens.clear();
+    this.pans = panFixtures();
+    this.autoPayment = autoPaymentFixtures();
   }
 
   contracts(): ContractFixture[] {

@@ -33,6 +33,10 @@ export interface CredentialFixture {
 
 export interface CustomerFixture {
   name: string;
+  /** Where the operator reaches the customer: restore access and transponder activation look them up. */
+  email: string;
+  /** "+7" and ten digits. */
+  phone: string;
   contracts: ContractFixture[];
   credentials: CredentialFixture[];
 }
@@ -66,11 +70,15 @@ export function customerFixtures(): CustomerFixture[] {
   return [
     {
       name: 'Пётр Смирнов',
+      email: 'smirnov@example.ru',
+      phone: '+79001234567',
       contracts: [contract('c-1001', '1000000001', 1500, 'Рабочий', 'A-1')],
       credentials: [{ login: 'smirnov', password: 'secret1', contractNumber: '1000000001' }],
     },
     {
       name: 'Анна Иванова',
+      email: 'ivanova@example.ru',
+      phone: '+79990000002',
       contracts: [
         contract('c-2001', '2000000001', 732.5, 'Семейный', 'A-2'),
         contract('c-2002', '2000000002', -120.4, '', 'A-2'),

@@ -1,13 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StubContext } from '../context.ts';
-import {
-  autoPaymentFixtures,
-  panFixtures,
-  tariffCatalogueFixtures,
-  type PanFixture,
-  type PanOptionFixture,
-} from '../fixtures.ts';
+import { tariffCatalogueFixtures, type PanFixture, type PanOptionFixture } from '../fixtures.ts';
 import { bearerOf, fail, parseBody, requireApiKey, requireContract } from '../http.ts';
 
 const PLATE = /^[АВЕКМНОРСТУХABEKMHOPCTYX0-9]{4,12}$/u;
@@ -42,12 +36,8 @@ function iconSvg(id: string): string {
  * kept until the next reset.
  */
 export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
-  let pans: Record<string, PanFixture[]> = {};
-  let autoPayment: Record<string, boolean> = {};
-  ctx.onReset(() => {
-    pans = panFixtures();
-    autoPayment = autoPaymentFixtures();
-  });
+  // The transponders and the automatic top-up flag live in the shared database: other route modules
+  // add transponders and switch the top-up, and the dashboard shows what they did.
 
   /** The transponder of the path, when it belongs to the token's contract; else answered 401/404. */
   function ownPan(
@@ -56,7 +46,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
   ): PanFixture | undefined {
     const number = requireContract(ctx, req, reply);
     if (number === undefined) return undefined;
-    const pan = (pans[number] ?? []).find((item) => item.pan === req.params.pan);
+    const pan = (ctx.db.pans[number] ?? []).find((item) => item.pan === req.params.pan);
     if (!pan) void fail(reply, 404, 'Транспондер не найден');
     return pan;
   }
@@ -64,14 +54,14 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
   app.get('/api/pages/main/pans', async (req, reply) => {
     const number = requireContract(ctx, req, reply);
     if (number === undefined) return reply;
-    return pans[number] ?? [];
+    return ctx.db.pans[number] ?? [];
   });
 
   app.get('/api/pages/main/autopayment', async (req, reply) => {
     if (!requireApiKey(ctx, req, reply)) return reply;
     const number = requireContract(ctx, req, reply);
     if (number === undefined) return reply;
-    return { autoPaymentEnabled: autoPayment[number] ?? false };
+    return { autoPaymentEnabled: ctx.db.autoPayment[number] ?? false };
   });
 
   // The catalogue is public (guests see it beside the calculator); a token, when sent, must be valid.
