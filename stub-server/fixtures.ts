@@ -198,7 +198,10 @@ function panOption(
   };
 }
 
-/** The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second. */
+/**
+ * The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second.
+ * Smirnov's blocked one has a full 19-digit number, the form a guest types when topping it up.
+ */
 export function panFixtures(): Record<string, PanFixture[]> {
   return {
     '1000000001': [
@@ -214,7 +217,7 @@ export function panFixtures(): Record<string, PanFixture[]> {
         ],
       },
       {
-        pan: '3086001000000029',
+        pan: '6362875000010000029',
         alias: '',
         ioStatus: 'disabled',
         plates: [{ plate: 'Е777КХ77' }],

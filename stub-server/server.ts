@@ -14,6 +14,7 @@ import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
@@ -108,6 +109,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  paymentRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
@@ -125,7 +127,11 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     return reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}`);
+      .send(
+        `BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}` +
+          // The bank directory is this stand-in too; card payments run on its own origin only.
+          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n`,
+      );
   });
 
   const distDir = options.distDir;
