@@ -40,6 +40,9 @@ interface PageLoad {
   readonly formData: FormData | null;
 }
 
+// Scripts and forms run; popups, top-level navigation (a page that breaks out of frames) and modal
+// prompts do not. A page of the app's origin could lift this, so it only holds well-behaved pages in
+// their frame: pages of this origin are trusted like the app (README).
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 const BLANK = 'about:blank';
 
