@@ -50,6 +50,7 @@ export default function PaymentResultView({ paymentData, number }: PaymentResult
 
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaAppBar leading={AppbarLeading.x} onPop={() => router.pop()} />}
       body={
         <div className={styles.body} data-testid="payment-result">

@@ -241,6 +241,7 @@ function PaymentBody({
 
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={s.payment_title} />}
       body={
         <div className={styles.screen} data-testid="payment-view">

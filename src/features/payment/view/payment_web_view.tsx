@@ -165,6 +165,7 @@ export default function PaymentWebView({
 
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={s.payment_title} onLeadingTap={onBack} />}
       body={
         controller ? (
