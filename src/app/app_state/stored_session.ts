@@ -1,7 +1,6 @@
-import axios from 'axios';
-import * as z from 'zod/mini';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import { isHttpFailure } from '../dio_interceptors/http_failure';
 import type { AppRepository } from './app_repository';
 
 /** The encrypted-store keys a sign-out wipes, in the order it deletes them. */
@@ -17,20 +16,27 @@ export const PENDING_LOGOUTS_KEY = 'pending_logouts';
 /** A preference set while a sign-out's deletion is unfinished; it holds no secret, only that flag. */
 export const SIGN_OUT_UNFINISHED_KEY = 'sign_out_unfinished';
 
-// Only the tokens matter here; the rest of each stored account belongs to the contract container.
-const storedAccounts = z.array(z.looseObject({ token: z.string() }));
-const tokenList = z.array(z.string());
+// Read by hand, not with the model schemas: the start-up reads the session before any model is needed.
 
 /** The tokens of a stored accounts list: none for an absent list, null for one that is not a list of accounts. */
 export function accountTokens(text: string | null): string[] | null {
   if (text === null) return [];
-  const accounts = storedAccounts.safeParse(parseJson(text));
-  return accounts.success ? accounts.data.map((account) => account.token) : null;
+  // Only the tokens matter here; the rest of each stored account belongs to the contract container.
+  const accounts = parseJson(text);
+  if (!Array.isArray(accounts)) return null;
+  const tokens: string[] = [];
+  for (const account of accounts as unknown[]) {
+    if (typeof account !== 'object' || account === null || Array.isArray(account)) return null;
+    const token = (account as { readonly token?: unknown }).token;
+    if (typeof token !== 'string') return null;
+    tokens.push(token);
+  }
+  return tokens;
 }
 
 /** A logout the server has answered for good: confirmed, or refused because the token is invalid already. */
 function isSettled(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 401;
+  return isHttpFailure(error) && error.response?.status === 401;
 }
 
 /**
@@ -163,8 +169,8 @@ export class StoredSession {
   private async readList(): Promise<string[]> {
     const text = await this.store.read(PENDING_LOGOUTS_KEY);
     if (text === null) return [];
-    const list = tokenList.safeParse(parseJson(text));
-    return list.success ? list.data : [];
+    const list = parseJson(text);
+    return Array.isArray(list) && list.every((token) => typeof token === 'string') ? list : [];
   }
 }
 

@@ -64,6 +64,8 @@ export type BlocProviderSpec = BlocProviderOptions<ProvidableBloc>;
 interface ProviderLink {
   readonly type: BlocClass<ProvidableBloc>;
   readonly get: () => ProvidableBloc;
+  /** The container if it has been made; a lazy one not looked up yet is null (and stays unmade). */
+  readonly peek: () => ProvidableBloc | null;
   readonly parent: ProviderLink | null;
 }
 
@@ -74,12 +76,16 @@ function className(type: BlocClass<ProvidableBloc>): string {
   return typeof name === 'string' && name !== '' ? name : type.name;
 }
 
-function lookup<B extends ProvidableBloc>(link: ProviderLink | null, type: BlocClass<B>, caller: string): B {
+function linkOf(link: ProviderLink | null, type: BlocClass<ProvidableBloc>, caller: string): ProviderLink {
   for (let current = link; current; current = current.parent) {
-    if (current.type === (type as BlocClass<ProvidableBloc>)) return current.get() as B;
+    if (current.type === type) return current;
   }
   const name = className(type);
   throw new Error(`${caller}(${name}): no BlocProvider of ${name} above this view`);
+}
+
+function lookup<B extends ProvidableBloc>(link: ProviderLink | null, type: BlocClass<B>, caller: string): B {
+  return linkOf(link, type, caller).get() as B;
 }
 
 /** The lazily made container of one `create` provider, and its closing when the provider goes. */
@@ -92,6 +98,10 @@ class LazyBlocCell {
     private readonly firstEvent: unknown,
     private readonly parent: ProviderLink | null,
   ) {}
+
+  peek(): ProvidableBloc | null {
+    return this.instance;
+  }
 
   get(): ProvidableBloc {
     if (this.instance === null) {
@@ -132,6 +142,7 @@ export function BlocProvider<B extends ProvidableBloc>(props: BlocProviderProps<
       type: type,
       parent,
       get: cell ? () => cell.get() : () => value as ProvidableBloc,
+      peek: cell ? () => cell.peek() : () => value as ProvidableBloc,
     }),
     [type, parent, cell, value],
   );
@@ -178,6 +189,21 @@ export function blocValueProvider<B extends ProvidableBloc>(type: BlocClass<B>, 
 export function useBlocReader(): BlocReader {
   const link = useContext(BlocScopeContext);
   return useCallback(<B extends ProvidableBloc>(type: BlocClass<B>) => lookup(link, type, 'read'), [link]);
+}
+
+/** Looks up a container provided above only if it has been made already; what `usePeekBloc` gives. */
+export type BlocPeek = <B extends ProvidableBloc>(type: BlocClass<B>) => B | null;
+
+/**
+ * A reader of the containers provided above this view that never makes one: a lazy container that has
+ * not been looked up yet reads as null. A container with no provider above still throws.
+ */
+export function usePeekBloc(): BlocPeek {
+  const link = useContext(BlocScopeContext);
+  return useCallback(
+    <B extends ProvidableBloc>(type: BlocClass<B>) => linkOf(link, type, 'peek').peek() as B | null,
+    [link],
+  );
 }
 
 /** The nearest provided container of this class; throws when none is above. */

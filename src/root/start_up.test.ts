@@ -12,10 +12,10 @@ import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { PlatformStorageError } from '@platform/storage/encrypted_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { WebSystemBars } from '@platform/system_bars/system_bars';
-import { LOGOUT_PATH } from '../app_state/app_client';
-import { AppState } from '../app_state/app_state';
-import { PENDING_LOGOUTS_KEY, SIGN_OUT_KEYS, SIGN_OUT_UNFINISHED_KEY } from '../app_state/stored_session';
-import { startHttpTestServer } from '../dio_interceptors/http_test_server';
+import { LOGOUT_PATH } from '@app/app_state/app_client';
+import { AppState } from '@app/app_state/app_state';
+import { PENDING_LOGOUTS_KEY, SIGN_OUT_KEYS, SIGN_OUT_UNFINISHED_KEY } from '@app/app_state/stored_session';
+import { startHttpTestServer } from '@app/dio_interceptors/http_test_server';
 import { firstSignInState, START_UP_KEYS, startUp, type StartUpPlatform } from './start_up';
 
 S.load('ru');
