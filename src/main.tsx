@@ -39,7 +39,10 @@ window.addEventListener('unhandledrejection', (event) => onUncaught(event.reason
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // The features' wiring and the splash's code load while the start-up reads what it has stored.
+  // The settings file, the features' wiring and the splash's code load while the start-up reads what it
+  // has stored.
+  const settingsLoading = appSettings.load();
+  settingsLoading.catch(() => undefined);
   void loadWiring().catch(() => undefined);
   const screens = appScreenRegistry();
   // Every cold start opens the splash: its code loads while the start-up runs, not after it.
@@ -71,6 +74,7 @@ async function main(): Promise<void> {
       now: () => new Date(),
       systemBars: defaultSystemBars(),
       screens,
+      settingsLoading,
     };
 
     const { locator, router, appLock } = await startUp(platform);

@@ -58,6 +58,8 @@ export interface StartUpPlatform {
   readonly routerHistory?: RouterHistory;
   /** The app's screens unless a test hands in others. */
   readonly screens?: ScreenRegistry;
+  /** The load of the settings file, when the entry point started it before anything else. */
+  readonly settingsLoading?: Promise<void>;
 }
 
 export interface StartUpResult {
@@ -70,15 +72,11 @@ export interface StartUpResult {
 
 /** The first sign-in state, from the stored PIN and token. */
 export async function firstSignInState(store: EncryptedStore): Promise<AppState> {
-  const pin = await store.read('pin');
-  const token = await store.read('token');
+  // Independent reads go side by side; the biometric switches are read only with a PIN, as before.
+  const [pin, token] = await Promise.all([store.read('pin'), store.read('token')]);
   if (pin !== null) {
-    return AppState.authenticatePin({
-      token,
-      pin,
-      touchId: await store.read('touchId'),
-      faceId: await store.read('faceId'),
-    });
+    const [touchId, faceId] = await Promise.all([store.read('touchId'), store.read('faceId')]);
+    return AppState.authenticatePin({ token, pin, touchId, faceId });
   }
   if (token !== null) return AppState.authenticated({ token });
   return AppState.notAuthenticated({ resetData: false });
@@ -97,7 +95,10 @@ export const START_UP_KEYS = ['token', 'pin', 'touchId', 'faceId', 'accounts', P
  */
 export async function probeEncryptedStore(platform: StartUpPlatform): Promise<void> {
   try {
-    for (const key of START_UP_KEYS) await platform.encryptedStore.read(key);
+    // Read side by side; the first failure in the keys' order decides, as if they were read in turn.
+    const reads = await Promise.allSettled(START_UP_KEYS.map((key) => platform.encryptedStore.read(key)));
+    const failed = reads.find((read) => read.status === 'rejected');
+    if (failed) throw failed.reason;
   } catch (error) {
     if (!(error instanceof EncryptedStoreUnreadableError)) throw error;
     await platform.encryptedStore.deleteAll();
@@ -113,6 +114,10 @@ export async function probeEncryptedStore(platform: StartUpPlatform): Promise<vo
  */
 export async function startUp(platform: StartUpPlatform): Promise<StartUpResult> {
   const { locator } = platform;
+  // The settings file is fetched beside the steps before it (none of them reads it); its outcome is
+  // taken at its own step, so a missing file still ends the start-up there.
+  const settingsLoaded = platform.settingsLoading ?? platform.settings.load();
+  settingsLoaded.catch(() => undefined);
 
   // Crash reporting only where the mobile services are; a browser has none, so nothing is sent.
   let crash: { playServices: PlayServicesCheck; reporter: CrashReporter } | undefined;
@@ -128,7 +133,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   if (apiLevel !== null && apiLevel < 25) await platform.addTrustedCertificate();
   await platform.lockPortrait();
 
-  await platform.settings.load();
+  await settingsLoaded;
   const session = new StoredSession(platform.encryptedStore, platform.preferences);
   // Before anything reads the session: a sign-out whose deletion was refused is finished now.
   await session.finishUnfinishedSignOut();
