@@ -35,7 +35,7 @@ import { EncryptedStore } from '@platform/storage/encrypted_store';
  * rows, providers and reloads go in the fixed orders is each row's own number; the list's order does
  * not decide it.
  */
-export const featureModules: readonly FeatureModule[] = [
+export const featureModules = [
   editContractModule,
   newsModule,
   notificationsModule,
@@ -48,7 +48,7 @@ export const featureModules: readonly FeatureModule[] = [
   splashModule,
   menuModule,
   eventsModule,
-];
+] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */
 const shellModule: FeatureModule = {

@@ -78,13 +78,18 @@ export type ScreenLoader<P> = () => Promise<{ readonly default: ComponentType<P>
  */
 export type ScreenLoaders<P> = { readonly [K in keyof P]?: ScreenLoader<P[K]> };
 
-export interface FeatureModule {
+export interface FeatureModule<P = unknown> {
   /** The feature folder's name. */
   readonly name: string;
   /** Its screens; each one's code is fetched when it is first shown or preloaded. */
   readonly screens?: Readonly<Record<string, ScreenLoader<never> | undefined>>;
   /** Fetches the feature's wiring. */
   readonly wiring?: () => Promise<FeatureWiring>;
+  /**
+   * Never set: it carries the props of the module's screens as a type, so the route table knows every
+   * screen of the modules it is given.
+   */
+  readonly screenProps?: P;
 }
 
 /** A module, with its screens checked against the props its routes hand them. */
@@ -92,8 +97,8 @@ export function featureModule<P>(module: {
   readonly name: string;
   readonly screens?: ScreenLoaders<P>;
   readonly wiring?: () => Promise<FeatureWiring>;
-}): FeatureModule {
-  return module as FeatureModule;
+}): FeatureModule<P> {
+  return module as FeatureModule<P>;
 }
 
 /** Everything the modules' wirings add, each kind in its fixed order. */
