@@ -1,7 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -118,10 +117,6 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   // proxy keeps the page's Host, so the settings file below names the dev server's own origin.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
 
-  // Answers go compressed to a client that accepts it, as a production host sends them; the app's own
-  // files from their compressed copies.
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
-
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     void reply.code(status).send({ message: status === 500 ? 'Внутренняя ошибка сервера' : error.message });
@@ -164,6 +159,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   const distDir = options.distDir;
   const hasDist = distDir !== undefined && existsSync(join(distDir, 'index.html'));
   if (hasDist) {
+    // The app's files go out compressed to a client that accepts it, from their compressed copies.
     precompressDist(distDir);
     await app.register(fastifyStatic, {
       root: distDir,
