@@ -11,7 +11,7 @@ import { startUp, type StartUpPlatform } from './root/start_up';
 import { CorvenaApp } from './root/corvena_app';
 import { appScreenRegistry } from './root/routes/screens';
 import { showStartUpErrorPage } from '@app/widgets/core/start_up_error_page';
-import { MultiBlocProvider } from '@platform/bloc/bloc_react';
+import { LateBlocScope, MultiBlocProvider } from '@platform/bloc/bloc_react';
 import { appSettings } from '@platform/config/settings_file';
 import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { devLog } from '@platform/logger/dev_log';
@@ -78,22 +78,24 @@ async function main(): Promise<void> {
     };
 
     const { locator, router, appLock } = await startUp(platform);
-    const { providers } = locator.get(GlobalBlocProviders);
+    const { providers, late } = locator.get(GlobalBlocProviders);
     const { shell, refreshSteps } = rootParts(locator);
     installRefreshSteps(refreshSteps);
     const push = locator.get(PushNotificationHandler);
     createRoot(container).render(
       <MultiBlocProvider providers={providers}>
-        <CorvenaApp
-          router={router}
-          appLock={appLock}
-          lifecycle={defaultAppLifecycle()}
-          preferences={preferences}
-          pushMessages={locator.get(PushMessages)}
-          snackBar={locator.get(SnackBarUtil)}
-          removeBadge={() => push.removeAppBadger()}
-          parts={shell}
-        />
+        <LateBlocScope providers={late}>
+          <CorvenaApp
+            router={router}
+            appLock={appLock}
+            lifecycle={defaultAppLifecycle()}
+            preferences={preferences}
+            pushMessages={locator.get(PushMessages)}
+            snackBar={locator.get(SnackBarUtil)}
+            removeBadge={() => push.removeAppBadger()}
+            parts={shell}
+          />
+        </LateBlocScope>
       </MultiBlocProvider>,
     );
   } catch (error) {

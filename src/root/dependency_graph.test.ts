@@ -12,7 +12,16 @@ import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { configureDependencies, GlobalBlocProviders, registerBlocs } from './dependency_graph';
+import { Bloc } from '@platform/bloc/bloc';
+import { blocProvider, type BlocClass, type ProvidableBloc } from '@platform/bloc/bloc_react';
+import { containerRow, featureModule, providerRow } from '@app/modules/feature_module';
+import {
+  installedRefreshSteps,
+  refreshAllData,
+  refreshStep,
+  type MadeContainer,
+} from '@app/utils/refresh_all_data';
+import { configureDependencies, GlobalBlocProviders, joinModule, registerBlocs } from './dependency_graph';
 
 /** A locator that notes every registration: its kind, its key and its instance name. */
 class RecordingLocator extends ServiceLocator {
@@ -156,5 +165,51 @@ describe('the dependency graph', () => {
     const before = locator.log.length;
     await configureDependencies([], locator, { encryptedStore: new MemoryEncryptedStore() });
     expect(locator.log).toHaveLength(before);
+  });
+
+  it('joins a feature wired with its screens once one of them loads: its rows, its containers, its reloads', async () => {
+    class LaterService {}
+    class LaterBloc extends Bloc<{ readonly type: 'reload' }, number> {
+      static readonly blocName = 'LaterBloc';
+      constructor() {
+        super(0);
+        this.on('reload', (_event, emit) => emit(this.state + 1));
+      }
+    }
+    let fetched = 0;
+    const later = featureModule<Record<never, never>>({
+      name: 'later',
+      wiring: async () => {
+        fetched += 1;
+        return {
+          registrations: [
+            containerRow(66, ({ locator }) => locator.registerSingleton(LaterService, new LaterService())),
+          ],
+          providers: [providerRow(21, () => blocProvider(LaterBloc, () => new LaterBloc()))],
+          refreshSteps: [
+            refreshStep(11, 'refreshAccountData', (made) => made(LaterBloc)?.add({ type: 'reload' })),
+          ],
+        };
+      },
+    });
+    const locator = await filledLocator();
+    expect(locator.isRegistered(LaterService)).toBe(false);
+
+    await Promise.all([joinModule(locator, later), joinModule(locator, later)]);
+    expect(fetched).toBe(1);
+    expect(locator.log.slice(REGISTRATIONS.length)).toEqual(['singleton LaterService']);
+    expect(locator.get(GlobalBlocProviders).late.spec(LaterBloc)).toBeDefined();
+
+    // Its reload takes its place after those of the features wired at start; it reaches the container
+    // once that is made.
+    const steps = installedRefreshSteps().map((step) => step.step);
+    expect(steps.at(-1)).toBe(11);
+    expect([...steps].sort((x, y) => x - y)).toEqual(steps);
+    const container = new LaterBloc();
+    const made: MadeContainer = <B extends ProvidableBloc>(type: BlocClass<B>) =>
+      type === (LaterBloc as unknown) ? (container as unknown as B) : null;
+    refreshAllData(installedRefreshSteps(), made, () => AppState.authenticated({ token: 't' }));
+    await container.whenIdle();
+    expect(container.state).toBe(1);
   });
 });

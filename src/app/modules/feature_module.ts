@@ -86,6 +86,15 @@ export interface FeatureModule<P = unknown> {
   /** Fetches the feature's wiring. */
   readonly wiring?: () => Promise<FeatureWiring>;
   /**
+   * True for a feature whose containers the first screens read (the splash, the homes): its wiring is
+   * fetched beside the start-up and its rows take their places in the fixed order. Any other feature's
+   * wiring is fetched with the first of its screens (or of a screen that `needs` it), and its rows and
+   * providers join the container then, in their order among themselves.
+   */
+  readonly atStart?: boolean;
+  /** Features whose containers this one's screens read besides its own. */
+  readonly needs?: readonly FeatureModule[];
+  /**
    * Never set: it carries the props of the module's screens as a type, so the route table knows every
    * screen of the modules it is given.
    */
@@ -97,6 +106,8 @@ export function featureModule<P>(module: {
   readonly name: string;
   readonly screens?: ScreenLoaders<P>;
   readonly wiring?: () => Promise<FeatureWiring>;
+  readonly atStart?: boolean;
+  readonly needs?: readonly FeatureModule[];
 }): FeatureModule<P> {
   return module as FeatureModule<P>;
 }

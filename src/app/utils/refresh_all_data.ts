@@ -72,6 +72,16 @@ export function installRefreshSteps(steps: readonly RefreshStep[]): void {
   installed = steps;
 }
 
+/** The reloads installed so far, in their order. */
+export function installedRefreshSteps(): readonly RefreshStep[] {
+  return installed ?? [];
+}
+
+/** The reloads of a feature that joined later (with its screens) take their places in the order. */
+export function addRefreshSteps(steps: readonly RefreshStep[]): void {
+  installed = [...(installed ?? []), ...steps].sort((a, b) => a.step - b.step);
+}
+
 /**
  * `refreshAllData` bound to the containers provided above the calling view. They are looked up at the
  * call, not while the view renders, and only those already made are reached: a lazy container is not made

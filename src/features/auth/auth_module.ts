@@ -52,4 +52,5 @@ export const authModule = featureModule<AuthScreens>({
     AddAccountView: () => import('./view/add_account_view'),
   },
   wiring: async () => (await import('./auth_wiring')).authWiring,
+  atStart: true,
 });

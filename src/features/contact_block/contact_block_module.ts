@@ -4,4 +4,5 @@ import { featureModule } from '@app/modules/feature_module';
 export const contactBlockModule = featureModule<Record<never, never>>({
   name: 'contact_block',
   wiring: async () => (await import('./contact_block_wiring')).contactBlockWiring,
+  atStart: true,
 });

@@ -11,4 +11,5 @@ export const editContractModule = featureModule<EditContractScreens>({
   name: 'edit_contract',
   screens: { EditContractView: () => import('./view/edit_contract_view') },
   wiring: async () => (await import('./edit_contract_wiring')).editContractWiring,
+  atStart: true,
 });

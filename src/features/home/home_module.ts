@@ -14,4 +14,5 @@ export const homeModule = featureModule<HomeScreens>({
     NotAuthenticatedHomeView: () => import('./view/guest_home_view'),
   },
   wiring: async () => (await import('./home_wiring')).homeWiring,
+  atStart: true,
 });

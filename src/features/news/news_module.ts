@@ -11,4 +11,5 @@ export const newsModule = featureModule<NewsScreens>({
   name: 'news',
   screens: {},
   wiring: async () => (await import('./news_wiring')).newsWiring,
+  atStart: true,
 });

@@ -10,4 +10,5 @@ export const notificationsModule = featureModule<NotificationScreens>({
   name: 'notifications',
   screens: {},
   wiring: async () => (await import('./notifications_wiring')).notificationsWiring,
+  atStart: true,
 });

@@ -10,4 +10,5 @@ export const settingsModule = featureModule<SettingsScreens>({
   name: 'settings',
   screens: {},
   wiring: async () => (await import('./settings_wiring')).settingsWiring,
+  atStart: true,
 });

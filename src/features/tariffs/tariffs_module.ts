@@ -10,4 +10,5 @@ export const tariffsModule = featureModule<TariffScreens>({
   name: 'tariffs',
   screens: {},
   wiring: async () => (await import('./tariffs_wiring')).tariffsWiring,
+  atStart: true,
 });

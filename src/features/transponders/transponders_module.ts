@@ -48,4 +48,5 @@ export const transpondersModule = featureModule<TransponderScreens>({
   name: 'transponders',
   screens: {},
   wiring: async () => (await import('./transponders_wiring')).transpondersWiring,
+  atStart: true,
 });

@@ -1,5 +1,7 @@
 import { ScreenRegistry } from '@app/navigation/screen_registry';
-import { featureModules } from '../dependency_graph';
+import type { FeatureModule } from '@app/modules/feature_module';
+import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
+import { featureModules, joinModule } from '../dependency_graph';
 import type {
   CalculatorScreens,
   ChatScreens,
@@ -23,9 +25,21 @@ export type ScreenProps = ModuleScreens &
 
 export type ScreenKey = keyof ScreenProps;
 
-/** The app's screens, as the feature modules name them. */
-export function appScreenRegistry(): ScreenRegistry {
+/**
+ * The app's screens, as the feature modules name them. A screen of a feature wired with its screens
+ * fetches that wiring (and those of the features it needs) before its own code.
+ */
+export function appScreenRegistry(locator: ServiceLocator = appLocator): ScreenRegistry {
   const registry = new ScreenRegistry();
-  for (const module of featureModules) registry.registerAll(module.screens ?? {});
+  for (const module of featureModules as readonly FeatureModule[]) {
+    const wired = [module, ...(module.needs ?? [])];
+    for (const [key, loader] of Object.entries(module.screens ?? {})) {
+      if (!loader) continue;
+      registry.register(key, async () => {
+        await Promise.all(wired.map((each) => joinModule(locator, each)));
+        return loader();
+      });
+    }
+  }
   return registry;
 }
