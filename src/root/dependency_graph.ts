@@ -18,6 +18,7 @@ import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
 import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
+import { paymentModule } from '@features/payment/payment_module';
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
 import { tariffsModule } from '@features/tariffs/tariffs_module';
@@ -49,6 +50,7 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  paymentModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

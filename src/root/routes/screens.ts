@@ -3,9 +3,9 @@ import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
 import type {
+  AutoPaymentScreens,
   CalculatorScreens,
   ChatScreens,
-  PaymentScreens,
   ProfileScreens,
   RoadInformationScreens,
 } from './stand_in_screens';
@@ -17,7 +17,7 @@ type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenPr
 
 /** Every screen the route table names: the modules', and those of features still to come. */
 export type ScreenProps = ModuleScreens &
-  PaymentScreens &
+  AutoPaymentScreens &
   ChatScreens &
   ProfileScreens &
   RoadInformationScreens &
