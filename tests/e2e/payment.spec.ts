@@ -90,7 +90,12 @@ test.describe('card payment', () => {
     await expect(frame.getByRole('heading', { name: 'Оплата картой: 1000 ₽' })).toBeVisible();
     await expect(page).toHaveURL(/\/authenticated\/payment\/web_view$/);
 
+    // The pages of the frame add nothing to the history: the next back leaves the card page.
+    await frame.getByRole('link', { name: 'Публичная оферта' }).click();
+    await expect(frame.getByRole('heading', { name: 'Публичная оферта' })).toBeVisible();
     await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(frame.getByRole('heading', { name: 'Оплата картой: 1000 ₽' })).toBeVisible();
+    await page.goBack();
     await expect(page).toHaveURL(/\/authenticated\/payment$/);
     await expect(amountField(page)).toHaveValue('1000₽');
   });

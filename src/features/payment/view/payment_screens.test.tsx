@@ -16,7 +16,7 @@ import type { RouteTable } from '@platform/router/route_table';
 import { RouterCore, type PageEntry } from '@platform/router/router_core';
 import { MemoryRouterHistory } from '@platform/router/router_history';
 import { RouterView } from '@platform/router/router_react';
-import { FakeWebViewHost, type FakeWebViewController } from '@platform/web_view/fake_web_view_host';
+import { FakeWebViewHost, type FakeWebViewController } from '@testing/fake_web_view_host';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';

@@ -3,7 +3,7 @@ import {
   WebViewHost,
   type NavigationDecision,
   type WebViewCallbacks,
-} from './web_view_host';
+} from '@platform/web_view/web_view_host';
 
 /** A browser for tests: it loads nothing; the test plays the page's requests and finished loads. */
 export class FakeWebViewController extends WebViewController {
