@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppEvent } from '@app/app_state/app_event';
 import { colorVar } from '@app/theme/css_variables';
@@ -15,6 +16,7 @@ import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
+import { ContractEvent } from '@features/home/bloc/contract_event';
 import { ContractState } from '@features/home/bloc/contract_state';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
@@ -70,7 +72,12 @@ function EnableTariffOptionPage({ number, pan }: { readonly number: string; read
     (previous, current) => previous.type !== 'optionEnabled' && current.type === 'optionEnabled',
   );
 
-  const balance = ContractState.currentContract(contracts.state)?.balance ?? 0;
+  // The balance is followed, and asked for when this page is the first to need it (a start straight
+  // into the calculator's catalogue loads no contract): a funded contract must not read as short of money.
+  const balance = useBlocState(ContractBloc, (state) => ContractState.currentContract(state)?.balance ?? 0);
+  useEffect(() => {
+    if (contracts.state.contracts === null) contracts.add(ContractEvent.fetchContractData());
+  }, [contracts]);
   const rules = enableRules(pan, balance, state);
   const picked = TariffsState.selectedOption(state);
   const termsAccepted = TariffsState.termsAccepted(state);
