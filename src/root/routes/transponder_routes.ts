@@ -1,7 +1,8 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import type { RouteState } from '@platform/router/route_table';
 import { parsePaymentData } from '@features/payment/payment_module';
-import { parsePlateCount, parseTariffInfoExtra } from '@features/transponders/transponders_module';
+import { parseTariffInfoExtra } from '@features/tariffs/tariffs_module';
+import { parsePlateCount } from '@features/transponders/transponders_module';
 import { param, plain, route, screen } from './route_helpers';
 
 /** The transponder pages (T); under "/authenticated", "/menu" and both tariff catalogues. */
