@@ -119,6 +119,37 @@ test.describe('card payment', () => {
   });
 });
 
+test.describe('card payment for a tariff option', () => {
+  const FAMILY = '3086002000000015';
+  const tile = (page: Page, name: string) => page.getByTestId('tariff-tile').filter({ hasText: name });
+
+  test('from the enabling screen: no transponder field, and "Назад" after paying leads back to it', async ({
+    page,
+  }) => {
+    await signIn(page, 'ivanova', 'qwerty12');
+    await page.getByTestId('add-tariff-option').click();
+    await page.getByRole('button', { name: 'Список тарифных опций' }).click();
+    await tile(page, 'Безлимит на месяц').click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page.getByRole('link', { name: 'Пополнить счет' }).click();
+    const option = `/authenticated/transponders/${FAMILY}/enable_tariff`;
+    await expect(page).toHaveURL(new RegExp(`${option}/payment$`));
+    await expect(page.getByRole('textbox', { name: 'Номер транспондера' })).toHaveCount(0);
+
+    const frame = await payByCard(page);
+    await expect(page).toHaveURL(new RegExp(`${option}/payment/web_view$`));
+    await fillCard(frame);
+    await frame.getByRole('link', { name: 'Вернуться в магазин' }).click();
+    await expect(page).toHaveURL(new RegExp(`${option}/payment/payment_result$`));
+    await expect(page.getByRole('heading', { name: 'Платеж успешен' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'На главный экран' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Назад', exact: true }).last().click();
+    await expect(page).toHaveURL(new RegExp(`${option}$`));
+    await expect(page.getByTestId('tariff-option-cost')).toBeVisible();
+  });
+});
+
 test.describe('card payment under bad answers', () => {
   test('"success=false" is a failure, and another origin saying success is refused', async ({ page }) => {
     await openSignedInTopUp(page);
