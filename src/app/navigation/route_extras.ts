@@ -3,6 +3,7 @@ import type { Option } from '@features/events/models/option';
 import type { News } from '@features/news/models/news';
 import type { Account } from '@features/home/models/account';
 export type { Account };
+import { RestoreType, restoreTypeByName } from '@features/restore_access/models/restore_type';
 import { ShortTransponder } from '../utils/short_transponder';
 
 /*
@@ -25,9 +26,7 @@ export type Attachment = object;
 /** Whether a conversation is open or closed (support chat). */
 export type ConversationType = NonNullable<unknown>;
 
-/** Which credential the restore step 2 confirms; named by the last path segment. */
-export const RestoreType = { email: 'email', phone: 'phone', transponder: 'transponder' } as const;
-export type RestoreType = (typeof RestoreType)[keyof typeof RestoreType];
+export { RestoreType };
 
 /** The event screens' map: the event and the contract's transponders. */
 export interface EventExtraMap {
@@ -249,7 +248,9 @@ export function parseConfirmEmailExtra(extra: unknown): ConfirmEmailArgs {
   };
 }
 
+/** An address typed by hand brings no extra: that is the PIN switch's way in, not the fingerprint's. */
 export function parsePinCodeExtra(extra: unknown): boolean {
+  if (extra === undefined || extra === null) return false;
   if (typeof extra !== 'boolean') throw new RouteExtraError('/menu/settings/pin', 'a truth value');
   return extra;
 }
@@ -282,8 +283,9 @@ export function parseTariffInfoExtra(extra: unknown): TariffInfoArgs {
 
 /** The restore type named by the path segment, tried in the order email, phone, transponder. */
 export function restoreTypeOf(name: string | undefined): RestoreType {
-  for (const type of [RestoreType.email, RestoreType.phone, RestoreType.transponder]) {
-    if (name === type) return type;
+  const type = restoreTypeByName(name);
+  if (type === null) {
+    throw new RouteExtraError('restore_access_password/:id/:restoreType', 'email, phone or transponder');
   }
-  throw new RouteExtraError('restore_access_password/:id/:restoreType', 'email, phone or transponder');
+  return type;
 }
