@@ -18,3 +18,11 @@ registerScreen('NotAuthenticatedHomeView', () => import('@features/home/view/gue
 registerScreen('MenuView', () => import('@features/menu/view/menu_view'));
 registerScreen('AuthenticatedHomeView', () => import('@features/home/view/authenticated_home_view'));
 registerScreen('EditContractView', () => import('@features/edit_contract/view/edit_contract_view'));
+registerScreen('PinAuthView', () => import('@features/pin_code/view/pin_auth_view'));
+registerScreen('PinCodeView', () => import('@features/pin_code/view/pin_code_view'));
+registerScreen('PinSuccessView', () => import('@features/pin_code/view/pin_success_view'));
+registerScreen('RestoreAccessView', () => import('@features/restore_access/view/restore_access_view'));
+registerScreen(
+  'RestoreAccessPasswordView',
+  () => import('@features/restore_access/view/restore_access_password_view'),
+);

@@ -90,6 +90,13 @@ import {
   UserDataRepository,
 } from '@features/transponders/data/user_data_repository';
 import { UserDataRepositoryImpl } from '@features/transponders/data/user_data_repository_impl';
+import { BiometricBloc } from '@features/biometric_auth/bloc/biometric_bloc';
+import { BiometricRepository } from '@features/biometric_auth/data/biometric_repository';
+import { BiometricRepositoryImpl } from '@features/biometric_auth/data/biometric_repository_impl';
+import { RestoreAccessClient } from '@features/restore_access/client/restore_access_client';
+import { RestoreAccessRepository } from '@features/restore_access/repository/restore_access_repository';
+import { RestoreAccessRepositoryImpl } from '@features/restore_access/repository/restore_access_repository_impl';
+import { AppSettingsOpener, defaultAppSettingsOpener } from '@platform/app_settings/app_settings';
 import { registerHttpConfigurations, RestApiModule } from './rest_api_module';
 
 /** What the entry point hands to the container besides the analytics services. */
@@ -155,15 +162,17 @@ interface GeneratedDeps {
 /**
  * The registrations in their fixed order. Rows of services whose features are not built yet are left out
  * here, each in its place in the order, and arrive with their features:
- * biometric repository (2), trip event and dispute clients (10, 11), the fast payment
+ * trip event and dispute clients (10, 11), the fast payment
  * client (12), payment, plates and profile clients (16, 18, 19), the news read
- * store (21), restore access (23, 24), documents, offices and activation clients (28-30), the
+ * store (21), documents, offices and activation clients (28-30), the
  * automatic top-up, broadcast, calculator, chat and confirmation clients (36, 38-42), every
  * repository of rows 39-62 but the feed's, the phone numbers', the tariffs', the transponder data's and
  * the automatic top-up status', and the push service (64).
  */
 async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): Promise<void> {
   locator.registerSingleton(AppSetupDateUtils, new AppSetupDateUtils(deps.preferences));
+  locator.registerSingleton(BiometricRepository, new BiometricRepositoryImpl());
+  locator.registerSingleton(AppSettingsOpener, defaultAppSettingsOpener());
 
   const api = await registerHttpConfigurations(locator, {
     settings: deps.settings,
@@ -228,6 +237,15 @@ async function registerGenerated(locator: ServiceLocator, deps: GeneratedDeps): 
     new AuthClient(buildHttpClient(locator.get(HttpConfiguration, 'loginDio'))),
   );
   locator.registerSingleton(AuthRepository, new AuthRepositoryImpl(authClient, deps.cacheStore));
+  // The keyed configuration's own client, without a log: the new password travels in a body.
+  locator.registerLazySingleton(
+    RestoreAccessClient,
+    () => new RestoreAccessClient(buildHttpClient(locator.get(HttpConfiguration, 'loginDio'))),
+  );
+  locator.registerSingleton(
+    RestoreAccessRepository,
+    new RestoreAccessRepositoryImpl(locator.get(RestoreAccessClient)),
+  );
   locator.registerLazySingleton(
     AuthenticatedUserDataRestClient,
     () => new AuthenticatedUserDataRestClient(api.clientFor('AuthenticatedUserDataRestClient')),
@@ -340,7 +358,10 @@ function globalBlocProviders(
 ): BlocProviderSpec[] {
   return [
     blocValueProvider(AppBloc, appBloc),
-    // Not yet here: biometric.
+    blocProvider(
+      BiometricBloc,
+      () => new BiometricBloc(locator.get(AnalyticsRepository), locator.get(BiometricRepository)),
+    ),
     // The sign-in screens make their own form containers; this one is the root's, as the list has it.
     blocProvider(AuthBloc, () => new AuthBloc(locator.get(AnalyticsRepository), locator.get(AuthRepository))),
     // Not yet here: timer, activation, phone confirmation, profile.

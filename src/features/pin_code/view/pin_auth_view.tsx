@@ -48,7 +48,8 @@ interface UnlockContext {
 
 function readContext(appState: AppState, settings: SettingsBloc['state']): UnlockContext {
   // The stored switches travel in the start-up state too, for a start before the settings are read.
-  const stored = appState.type === 'authenticatePin' && (appState.touchId !== null || appState.faceId !== null);
+  const stored =
+    appState.type === 'authenticatePin' && (appState.touchId !== null || appState.faceId !== null);
   return {
     pin: AppState.pin(appState) ?? settings.pin,
     token: AppState.accessToken(appState),

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { textClass } from '@app/theme/text_classes';
 import { CorvenaButton } from '@app/widgets/buttons/corvena_button';
 import { CorvenaAppBar } from '@app/widgets/corvena_app_bar';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
-import { useRouter } from '@platform/router/router_react';
+import { useBackInterceptor, useRouter } from '@platform/router/router_react';
 import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
 import { SettingsEvent } from '@features/settings/bloc/settings_event';
 import { BottomSpace, FlexSpace } from './flex_space';
@@ -17,8 +16,12 @@ export default function PinSuccessView() {
   const s = S.of();
   const router = useRouter();
   const settingsBloc = useBloc(SettingsBloc);
-  // However the page goes (the button, the system back), the settings below read the new PIN.
-  useEffect(() => () => settingsBloc.add(SettingsEvent.fetchData()), [settingsBloc]);
+  // The button and the system back alike: the settings below read the new PIN, and the page goes.
+  const back = () => {
+    settingsBloc.add(SettingsEvent.fetchData());
+    router.pop();
+  };
+  useBackInterceptor(back);
   return (
     <CorvenaScaffold
       showRoad
@@ -38,7 +41,7 @@ export default function PinSuccessView() {
           </h1>
           <FlexSpace flex={2} />
           <div className={styles.action}>
-            <CorvenaButton text={s.pin_back} onTap={() => router.pop()} />
+            <CorvenaButton text={s.pin_back} onTap={back} />
           </div>
           <FlexSpace flex={2} />
           <BottomSpace height={96} />

@@ -22,15 +22,19 @@ export function countdownLine(resendText: string, seconds: number): string {
  * over. A new `endTime` starts it again at once.
  */
 export function useSecondsLeft(endTime: number, now: () => number = Date.now): number | null {
-  const [left, setLeft] = useState(() => secondsLeft(endTime - now()));
+  const [shown, setShown] = useState(() => ({ endTime, left: secondsLeft(endTime - now()) }));
+  let current = shown;
+  if (shown.endTime !== endTime) {
+    current = { endTime, left: secondsLeft(endTime - now()) };
+    setShown(current);
+  }
   useEffect(() => {
-    setLeft(secondsLeft(endTime - now()));
     const timer = setInterval(() => {
-      const next = secondsLeft(endTime - now());
-      setLeft(next);
-      if (next === null) clearInterval(timer);
+      const left = secondsLeft(endTime - now());
+      setShown({ endTime, left });
+      if (left === null) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
   }, [endTime, now]);
-  return left;
+  return current.left;
 }

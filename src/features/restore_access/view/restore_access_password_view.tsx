@@ -80,12 +80,10 @@ function RestoreAccessPasswordBody({ restoreType, id }: RestoreAccessPasswordVie
     },
   );
   // Storing the contract of the new token is the contract container's; a failure there is told too.
-  useBlocListener(
-    ContractBloc,
-    (_previous: ContractState, current: ContractState) => {
-      if (current.type === 'error' && current.showErrorMessage) appBloc.add(AppEvent.showError(current.message));
-    },
-  );
+  useBlocListener(ContractBloc, (_previous: ContractState, current: ContractState) => {
+    if (current.type === 'error' && current.showErrorMessage)
+      appBloc.add(AppEvent.showError(current.message));
+  });
 
   const texts = () => ({ code: code.text, pass1: pass1.text, pass2: pass2.text });
   const onInput = () => bloc.add(RestoreAccessPasswordEvent.input(texts()));
@@ -105,7 +103,11 @@ function RestoreAccessPasswordBody({ restoreType, id }: RestoreAccessPasswordVie
         <div className={styles.body} data-testid="restore-access-password">
           <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
             <div className={styles.picture}>
-              {restoreType === RestoreType.email ? <RestoreAccessEmailPicture /> : <RestoreAccessPhonePicture />}
+              {restoreType === RestoreType.email ? (
+                <RestoreAccessEmailPicture />
+              ) : (
+                <RestoreAccessPhonePicture />
+              )}
             </div>
             <h1 className={`${textClass.displayLarge} ${styles.title}`}>{s.code_sent}</h1>
             <p className={`${textClass.bodyLarge} ${styles.subtitle}`}>{whereTheCodeWent(restoreType, id)}</p>
