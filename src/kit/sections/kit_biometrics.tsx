@@ -46,7 +46,7 @@ export function BiometricsSection() {
         <CorvenaButton text="auth" onTap={() => bloc.add(BiometricEvent.auth())} />
         <span className={textClass.bodyMedium}>
           available:{' '}
-          <span data-testid="kit-biometrics-available">{String(last?.touchIdAvailable ?? '')}</span>
+          <span data-testid="kit-biometrics-available">{String((last ?? bloc.state).touchIdAvailable)}</span>
         </span>
         <span className={textClass.bodyMedium}>
           states:{' '}
