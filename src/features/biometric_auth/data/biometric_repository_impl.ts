@@ -1,13 +1,14 @@
 import { PreferenceKeys } from '@app/values/storage_keys';
 import { S } from '@generated/l10n/l10n';
 import type { BiometricKind, BiometricPromptTexts, Biometrics } from '@platform/biometrics/biometrics';
-import { defaultBiometrics } from '@platform/biometrics/default_biometrics';
 import { BiometricRepository } from './biometric_repository';
 
 /** The owner the browser names beside the credential of its fingerprint or face check. */
 const RELYING_PARTY_NAME = 'Corvena';
 
-function platformBiometrics(): Biometrics {
+// The platform's code loads with the first check, not with the app.
+async function platformBiometrics(): Promise<Biometrics> {
+  const { defaultBiometrics } = await import('@platform/biometrics/default_biometrics');
   return defaultBiometrics({
     credentialKey: PreferenceKeys.biometricCredentialId,
     relyingPartyName: RELYING_PARTY_NAME,
@@ -32,22 +33,26 @@ function promptTexts(): BiometricPromptTexts {
 
 /** One platform object, made at the first call and shared by every later one. */
 export class BiometricRepositoryImpl extends BiometricRepository {
-  private platform: Biometrics | null = null;
+  private platform: Promise<Biometrics> | null = null;
 
-  constructor(private readonly create: () => Biometrics = platformBiometrics) {
+  constructor(private readonly create: () => Promise<Biometrics> = platformBiometrics) {
     super();
   }
 
-  override getBiometrics(): Promise<readonly BiometricKind[]> {
-    return this.biometrics().getBiometrics();
+  override async getBiometrics(): Promise<readonly BiometricKind[]> {
+    return (await this.biometrics()).getBiometrics();
   }
 
-  override authenticate(): Promise<boolean> {
-    return this.biometrics().authenticate(promptTexts());
+  override async authenticate(): Promise<boolean> {
+    return (await this.biometrics()).authenticate(promptTexts());
   }
 
-  private biometrics(): Biometrics {
-    this.platform ??= this.create();
+  private biometrics(): Promise<Biometrics> {
+    // A failed load is tried again at the next call.
+    this.platform ??= this.create().catch((error: unknown) => {
+      this.platform = null;
+      throw error;
+    });
     return this.platform;
   }
 }
