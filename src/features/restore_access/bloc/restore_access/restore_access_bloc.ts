@@ -1,8 +1,9 @@
+import { isHttpFailure } from '@app/dio_interceptors/http_failure';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import { restoreTypeOfIdentifier } from '../../models/restore_identifier';
 import type { RestoreAccessRepository } from '../../repository/restore_access_repository';
-import { httpFailureMessage, isHttpFailure } from '../failure_message';
+import { httpFailureMessage } from '../failure_message';
 import type { RestoreAccessEvent } from './restore_access_event';
 import { RestoreAccessState } from './restore_access_state';
 

@@ -1,7 +1,8 @@
+import { isHttpFailure } from '@app/dio_interceptors/http_failure';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import type { RestoreAccessRepository } from '../../repository/restore_access_repository';
-import { answerFailureDescription, httpFailureMessage, isHttpFailure } from '../failure_message';
+import { answerFailureDescription, httpFailureMessage } from '../failure_message';
 import type {
   RestoreAccessPasswordEvent,
   RestoreAccessPasswordEventReset,
