@@ -1,5 +1,5 @@
 import { textClass } from '@app/theme/text_classes';
-import { getButton } from '@app/widgets/buttons/get_button';
+import { DialogTextActions } from '@app/widgets/buttons/dialog_text_actions';
 import { showInfoDialog } from '@app/widgets/corvena_info_dialog';
 import { S } from '@generated/l10n/l10n';
 import { AppSettingsOpener } from '@platform/app_settings/app_settings';
@@ -16,7 +16,6 @@ export function showRequestBiometricPermissionDialog(
   settings: AppSettingsOpener = appLocator.get(AppSettingsOpener),
 ): Promise<void> {
   const s = S.current;
-  const action = `${textClass.bodyMedium} ${styles.action}`;
   return showInfoDialog<void>(
     (dialog) => ({
       content: (
@@ -25,19 +24,22 @@ export function showRequestBiometricPermissionDialog(
         </p>
       ),
       actions: [
-        <div key="actions" className={styles.actions}>
-          {getButton(() => dialog.close(), s.biometric_auth_android_cancel, { className: action })}
-          {getButton(
-            () => {
-              void settings
-                .openAppSettings()
-                .catch((error: unknown) => devLog(`the app's settings did not open: ${String(error)}`))
-                .finally(() => dialog.close());
+        <DialogTextActions
+          key="actions"
+          textClassName={textClass.bodyMedium}
+          actions={[
+            { text: s.biometric_auth_android_cancel, onPressed: () => dialog.close() },
+            {
+              text: s.biometric_auth_go_settings,
+              onPressed: () => {
+                void settings
+                  .openAppSettings()
+                  .catch((error: unknown) => devLog(`the app's settings did not open: ${String(error)}`))
+                  .finally(() => dialog.close());
+              },
             },
-            s.biometric_auth_go_settings,
-            { className: action },
-          )}
-        </div>,
+          ]}
+        />,
       ],
     }),
     { label: s.biometric_auth_go_settings },

@@ -7,7 +7,7 @@ import { AppLock } from '@app/navigation/app_lock';
 import { colorVar } from '@app/theme/css_variables';
 import { sp } from '@app/theme/screen_scaling';
 import { textClass } from '@app/theme/text_classes';
-import { getButton } from '@app/widgets/buttons/get_button';
+import { DialogTextActions } from '@app/widgets/buttons/dialog_text_actions';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { showInfoDialog } from '@app/widgets/corvena_info_dialog';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
@@ -81,7 +81,6 @@ function signOutToGuest(appBloc: AppBloc, router: RouterCore): void {
 
 function openResetDialog(appBloc: AppBloc, router: RouterCore): void {
   const s = S.current;
-  const action = `${textClass.bodyLarge} ${styles.dialogAction}`;
   void showInfoDialog<void>(
     (dialog) => ({
       title: (
@@ -91,17 +90,20 @@ function openResetDialog(appBloc: AppBloc, router: RouterCore): void {
       ),
       content: <p className={`${textClass.bodyLarge} ${styles.dialogText}`}>{s.dialog_reset_pin_content}</p>,
       actions: [
-        <div key="actions" className={styles.dialogActions}>
-          {getButton(() => dialog.close(), s.cancel, { className: action })}
-          {getButton(
-            () => {
-              dialog.close();
-              signOutToGuest(appBloc, router);
+        <DialogTextActions
+          key="actions"
+          textClassName={textClass.bodyLarge}
+          actions={[
+            { text: s.cancel, onPressed: () => dialog.close() },
+            {
+              text: s.dialog_reset_pin_submit,
+              onPressed: () => {
+                dialog.close();
+                signOutToGuest(appBloc, router);
+              },
             },
-            s.dialog_reset_pin_submit,
-            { className: action },
-          )}
-        </div>,
+          ]}
+        />,
       ],
     }),
     { barrierDismissible: false, label: s.dialog_reset_pin_title },
