@@ -33,11 +33,14 @@ const exportedByEvery = (feature) => [
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
+  `${src}/features/auth/@(complete_sign_in).ts`,
+  `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
   `${src}/features/events/view/widgets/@(event_field).tsx`,
+  `${src}/features/settings/data/@(settings_repository).ts`,
   `${src}/features/tariffs/data/@(option_icon).ts`,
   `${src}/features/tariffs/widgets/@(option_icon_picture).ts`,
   `${src}/features/transponders/transponder/@(option_item).tsx`,

@@ -127,6 +127,9 @@ export class CorvenaRouter {
     this.unsubscribe.push(
       options.signIn.subscribe((state) => {
         this.signedIn = settledType(state.type) ?? this.signedIn;
+        // Signed out of every account, the PIN is gone with the session: nothing is left to unlock.
+        // Heard here, before any screen's listener navigates on the same state.
+        if (state.type === 'notAuthenticated') this.appLock.unlock();
       }),
     );
 

@@ -60,6 +60,11 @@ export const PreferenceKeys = {
   /** The kinds of the pushes that arrived while the app was in the background. */
   unreadPushTypes: 'unread_push_notifications_types',
   pushPermissionAsked: 'push_permission_asked',
+  /**
+   * The id of the credential the browser's fingerprint or face check unlocks the app with. Not a
+   * secret: it only names the credential, which never leaves the device's authenticator.
+   */
+  biometricCredentialId: 'biometric_credential_id',
   /** The number on the launcher badge. */
   appBadger: 'app_badger',
   /** A development proxy for the HTTP clients, "host:port". */
