@@ -8,6 +8,7 @@ import {
   type ProviderContext,
 } from '@app/modules/feature_module';
 import type { ShellParts } from '@app/modules/shell_parts';
+import { EncryptedSessionStore, SessionStore } from '@app/session/session_store';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { authModule } from '@features/auth/auth_module';
@@ -87,6 +88,8 @@ export interface DependencyOptions {
   readonly settings?: SettingsFile;
   /** The encrypted store in the app's configuration, already probed by the start-up. */
   readonly encryptedStore: EncryptedStore;
+  /** The session in that store; made here when absent. */
+  readonly sessionStore?: SessionStore;
   /** Only the UI entry point has crash reporting; the headless entries leave it out. */
   readonly crash?: { readonly playServices: PlayServicesCheck; readonly reporter: CrashReporter };
   /** The preferences; made here when absent. */
@@ -121,6 +124,10 @@ export async function configureDependencies(
 
   locator.registerSingleton(ResponseCacheStore, cacheStore);
   locator.registerSingleton(EncryptedStore, options.encryptedStore);
+  const sessionStore = locator.registerSingleton(
+    SessionStore,
+    options.sessionStore ?? new EncryptedSessionStore(options.encryptedStore),
+  );
   // Not yet here: the chat socket client, registered at this point once the support chat exists.
   locator.registerSingleton(AnalyticsRepository, analytics);
   locator.registerSingleton(PreferencesStore, preferences);
@@ -132,6 +139,7 @@ export async function configureDependencies(
     locator,
     settings: options.settings ?? appSettings,
     store: options.encryptedStore,
+    sessionStore,
     cacheStore,
     preferences,
     crash: options.crash,

@@ -48,6 +48,7 @@ export const PreferenceKeys = {
   selectedPan: 'selected_pan',
   /** The option shown per transponder: a JSON object from transponder number to option id. */
   selectedOptionId: 'selected_option_id',
+  /** The chosen look as its bare value name ("light" or "dark"). */
   appTheme: 'app_theme',
   /** False once the first start has written its defaults. */
   firstRun: 'first_run',

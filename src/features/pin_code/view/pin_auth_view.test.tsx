@@ -1,3 +1,4 @@
+import { EncryptedSessionStore } from '@app/session/session_store';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -81,6 +82,7 @@ async function mount(
   appLocator.registerSingleton(AppLock, appLock);
   appLocator.registerSingleton(AppSettingsOpener, opener);
 
+  const sessionEncryptedStore = new MemoryEncryptedStore();
   const appBloc = new AppBloc(
     settings.analytics,
     null,
@@ -88,8 +90,12 @@ async function mount(
     null,
     AppState.authenticatePin({ token: 't-1', pin: '1234' }),
     {
-      store: new MemoryEncryptedStore(),
-      session: new StoredSession(new MemoryEncryptedStore(), new MemoryPreferencesStore()),
+      sessionStore: new EncryptedSessionStore(sessionEncryptedStore),
+      session: new StoredSession(
+        sessionEncryptedStore,
+        new MemoryPreferencesStore(),
+        new EncryptedSessionStore(sessionEncryptedStore),
+      ),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new NoCrashReporter(),
