@@ -56,7 +56,7 @@ export function calculatorRepository(server: FakeServer) {
     new Promise((resolve, reject) => {
       config.signal?.addEventListener?.('abort', () => {
         aborted.push(JSON.stringify(config.params));
-        reject(new CanceledError(undefined, undefined, config));
+        reject(new CanceledError(undefined, config));
       });
       server.adapter(config).then(resolve, reject);
     });

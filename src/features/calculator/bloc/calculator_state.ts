@@ -1,3 +1,4 @@
+import type { TextForm } from '@app/app_state/text_form';
 import type { Price } from '../models/price';
 import type { Pvp } from '../models/pvp';
 import { TimePeriod } from '../models/time_period';
@@ -113,11 +114,13 @@ const FIELD_ORDER = {
   swappingError: ['points', 'clazz', 'period', 'exitPoints', 'exitPoint', 'entryPoint', 'price'],
 } as const satisfies Record<CalculatorStateType, readonly string[]>;
 
+/** Points, fares and events print through their own text form. */
 function fieldText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
-  if (typeof value === 'object') return String(value as object);
-  return String(value as string | number | boolean);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  return (value as TextForm).toString();
 }
 
 type Fields<S extends CalculatorState> = Omit<S, 'type'>;

@@ -1,4 +1,5 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosCacheInstance, CacheAxiosResponse } from 'axios-cache-interceptor';
 import { PlacesResponse } from '../models/places_response';
 import { Price } from '../models/price';
 import type { TimePeriod } from '../models/time_period';
@@ -45,6 +46,22 @@ export class CalculatorRestClient {
   ): Promise<Price> {
     const params = { from: query.from, to: query.to, class: String(query.clazz), period: query.period };
     const response = await this.http.get<unknown>(PRICE_PATH, { params, signal });
-    return Price.fromJson(response.data);
+    return this.read(response, Price.fromJson);
+  }
+
+  /**
+   * Reads an answer; one that cannot be read is also dropped from the response cache, or the retry of
+   * the error screen would be given the same broken answer for the next 180 seconds.
+   */
+  private async read<T>(response: AxiosResponse<unknown>, reader: (json: unknown) => T): Promise<T> {
+    try {
+      return reader(response.data);
+    } catch (error) {
+      // Only a client with the response cache has a store and gives its answers an id.
+      const { id } = response as Partial<Pick<CacheAxiosResponse, 'id'>>;
+      const { storage } = this.http as Partial<Pick<AxiosCacheInstance, 'storage'>>;
+      if (id !== undefined && storage !== undefined) await storage.remove(id);
+      throw error;
+    }
   }
 }
