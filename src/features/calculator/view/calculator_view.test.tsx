@@ -4,6 +4,7 @@ import type { AppBloc } from '@app/app_state/app_bloc';
 import { AppBloc as AppBlocClass } from '@app/app_state/app_bloc';
 import { AppState } from '@app/app_state/app_state';
 import { closeAllOverlays, OverlayHost } from '@app/widgets/overlay_host';
+import { installScreenScaling } from '@app/theme/screen_scaling';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc } from '@platform/bloc/bloc';
@@ -243,6 +244,25 @@ describe('CalculatorView', () => {
     await sheetClosed();
     expect(classButton(4)).toHaveAttribute('aria-pressed', 'true');
   });
+});
+
+describe('CalculatorView on small and tall screens', () => {
+  it.each<[number, string, string]>([
+    [640, 'calc(17 * var(--dp))', 'calc(11 * var(--dp))'],
+    [800, 'calc(18 * var(--dp))', 'calc(12 * var(--dp))'],
+  ])(
+    'on a screen %i high sets the fare title at %s and the options text at %s',
+    async (height, title, text) => {
+      window.innerWidth = 360;
+      window.innerHeight = height;
+      const dispose = installScreenScaling(window);
+      renderCalculator({ signIn: AppState.authenticated({ token: 'T1' }) });
+      await settle();
+      expect(screen.getByText('Стоимость проезда')).toHaveStyle({ fontSize: title });
+      expect(screen.getByText('С тарифной опцией скидка до 100%')).toHaveStyle({ fontSize: text });
+      dispose();
+    },
+  );
 });
 
 describe('point picker controls', () => {

@@ -121,7 +121,7 @@ function CalculatorContent({ state }: { readonly state: State }) {
                     <AutoSizeText
                       text={S.current.free_turn.toLowerCase()}
                       className={textClass.bodyMedium}
-                      maxFontSize={14}
+                      maxFontSize={12}
                       minFontSize={7}
                       maxLines={1}
                       textAlign="right"

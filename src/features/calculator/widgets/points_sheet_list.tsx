@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { colorVar } from '@app/theme/css_variables';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { CorvenaInputField } from '@app/widgets/corvena_input_field';
-import { CorvenaScrollBehavior } from '@app/widgets/corvena_scroll_behavior';
 import type { GlyphComponentProps } from '@app/widgets/icon_glyph';
 import { TextEditingController } from '@app/widgets/text_editing_controller';
 import { S } from '@generated/l10n/l10n';
@@ -49,20 +48,23 @@ export function PointsSheetList({ points, onPointTap, isEntry }: PointsSheetList
   };
   return (
     <div className={styles.list} data-testid="points-sheet-list">
-      <CorvenaInputField
-        controller={controller}
-        hint={isEntry ? S.current.enter_entry_pvp : S.current.enter_exit_pvp}
-        keyboardType="text"
-        prefix={<CorvenaIcons codePoint={SEARCH_GLYPH} size="20px" color={colorVar.iconAccent} />}
-        suffixIcon={search === '' ? undefined : ClearCross}
-        onSuffixTap={search === '' ? undefined : clear}
-        onChanged={setSearch}
-      />
-      <CorvenaScrollBehavior className={styles.rows}>
+      <div className={styles.search}>
+        <CorvenaInputField
+          controller={controller}
+          hint={isEntry ? S.current.enter_entry_pvp : S.current.enter_exit_pvp}
+          keyboardType="text"
+          prefix={<CorvenaIcons codePoint={SEARCH_GLYPH} size="20px" color={colorVar.iconAccent} />}
+          suffixIcon={search === '' ? undefined : ClearCross}
+          onSuffixTap={search === '' ? undefined : clear}
+          onChanged={setSearch}
+        />
+      </div>
+      {/* The sheet scrolls its content; the search field stays on top of the list meanwhile. */}
+      <div className={styles.rows}>
         {pointsToShow.map((point, i) => (
           <PointSheetItem key={`${i}:${point.id}`} pvp={point} onPointTap={onPointTap} />
         ))}
-      </CorvenaScrollBehavior>
+      </div>
     </div>
   );
 }
