@@ -26,15 +26,13 @@ function cachedClient(answers: ScriptedAnswer[], options: { hold?: boolean } = {
   const seen: string[] = [];
   const adapter: AxiosAdapter = (config) =>
     new Promise((resolve, reject) => {
-      seen.push(String(config.params?.class));
+      seen.push(String((config.params as { class?: string } | undefined)?.class));
       const answer = (answers.length > 1 ? answers.shift() : answers[0])!;
       config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, config)));
       if (!options.hold || seen.length > 1) {
-        try {
-          resolve(settleScriptedAnswer(answer, config));
-        } catch (error) {
-          reject(error as Error);
-        }
+        Promise.resolve()
+          .then(() => settleScriptedAnswer(answer, config))
+          .then(resolve, reject);
       }
     });
   const store = ResponseCacheStore.create();

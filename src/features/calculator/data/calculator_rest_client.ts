@@ -46,7 +46,7 @@ export class CalculatorRestClient {
   ): Promise<Price> {
     const params = { from: query.from, to: query.to, class: String(query.clazz), period: query.period };
     const response = await this.http.get<unknown>(PRICE_PATH, { params, signal });
-    return this.read(response, Price.fromJson);
+    return this.read(response, (json) => Price.fromJson(json));
   }
 
   /**
