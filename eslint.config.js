@@ -33,6 +33,7 @@ const exportedByEvery = (feature) => [
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
+  `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
   `${src}/features/home/data/@(account_client).ts`,

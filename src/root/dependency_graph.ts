@@ -11,6 +11,7 @@ import type { ShellParts } from '@app/modules/shell_parts';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { authModule } from '@features/auth/auth_module';
+import { calculatorModule } from '@features/calculator/calculator_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
 import { eventsModule } from '@features/events/events_module';
@@ -49,6 +50,7 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  calculatorModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

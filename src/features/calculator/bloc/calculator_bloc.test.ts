@@ -16,7 +16,9 @@ import {
 import { ok, offline, status, type Answer, type FakeServer } from '@testing/fake_server';
 import { Price } from '../models/price';
 import { TimePeriod } from '../models/time_period';
-import { CalculatorBloc } from './calculator_bloc';
+import { ServiceLocator } from '@platform/locator/service_locator';
+import { CalculatorRepository } from '../data/calculator_repository';
+import { CalculatorBloc, createCalculatorBloc } from './calculator_bloc';
 import { CalculatorEvent as Ev, type CalculatorEvent } from './calculator_event';
 import { CalculatorState as St, type CalculatorState } from './calculator_state';
 
@@ -135,6 +137,17 @@ describe('CalculatorBloc', () => {
     ]);
     const swap = await run({ given: ROUTE_AB, act: [Ev.swapPoints()] });
     expect(swap.requests).toEqual(['GET /api/places/findOutput {"place_id":"b"}']);
+  });
+});
+
+describe('createCalculatorBloc', () => {
+  it('makes a calculator over the registered repository that loads the points at once', async () => {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(CalculatorRepository, calculatorRepository(calculatorServer()).repository);
+    const bloc = createCalculatorBloc(locator);
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(St.loaded({ points: OPEN, clazz: 1, period: TimePeriod.day }));
+    await bloc.close();
   });
 });
 

@@ -3,15 +3,16 @@ import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import { restartable } from '@platform/bloc/transformers';
-import type { CalculatorRepository } from '../data/calculator_repository';
+import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
+import { CalculatorRepository } from '../data/calculator_repository';
 import type { Pvp } from '../models/pvp';
 import type { TimePeriod } from '../models/time_period';
-import type {
+import {
   CalculatorEvent,
-  CalculatorEventChangeEntryPoint,
-  CalculatorEventChangeExitPoint,
-  CalculatorEventChangeClass,
-  CalculatorEventChangePeriod,
+  type CalculatorEventChangeEntryPoint,
+  type CalculatorEventChangeExitPoint,
+  type CalculatorEventChangeClass,
+  type CalculatorEventChangePeriod,
 } from './calculator_event';
 import { CalculatorState as St, type CalculatorState } from './calculator_state';
 
@@ -32,8 +33,7 @@ const open = (points: readonly Pvp[]): Pvp[] => points.filter((point) => point.i
  * of day and the fare. Every event abandons the one still being handled (its request is aborted and
  * its later states dropped), so only the answer to the latest choice is shown.
  *
- * Every screen or picker that shows a calculator makes its own container and adds
- * `CalculatorEvent.firstLoad()` to it at once.
+ * Every screen or picker that shows a calculator makes its own container with `createCalculatorBloc`.
  */
 export class CalculatorBloc extends Bloc<CalculatorEvent, CalculatorState> {
   static readonly blocName = 'CalculatorBloc';
@@ -167,4 +167,15 @@ export class CalculatorBloc extends Bloc<CalculatorEvent, CalculatorState> {
     if (value === null) throw new MissingValueError(what, this.state);
     return value;
   }
+}
+
+/**
+ * The one way a screen or picker makes its calculator: over the app's repository, loading the points
+ * at once. The calculator's wiring must have joined the container (a module that shows one `needs` the
+ * calculator's module).
+ */
+export function createCalculatorBloc(locator: ServiceLocator = appLocator): CalculatorBloc {
+  const bloc = new CalculatorBloc(locator.get(CalculatorRepository));
+  bloc.add(CalculatorEvent.firstLoad());
+  return bloc;
 }

@@ -9,11 +9,9 @@ import { CorvenaScrollBehavior } from '@app/widgets/corvena_scroll_behavior';
 import { ErrorScreen } from '@app/widgets/error_screen';
 import { S } from '@generated/l10n/l10n';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
-import { appLocator } from '@platform/locator/service_locator';
-import { CalculatorBloc } from '../bloc/calculator_bloc';
+import { CalculatorBloc, createCalculatorBloc } from '../bloc/calculator_bloc';
 import { CalculatorEvent } from '../bloc/calculator_event';
 import { CalculatorState, type CalculatorState as State } from '../bloc/calculator_state';
-import { CalculatorRepository } from '../data/calculator_repository';
 import { showAutoClassDialog } from '../widgets/auto_class_dialog';
 import { TooltipPicture } from '../widgets/calculator_pictures';
 import { ClassPicker } from '../widgets/class_picker';
@@ -27,11 +25,7 @@ import styles from './calculator_view.module.css';
 /** The toll calculator at "/calculator", for guests and signed-in users alike, with its own container. */
 export default function CalculatorView() {
   return (
-    <BlocProvider
-      type={CalculatorBloc}
-      create={() => new CalculatorBloc(appLocator.get(CalculatorRepository))}
-      firstEvent={CalculatorEvent.firstLoad()}
-    >
+    <BlocProvider type={CalculatorBloc} create={() => createCalculatorBloc()}>
       <CalculatorScreen />
     </BlocProvider>
   );
