@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openGuestHome, touchDrag } from './journeys.ts';
+import { openGuestHome, signIn, touchDrag } from './journeys.ts';
 
 // The stand-in's road (stub-server/routes/calculator.ts): twelve points from Москва to Санкт-Петербург,
 // Конаково and Вышний Волочёк closed, the Шереметьево ramp northbound only.
@@ -225,5 +225,20 @@ test.describe('toll calculator', () => {
     await classButton(page, 1).click();
     await expect(cash(page)).toContainText('136 ₽');
     expect(fares).toHaveLength(2);
+  });
+
+  test('a signed-in user computes a fare and goes on to a fresh option catalogue below the calculator', async ({
+    page,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    // The signed-in bar: events, calculator, home, profile, menu.
+    await page.getByTestId('nav-bar-item-1').click();
+    await expect(page).toHaveURL(/\/calculator$/);
+    await route(page, 'Москва', 'Тверь');
+    await expect(cash(page)).toContainText('288 ₽');
+    const catalogue = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/options');
+    await page.getByRole('button', { name: /Тарифные опции/ }).click();
+    await catalogue;
+    await expect(page).toHaveURL(/\/calculator\/tariffs$/);
   });
 });
