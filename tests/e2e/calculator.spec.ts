@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openGuestHome, signIn, touchDrag } from './journeys.ts';
+import { enable, openGuestHome, signIn, touchDrag } from './journeys.ts';
 
 // The stand-in's road (stub-server/routes/calculator.ts): twelve points from Москва to Санкт-Петербург,
 // Конаково and Вышний Волочёк closed, the Шереметьево ramp northbound only.
@@ -227,10 +227,13 @@ test.describe('toll calculator', () => {
     expect(fares).toHaveLength(2);
   });
 
-  test('a signed-in user computes a fare and goes on to a fresh option catalogue below the calculator', async ({
+  test('a signed-in user computes a fare and enables an option from the calculator', async ({
     page,
+    stub,
   }) => {
-    await signIn(page, 'smirnov', 'secret1');
+    // Ivanova's one transponder, without an option, and 732,5 ₽ on the contract.
+    const family = '3086002000000015';
+    await signIn(page, 'ivanova', 'qwerty12');
     // The signed-in bar: events, calculator, home, profile, menu.
     await page.getByTestId('nav-bar-item-1').click();
     await expect(page).toHaveURL(/\/calculator$/);
@@ -240,5 +243,25 @@ test.describe('toll calculator', () => {
     await page.getByRole('button', { name: /Тарифные опции/ }).click();
     await catalogue;
     await expect(page).toHaveURL(/\/calculator\/tariffs$/);
+    await page.getByTestId('tariff-tile').filter({ hasText: '20 поездок' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(page).toHaveURL(new RegExp(`/calculator/tariffs/transponders/${family}/enable_tariff$`));
+
+    // Under the calculator no page below reports a failed enabling: the enabling screen does.
+    await stub.fault('POST /api/options/:pan', { status: 500, message: 'Опция сейчас недоступна', times: 1 });
+    await enable(page);
+    await expect(page.getByTestId('flash-bar-layer')).toContainText('Опция сейчас недоступна');
+    await expect(page.getByTestId('modal-spinner')).toHaveCount(0);
+    await expect(page.getByTestId('option-item')).toContainText('20 поездок');
+
+    // The rules stay accepted: "Подключить" again.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Подключить' }).click();
+    await page
+      .getByRole('dialog', { name: 'Обратите внимание' })
+      .getByRole('button', { name: 'Понятно' })
+      .click();
+    await expect(page).toHaveURL(/\/authenticated$/);
+    await expect(page.getByTestId('modal-spinner')).toHaveCount(0);
   });
 });

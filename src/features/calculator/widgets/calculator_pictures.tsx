@@ -126,14 +126,3 @@ export function VehicleClassPicture({
     </svg>
   );
 }
-
-/** The car on the badge of the tariff options button. */
-export function OptionsBadgePicture({ style }: PictureProps) {
-  return (
-    <svg viewBox="0 0 32 32" style={style} aria-hidden="true">
-      <path d="M4 21v-4l4-5h14l5 5h1v4z" fill={colorVar.accent} />
-      <circle cx={10} cy={21.5} r={3} fill={colorVar.graphite} />
-      <circle cx={23} cy={21.5} r={3} fill={colorVar.graphite} />
-    </svg>
-  );
-}

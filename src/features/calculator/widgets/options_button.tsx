@@ -11,9 +11,10 @@ import { useBloc, useBlocReader } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { TariffsEvent } from '@features/tariffs/bloc/tariffs_event';
-import { OptionsBadgePicture } from './calculator_pictures';
 
 const FORWARD_GLYPH = 0xe835;
+/** The picture of the tariff options' badge, the one the option screens show. */
+const BADGE_PICTURE = `${import.meta.env.BASE_URL}assets/images/class_1.svg`;
 export const SMALL_SCREEN_HEIGHT = 680;
 
 /**
@@ -57,10 +58,10 @@ export function OptionsButton({ enabled }: { readonly enabled: boolean }) {
               height: 44,
               flexShrink: 0,
               borderRadius: '50%',
-              background: colorVar.surface,
+              background: colorVar.accent,
             }}
           >
-            <OptionsBadgePicture style={{ width: 32, height: 32 }} />
+            <img src={BADGE_PICTURE} alt="" style={{ width: 32, height: 32 }} />
           </span>
           <span style={{ width: 15, flexShrink: 0 }} />
           <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
