@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
+import { activationRoutes } from './routes/activation.ts';
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
@@ -108,6 +109,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  activationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
