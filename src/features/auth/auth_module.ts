@@ -1,9 +1,6 @@
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
 import { RouteExtraError } from '@app/navigation/route_extras';
 
-/** The answer of the transponder activation that the SMS step confirms; passed through until it lands. */
-export type ActivationInfoData = object;
-
 /** Which credential the restore step 2 confirms; named by the last path segment. */
 export const RestoreType = { email: 'email', phone: 'phone', transponder: 'transponder' } as const;
 export type RestoreType = (typeof RestoreType)[keyof typeof RestoreType];
@@ -19,7 +16,6 @@ export interface AuthScreens {
   PinAuthView: { readonly route: string | null };
   RestoreAccessView: NoArgs;
   RestoreAccessPasswordView: { readonly id: string; readonly restoreType: RestoreType };
-  ConfirmPhoneNumberView: { readonly activationInfo: ActivationInfoData };
   /** True when the PIN creation was started from the fingerprint switch. */
   PinCodeView: { readonly fromBiometricSwitch: boolean };
   PinSuccessView: NoArgs;

@@ -12,7 +12,6 @@ export interface TransponderScreens {
   PlateAddingView: { readonly number: string; readonly platesCount: number };
   EnableTariffOptionView: { readonly number: string };
   TariffInfoView: TariffInfoArgs;
-  ActivateTransponderView: NoArgs;
 }
 
 /** How many plates the transponder already has ("transponders/:number/add_plate"). */
