@@ -120,7 +120,7 @@ describe('ActivateTransponderView: the form', () => {
     open();
     const [numberHelp, serialHelp] = screen.getAllByRole('button', { name: 'Информация' });
     fireEvent.click(numberHelp!);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Номер транспондера' });
     expect(within(dialog).getByText(/под штрих-кодом/)).toBeInTheDocument();
     expect(within(dialog).getByTestId('mount-picture-below')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Закрыть' }));

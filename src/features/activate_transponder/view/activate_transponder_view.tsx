@@ -56,16 +56,19 @@ export function dropFocusOutsideFields(event: PointerEvent<HTMLElement>): void {
 }
 
 function openHelp(title: string, text: string, picture: 'number' | 'serial'): void {
-  void showInfoDialog({
-    title: <h2 className={`${textClass.displayMedium} ${styles.dialogTitle}`}>{title}</h2>,
-    content: <p className={`${textClass.bodyMedium} ${styles.dialogText}`}>{text}</p>,
-    child:
-      picture === 'number' ? (
-        <TransponderNumberHelpPicture style={{ width: '100%' }} />
-      ) : (
-        <SerialNumberHelpPicture style={{ width: '100%' }} />
-      ),
-  });
+  void showInfoDialog(
+    {
+      title: <h2 className={`${textClass.displayMedium} ${styles.dialogTitle}`}>{title}</h2>,
+      content: <p className={`${textClass.bodyMedium} ${styles.dialogText}`}>{text}</p>,
+      child:
+        picture === 'number' ? (
+          <TransponderNumberHelpPicture style={{ width: '100%' }} />
+        ) : (
+          <SerialNumberHelpPicture style={{ width: '100%' }} />
+        ),
+    },
+    { label: title },
+  );
 }
 
 /** The activation of a new transponder: its number, its serial number and the phone for the SMS code. */
