@@ -35,13 +35,18 @@ const exportedByEvery = (feature) => [
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
   `${src}/features/activate_transponder/data/@(activate_transponder_repository).ts`,
+  `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
-  `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
+  `${src}/features/events/view/widgets/@(event_field).tsx`,
   `${src}/features/tariffs/data/@(option_icon).ts`,
-  `${src}/features/transponders/widgets/@(transponders_block).tsx`,
+  `${src}/features/tariffs/widgets/@(option_icon_picture).ts`,
+  `${src}/features/transponders/transponder/@(option_item).tsx`,
+  `${src}/features/transponders/transponder_choosing/@(transponders_bottom_sheet).tsx`,
+  `${src}/features/transponders/widgets/@(transponders_block|section_divider|missing_transponder|choice_dialog).tsx`,
+  `${src}/features/transponders/widgets/@(transponder_text).ts`,
 ];
 
 const floorZones = [

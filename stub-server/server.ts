@@ -16,6 +16,7 @@ import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
+import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
@@ -137,6 +138,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  platesRoutes(app, ctx);
   activationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.

@@ -109,14 +109,14 @@ test.describe('transponder activation', () => {
     for (const request of requests) expect(await request.allHeaders()).not.toHaveProperty('authorization');
   });
 
-  test('a signed-in customer activates a transponder and sees the new card on the dashboard', async ({
+  test('a signed-in customer activates from the transponder list and sees the new card on the dashboard', async ({
     page,
   }) => {
     const requests = recordActivationRequests(page);
     await signIn(page, 'ivanova', 'qwerty12');
-    // The transponder list with its entry "Активировать новый транспондер" is not in the app yet: the
-    // activation of the menu's transponder pages is opened by its address.
-    await page.goto('/menu/activate_transponder');
+    await page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true }).click();
+    await page.getByRole('button', { name: 'Транспондеры' }).click();
+    await page.getByRole('button', { name: 'Активировать новый транспондер' }).click();
     await expect(page).toHaveURL(/\/menu\/activate_transponder$/);
     await expect(page.getByRole('heading', { name: 'Активация транспондера' })).toBeVisible();
 

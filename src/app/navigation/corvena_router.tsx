@@ -188,9 +188,13 @@ export class CorvenaRouter {
    * The page of one route level showing `child`: records the visit in the navigation history and
    * picks the page's transition from the visit before.
    */
-  buildPage(level: CorvenaPageEntry, child: ReactNode): CorvenaPage {
+  buildPage(level: CorvenaPageEntry, child: ReactNode, uncovered = false): CorvenaPage {
     const previous = recordVisit(this.navigationHistory, level, this.now());
     const kind = chooseTransition(previous, level);
+    // A page uncovered by going back is the one the user left there: a page of the menu's branch
+    // below a page of another branch (the transponder page below its add-plate page) comes back as
+    // itself, not as a fresh menu.
+    if (kind === 'menuSlide' && uncovered) return { kind: 'none', key: level.key, child };
     if (kind === 'menuSlide') return { kind, key: null, child: this.screenElement('MenuView', {}) };
     return { kind, key: level.key, child };
   }
@@ -226,8 +230,9 @@ export class CorvenaRouter {
     if (!top || top.error) return;
     // The levels of the location now shown: the pushed page alone, or every level of a go.
     const levels = top.pushed ? [top] : state.entries;
+    const uncovered = state.action === 'pop' || state.action === 'history';
     for (const entry of levels) {
-      this.pages.set(entry.key, { entry, page: this.buildPage(entry, this.childFor(entry)) });
+      this.pages.set(entry.key, { entry, page: this.buildPage(entry, this.childFor(entry), uncovered) });
     }
   }
 

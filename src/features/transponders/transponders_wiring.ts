@@ -10,6 +10,8 @@ import type { AuthenticatedUserDataState } from './bloc/authenticated_user_data_
 import { AuthenticatedUserDataRestClient } from './data/authenticated_user_data_rest_client';
 import { SELECTED_OPTION_ID_KEY, SELECTED_PAN_KEY, UserDataRepository } from './data/user_data_repository';
 import { UserDataRepositoryImpl } from './data/user_data_repository_impl';
+import { PlatesRepository, PlatesRepositoryImpl } from './plates/data/plates_repository';
+import { PlatesRestClient } from './plates/data/plates_rest_client';
 
 /**
  * The transponders the events tab hands to the events screen. The tab is dead only while a fetch runs:
@@ -22,7 +24,11 @@ function contractTransponders(state: AuthenticatedUserDataState): ContractTransp
 /** The transponder feature's rows of the container, its root container, its reload and the bar's part. */
 export const transpondersWiring: FeatureWiring = {
   registrations: [
+    restClientRow(18, PlatesRestClient, 'PlatesRestClient'),
     restClientRow(35, AuthenticatedUserDataRestClient, 'AuthenticatedUserDataRestClient'),
+    containerRow(50, ({ locator }) =>
+      locator.registerSingleton(PlatesRepository, new PlatesRepositoryImpl(locator.get(PlatesRestClient))),
+    ),
     containerRow(55, ({ locator, preferences }) =>
       locator.registerSingleton(
         UserDataRepository,
