@@ -19,6 +19,7 @@ import { phonesRoutes } from './routes/phones.ts';
 import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
+import { restoreAccessRoutes } from './routes/restore_access.ts';
 import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
 
 export interface StubOptions {
@@ -130,6 +131,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
 
   if (ctx.testMode) controlRoutes(app, ctx);
   authRoutes(app, ctx);
+  restoreAccessRoutes(app, ctx);
   profileRoutes(app, ctx);
   notificationsRoutes(app, ctx);
   newsRoutes(app, ctx);

@@ -8,10 +8,12 @@ import {
   type ProviderContext,
 } from '@app/modules/feature_module';
 import type { ShellParts } from '@app/modules/shell_parts';
+import { EncryptedSessionStore, SessionStore } from '@app/session/session_store';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
 import { authModule } from '@features/auth/auth_module';
+import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
@@ -20,6 +22,8 @@ import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
 import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
+import { pinCodeModule } from '@features/pin_code/pin_code_module';
+import { restoreAccessModule } from '@features/restore_access/restore_access_module';
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
 import { tariffsModule } from '@features/tariffs/tariffs_module';
@@ -39,6 +43,7 @@ import { EncryptedStore } from '@platform/storage/encrypted_store';
  * not decide it. Those marked `atStart` are wired beside the start-up; the others join with their screens.
  */
 export const featureModules = [
+  biometricAuthModule,
   editContractModule,
   newsModule,
   notificationsModule,
@@ -51,6 +56,8 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  restoreAccessModule,
+  pinCodeModule,
   activateTransponderModule,
   confirmPhoneNumberModule,
 ] as const satisfies readonly FeatureModule[];
@@ -85,6 +92,8 @@ export interface DependencyOptions {
   readonly settings?: SettingsFile;
   /** The encrypted store in the app's configuration, already probed by the start-up. */
   readonly encryptedStore: EncryptedStore;
+  /** The session in that store; made here when absent. */
+  readonly sessionStore?: SessionStore;
   /** Only the UI entry point has crash reporting; the headless entries leave it out. */
   readonly crash?: { readonly playServices: PlayServicesCheck; readonly reporter: CrashReporter };
   /** The preferences; made here when absent. */
@@ -119,6 +128,10 @@ export async function configureDependencies(
 
   locator.registerSingleton(ResponseCacheStore, cacheStore);
   locator.registerSingleton(EncryptedStore, options.encryptedStore);
+  const sessionStore = locator.registerSingleton(
+    SessionStore,
+    options.sessionStore ?? new EncryptedSessionStore(options.encryptedStore),
+  );
   // Not yet here: the chat socket client, registered at this point once the support chat exists.
   locator.registerSingleton(AnalyticsRepository, analytics);
   locator.registerSingleton(PreferencesStore, preferences);
@@ -130,6 +143,7 @@ export async function configureDependencies(
     locator,
     settings: options.settings ?? appSettings,
     store: options.encryptedStore,
+    sessionStore,
     cacheStore,
     preferences,
     crash: options.crash,
