@@ -4,7 +4,6 @@ import { appLocator, type ServiceLocator } from '@platform/locator/service_locat
 import { featureModules, joinModule } from '../dependency_graph';
 import type {
   AutoPaymentScreens,
-  CalculatorScreens,
   ChatScreens,
   ProfileScreens,
   RoadInformationScreens,
@@ -20,8 +19,7 @@ export type ScreenProps = ModuleScreens &
   AutoPaymentScreens &
   ChatScreens &
   ProfileScreens &
-  RoadInformationScreens &
-  CalculatorScreens;
+  RoadInformationScreens;
 
 export type ScreenKey = keyof ScreenProps;
 
