@@ -200,6 +200,7 @@ function panOption(
 
 /**
  * The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second.
+ * Smirnov's blocked one has a full 19-digit number, the form a guest types when topping it up.
  * Plates are stored as the operator keeps them, in Latin letters.
  */
 export function panFixtures(): Record<string, PanFixture[]> {
@@ -217,7 +218,7 @@ export function panFixtures(): Record<string, PanFixture[]> {
         ],
       },
       {
-        pan: '3086001000000029',
+        pan: '6362875000010000029',
         alias: '',
         ioStatus: 'disabled',
         plates: [{ plate: 'E777KX77' }],

@@ -17,6 +17,7 @@ import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -141,6 +142,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  paymentRoutes(app, ctx);
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
   activationRoutes(app, ctx);
@@ -161,7 +163,11 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     return reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}`);
+      .send(
+        `BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}` +
+          // The bank directory is this stand-in too; card payments run on its own origin only.
+          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n`,
+      );
   });
 
   const distDir = options.distDir;

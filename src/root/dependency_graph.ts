@@ -23,6 +23,7 @@ import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
 import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
+import { paymentModule } from '@features/payment/payment_module';
 import { pinCodeModule } from '@features/pin_code/pin_code_module';
 import { restoreAccessModule } from '@features/restore_access/restore_access_module';
 import { settingsModule } from '@features/settings/settings_module';
@@ -57,6 +58,7 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  paymentModule,
   calculatorModule,
   restoreAccessModule,
   pinCodeModule,

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { addAccount, openAccounts, signIn, touchDrag } from './journeys.ts';
 
 const CAMRY = '3086001000000011';
-const BLOCKED = '3086001000000029';
+const BLOCKED = '6362875000010000029';
 const GAZELLE = '3086001000000037';
 const PANS_ROUTE = 'GET /api/pages/main/pans';
 const PANS_URL = '/api/pages/main/pans';

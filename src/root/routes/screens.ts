@@ -2,7 +2,12 @@ import { ScreenRegistry } from '@app/navigation/screen_registry';
 import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
-import type { ChatScreens, PaymentScreens, ProfileScreens, RoadInformationScreens } from './stand_in_screens';
+import type {
+  AutoPaymentScreens,
+  ChatScreens,
+  ProfileScreens,
+  RoadInformationScreens,
+} from './stand_in_screens';
 
 type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
 
@@ -11,7 +16,7 @@ type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenPr
 
 /** Every screen the route table names: the modules', and those of features still to come. */
 export type ScreenProps = ModuleScreens &
-  PaymentScreens &
+  AutoPaymentScreens &
   ChatScreens &
   ProfileScreens &
   RoadInformationScreens;
