@@ -10,6 +10,7 @@ import { FaultRegistry } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
@@ -108,6 +109,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  eventsRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
