@@ -78,9 +78,11 @@ describe('AccountStatementView', () => {
   });
 
   it('a failed send shows the server message and keeps the month and the address', async () => {
-    const { log } = open(async () =>
-      settleScriptedAnswer(status(400, { message: 'Не удалось отправить выписку' }), {} as never),
-    );
+    const { log } = open(async () => {
+      // Throws the error axios would for this answer.
+      settleScriptedAnswer(status(400, { message: 'Не удалось отправить выписку' }), {} as never);
+      return 'unreachable';
+    });
     fireEvent.click(screen.getByRole('option', { name: 'Март' }));
     type('user@mail.invalid');
     fireEvent.click(send());

@@ -219,24 +219,23 @@ function EventsBody({
       body={
         <div className={styles.body} data-testid="events-view">
           <div className={styles.types}>
-            <CorvenaButton
-              text={s.spending}
-              width={buttonWidth}
-              height={44}
-              borderRadius={12}
-              buttonType={costs ? ButtonType.primary : ButtonType.secondary}
-              enabled={!loading}
-              onTap={() => selectType(GeneralEventTypes.costs)}
-            />
-            <CorvenaButton
-              text={s.income}
-              width={buttonWidth}
-              height={44}
-              borderRadius={12}
-              buttonType={costs ? ButtonType.secondary : ButtonType.primary}
-              enabled={!loading}
-              onTap={() => selectType(GeneralEventTypes.income)}
-            />
+            {(
+              [
+                [GeneralEventTypes.costs, s.spending],
+                [GeneralEventTypes.income, s.income],
+              ] as const
+            ).map(([type, text]) => (
+              <CorvenaButton
+                key={type}
+                text={text}
+                width={buttonWidth}
+                height={44}
+                borderRadius={12}
+                buttonType={state.eventsType === type ? ButtonType.primary : ButtonType.secondary}
+                enabled={!loading}
+                onTap={() => selectType(type)}
+              />
+            ))}
           </div>
           <div className={styles.filter} data-testid="events-transponder">
             <TransponderTile
