@@ -297,6 +297,8 @@ export class RouterCore<S = unknown, W = unknown> {
   private enterAboveGuard = false;
   private rootBackHandler: (() => void) | null = null;
   private backHolds = 0;
+  // Page key → the back interceptors that page holds, the latest last.
+  private readonly backInterceptors = new Map<string, (() => void)[]>();
 
   constructor(options: RouterOptions<S, W>) {
     this.table = options.routes;
@@ -338,6 +340,35 @@ export class RouterCore<S = unknown, W = unknown> {
       if (released) return;
       released = true;
       this.backHolds -= 1;
+    };
+  }
+
+  /**
+   * Lets a page answer the system back itself (a page with a history of its own, such as an embedded
+   * browser, or one that must not be left by back). While the page of `pageKey` is the top of the stack
+   * and holds an interceptor, a system back press (and a back press that reaches the guard entry) calls
+   * `handler` instead of popping; the history is put back to show the stack as it stands, so whatever the
+   * handler does (a `pop`, a `go`, nothing) is written as the app's own navigation. The latest interceptor
+   * of a page wins; interceptors of a page that is covered, or gone, are not called. A held back
+   * (`holdBack`) still comes first. The app's own `pop` is never intercepted.
+   *
+   * `pageKey` is the top page's by default: the page that registers as it is shown. A view inside a page
+   * passes its own page's key (`useBackInterceptor` does). Returns the release; releasing twice is harmless.
+   */
+  interceptBack(handler: () => void, pageKey: string | null = this.current.top?.key ?? null): () => void {
+    if (pageKey === null) return () => undefined;
+    const handlers = this.backInterceptors.get(pageKey) ?? [];
+    handlers.push(handler);
+    this.backInterceptors.set(pageKey, handlers);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const held = this.backInterceptors.get(pageKey);
+      if (!held) return;
+      const at = held.lastIndexOf(handler);
+      if (at >= 0) held.splice(at, 1);
+      if (held.length === 0) this.backInterceptors.delete(pageKey);
     };
   }
 
@@ -594,6 +625,9 @@ export class RouterCore<S = unknown, W = unknown> {
     // A pushed page that left the stack by any other way than its own pop hands back nothing.
     const kept = new Set(entries.map((entry) => entry.key));
     for (const entry of previous.entries) if (!kept.has(entry.key)) this.settleResult(entry.key, undefined);
+    // A page that left the stack holds nothing any more, even before its view lets go.
+    for (const key of [...this.backInterceptors.keys()])
+      if (!kept.has(key)) this.backInterceptors.delete(key);
 
     const state = this.current;
     for (const listener of [...this.listeners]) {
@@ -613,6 +647,13 @@ export class RouterCore<S = unknown, W = unknown> {
     if (this.writer.arrived(arrived)) return;
     if (this.backHolds > 0 && arrived !== null && arrived !== this.index) {
       this.stayAbove(arrived);
+      return;
+    }
+    const interceptor = this.topInterceptor();
+    if (interceptor && arrived !== null && arrived < this.index) {
+      // The stack stays as it is on a fresh entry; the page decides what back means for it.
+      this.stayAbove(arrived);
+      interceptor();
       return;
     }
     if (this.guardIndex !== null && isGuardState(entry.state)) {
@@ -647,6 +688,11 @@ export class RouterCore<S = unknown, W = unknown> {
     } else {
       this.apply(this.goEntries(this.resolve(entry.location, undefined, 'history')), 'history', 'replace');
     }
+  }
+
+  private topInterceptor(): (() => void) | null {
+    const top = this.current.top;
+    return (top && this.backInterceptors.get(top.key)?.at(-1)) ?? null;
   }
 
   /** The browser moved to the entry at `arrived` while the stack must stay: a new entry above it shows the stack again. */

@@ -246,3 +246,91 @@ describe('a held back', () => {
     expect(presses).toEqual(['/menu']);
   });
 });
+
+describe('a back interceptor', () => {
+  function guarded() {
+    const history = new MemoryRouterHistory('/');
+    const router = new RouterCore<string, string>({ routes: testRoutes(), history, backGuard: true });
+    const presses: string[] = [];
+    router.setRootBackHandler(() => presses.push(`root ${router.location ?? ''}`));
+    return { router, history, presses };
+  }
+
+  it('calls the top page’s handler instead of popping, and the history still shows the stack', async () => {
+    const { router, history, presses } = guarded();
+    router.go('/menu');
+    void router.push('/news');
+    const stack = router.state.entries;
+    const release = router.interceptBack(() => presses.push(`page ${router.location ?? ''}`));
+
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['page /news']);
+    expect(router.state.entries).toBe(stack);
+    expect(history.location).toBe('/news');
+    // Again: a second press reaches the handler too.
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['page /news', 'page /news']);
+
+    release();
+    release();
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu');
+    expect(history.location).toBe('/menu');
+  });
+
+  it('lets the handler pop, which steps the history back onto the page below', async () => {
+    const { router, history } = guarded();
+    router.go('/menu');
+    void router.push('/news');
+    router.interceptBack(() => router.pop());
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu');
+    expect(history.location).toBe('/menu');
+    // The page left: its handler went with it, and the next press reaches the root as usual.
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/menu');
+  });
+
+  it('answers a press at the guard entry in place of the root handler', async () => {
+    const { router, history, presses } = guarded();
+    router.go('/menu');
+    router.interceptBack(() => presses.push('page'));
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['page']);
+    expect(history.location).toBe('/menu');
+    expect(history.index).toBe(1);
+  });
+
+  it('is not called while its page is covered, nor while back is held, nor for the app’s own pop', async () => {
+    const { router, history, presses } = guarded();
+    router.go('/menu');
+    void router.push('/news');
+    const newsKey = router.state.top!.key;
+    router.interceptBack(() => presses.push('news'));
+    void router.push('/splash');
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/news');
+    expect(presses).toEqual([]);
+
+    const release = router.holdBack();
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual([]);
+    release();
+
+    // The newest handler of a page wins; a handler named for another page is that page's.
+    router.interceptBack(() => presses.push('news, latest'), newsKey);
+    history.go(-1);
+    await settle();
+    expect(presses).toEqual(['news, latest']);
+    expect(router.pop()).toBe(true);
+    expect(router.location).toBe('/menu');
+  });
+});

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouterCore } from './router_core';
 import type { PageEntry, RouterState } from './router_core';
-import { RouterView, useIsTopPage, useRouteState, useRouter } from './router_react';
+import { RouterView, useBackInterceptor, useIsTopPage, useRouteState, useRouter } from './router_react';
 import { MemoryRouterHistory } from './router_history';
 import { testRoutes } from '@testing/test_routes';
 
@@ -84,5 +84,33 @@ describe('RouterView', () => {
     expect(screen.getByLabelText('EventDetails')).toHaveTextContent(
       'EventDetails {"event_id":"43"} undefined top=true taps=0',
     );
+  });
+
+  it('holds a back interceptor for its own page while mounted', async () => {
+    const history = new MemoryRouterHistory('/');
+    const router = new RouterCore({ routes: testRoutes(), history });
+    const presses: string[] = [];
+    function Holding() {
+      useBackInterceptor(() => presses.push(router.location ?? ''));
+      return <p>holding</p>;
+    }
+    const back = () =>
+      act(async () => {
+        history.go(-1);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const page = (entry: PageEntry<string, string>) =>
+      entry.route?.screen === 'NewsDetails' ? <Holding /> : renderPage(entry);
+    render(<RouterView router={router} renderPage={page} />);
+    act(() => router.go('/menu'));
+    act(() => void router.push('/news/7'));
+    await back();
+    expect(presses).toEqual(['/news/7']);
+    act(() => {
+      router.pop();
+    });
+    expect(screen.queryByText('holding')).toBeNull();
+    await back();
+    expect(presses).toEqual(['/news/7']);
   });
 });

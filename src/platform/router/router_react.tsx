@@ -1,4 +1,12 @@
-import { Fragment, createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import type { PageEntry, RouterCore, RouterState } from './router_core';
 import type { ShellRouteDefinition } from './route_table';
@@ -59,6 +67,25 @@ export function useIsTopPage(): boolean {
   const scope = useContext(PageContext);
   if (!scope) throw new Error('useIsTopPage: this view is not inside a page of a RouterView');
   return scope.isTop;
+}
+
+/**
+ * While this view's page is the top of the stack, the system back calls `handler` instead of popping
+ * the page (see `RouterCore.interceptBack`). The latest `handler` is called; `enabled` false lets go.
+ */
+export function useBackInterceptor(handler: () => void, enabled = true): void {
+  const router = useRouter();
+  const scope = useContext(PageContext);
+  if (!scope) throw new Error('useBackInterceptor: this view is not inside a page of a RouterView');
+  const key = scope.entry.key;
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return router.interceptBack(() => latest.current(), key);
+  }, [router, key, enabled]);
 }
 
 export interface RouterViewProps<S, W> {
