@@ -33,6 +33,13 @@ const balanceText = '[data-testid="balance"]';
 const timeTarget = 1000;
 /** A fixture customer of the stand-in with three transponders. */
 const signIn = { login: 'smirnov', password: 'secret1' };
+/** The stand-in's bench customer (test mode): 5,000 events in the current month. */
+const benchSignIn = { login: 'bench', password: 'bench-5000' };
+const eventRow = '[data-testid="event-tile"]';
+/** Frame times of a scroll: this many frames, the list moved on by this much each frame. */
+const scrollFrames = 240;
+const scrollStepPx = 90;
+const frameTarget = 16;
 
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
@@ -180,6 +187,102 @@ async function dashboardTime(): Promise<number> {
   }
 }
 
+interface EventsRun {
+  /** From the tap on the events tab to the frame that first shows a row. */
+  readonly firstRows: number;
+  readonly frames: readonly number[];
+  /** The most event rows the document held at once while scrolling. */
+  readonly mostRows: number;
+}
+
+/**
+ * The events tab of the bench contract: the time to its first rows, then a long scroll down the
+ * 5,000-event month with the length of every frame and the number of rows in the document.
+ */
+async function eventsRun(): Promise<EventsRun> {
+  stub.ctx.resetAll();
+  const { context, page } = await throttledPage();
+  try {
+    await page.goto(origin);
+    await page.getByTestId('guest-home').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Авторизация' }).click();
+    await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(benchSignIn.login);
+    await page.getByLabel('Пароль', { exact: true }).fill(benchSignIn.password);
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+    const tab = page.getByTestId('nav-bar-item-0');
+    // The tab opens the screen only once the transponders are in.
+    await page.waitForFunction(
+      () => {
+        const cell = document.querySelector('[data-testid="nav-bar-item-0"]');
+        return cell !== null && cell.getAttribute('aria-disabled') !== 'true';
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await tab.evaluate((el) =>
+      el.addEventListener(
+        'click',
+        (e) => {
+          document.documentElement.dataset.benchClickAt = String(e.timeStamp);
+        },
+        { capture: true, once: true },
+      ),
+    );
+    const shown = page.waitForFunction(
+      (row) => {
+        const first = document.querySelector('[data-testid="events-page-2"] ' + row);
+        if (!first || first.getBoundingClientRect().height === 0) return false;
+        return performance.now();
+      },
+      eventRow,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    await tab.click();
+    const shownAt = (await (await shown).jsonValue()) as number;
+    const clickedAt = Number(await page.evaluate(() => document.documentElement.dataset.benchClickAt));
+    if (!Number.isFinite(clickedAt)) throw new Error('the tap on the events tab was not seen by the page');
+    // The scroll runs inside the page, one step per frame, timing each frame. No inner named
+    // functions: tsx would wrap them in a helper the page lacks.
+    const measured = await page.evaluate(
+      ({ frames, step, row }) =>
+        new Promise<{ frames: number[]; mostRows: number }>((resolve) => {
+          const list = document.querySelector<HTMLElement>(
+            '[data-testid="events-page-2"] [data-testid="events-list"]',
+          );
+          if (!list) {
+            resolve({ frames: [], mostRows: 0 });
+            return;
+          }
+          const times: number[] = [];
+          let mostRows = 0;
+          let last = performance.now();
+          const tick = (now: number) => {
+            times.push(now - last);
+            last = now;
+            mostRows = Math.max(mostRows, document.querySelectorAll(row).length);
+            if (times.length >= frames) {
+              resolve({ frames: times.slice(1), mostRows });
+              return;
+            }
+            list.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { frames: scrollFrames, step: scrollStepPx, row: eventRow },
+    );
+    return { firstRows: Math.round(shownAt - clickedAt), ...measured };
+  } finally {
+    await context.close();
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
 function medianOf(times: readonly number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -273,6 +376,7 @@ const controlTimes: number[] = [];
 const paintTimes: number[] = [];
 const liveSplashTimes: number[] = [];
 const dashboardTimes: number[] = [];
+const eventsRuns: EventsRun[] = [];
 let audit = '';
 try {
   // The app and the control take turns, so a change in the machine's load weighs on both alike.
@@ -283,6 +387,7 @@ try {
     if (shown.liveSplash !== null) liveSplashTimes.push(shown.liveSplash);
   }
   for (let i = 0; i < runs; i += 1) dashboardTimes.push(await dashboardTime());
+  for (let i = 0; i < runs; i += 1) eventsRuns.push(await eventsRun());
   audit = await lighthouseAudit(origin);
 } finally {
   await browser.close();
@@ -302,5 +407,15 @@ if (liveSplashTimes.length > 0) {
 }
 console.log(
   `dashboard after sign-in ${at}: ${describeRuns(dashboardTimes)}, ${ratio(medianOf(dashboardTimes), control)}, target ${timeTarget} ms`,
+);
+const frames = eventsRuns.flatMap((run) => run.frames);
+const firstRows = eventsRuns.map((run) => run.firstRows);
+console.log(
+  `events tab to first rows, bench contract (5,000 events this month) ${at}: ${describeRuns(firstRows)}, ${ratio(medianOf(firstRows), control)}`,
+);
+console.log(
+  `  scrolling the 5,000-event month (${scrollFrames} frames of ${scrollStepPx} px, ${runs} runs): ` +
+    `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, target p95 ≤ ${frameTarget} ms; ` +
+    `at most ${Math.max(...eventsRuns.map((run) => run.mostRows))} rows in the document`,
 );
 console.log(audit);
