@@ -99,23 +99,19 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     return bench;
   };
 
-  app.get('/api/event', async (req, reply) => {
-    const number = requireContract(ctx, req, reply);
-    if (number === undefined) return reply;
-    const query = req.query as Record<string, unknown>;
+  /** The events of a window, newest first, as the operator sends them; or the reason for a 400. */
+  function windowOf(
+    req: FastifyRequest,
+    number: string,
+    query: Record<string, unknown>,
+  ): { timestamp: number; json: unknown }[] | string {
     const start = integerParam(query.start);
     const end = integerParam(query.end);
-    if (start === 'bad' || end === 'bad') return fail(reply, 400, 'Начало и конец периода — целые числа');
-    const offset = integerParam(query.offset);
-    const limit = integerParam(query.limit);
-    if (offset === 'bad' || (offset ?? 0) < 0) return fail(reply, 400, 'Некорректное смещение');
-    if (limit === 'bad' || (limit !== null && (limit < 1 || limit > MAX_LIMIT))) {
-      return fail(reply, 400, 'Некорректный размер страницы');
-    }
+    if (start === 'bad' || end === 'bad') return 'Начало и конец периода — целые числа';
     const pan = typeof query.pan === 'string' ? query.pan : null;
     const inWindow = (timestamp: number) =>
       (start === null || timestamp >= start) && (end === null || timestamp <= end);
-    const events: { timestamp: number; json: unknown }[] = [
+    return [
       ...eventsOf(number)
         .filter((e) => inWindow(e.timestamp) && (pan === null || e.transponder?.pan === pan))
         .map((e) => ({ timestamp: e.timestamp, json: wireEvent(req, e) })),
@@ -123,6 +119,20 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
         .filter((b) => b.contractNumber === number && inWindow(b.event.timestamp as number))
         .map((b) => ({ timestamp: b.event.timestamp as number, json: b.event })),
     ].sort((a, b) => b.timestamp - a.timestamp);
+  }
+
+  app.get('/api/event', async (req, reply) => {
+    const number = requireContract(ctx, req, reply);
+    if (number === undefined) return reply;
+    const query = req.query as Record<string, unknown>;
+    const offset = integerParam(query.offset);
+    const limit = integerParam(query.limit);
+    if (offset === 'bad' || (offset ?? 0) < 0) return fail(reply, 400, 'Некорректное смещение');
+    if (limit === 'bad' || (limit !== null && (limit < 1 || limit > MAX_LIMIT))) {
+      return fail(reply, 400, 'Некорректный размер страницы');
+    }
+    const events = windowOf(req, number, query);
+    if (typeof events === 'string') return fail(reply, 400, events);
     const from = offset ?? 0;
     return events.slice(from, from + (limit ?? EVENTS_PAGE_SIZE)).map((e) => e.json);
   });
@@ -182,5 +192,14 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     });
 
     app.get('/__stub/events/statements', async () => statements);
+
+    // The whole window of a contract at once, for the journeys to check what the app shows.
+    app.get('/__stub/events/list', async (req, reply) => {
+      const query = req.query as Record<string, unknown>;
+      if (typeof query.contractNumber !== 'string') return fail(reply, 400, 'Нужен номер договора');
+      const events = windowOf(req, query.contractNumber, query);
+      if (typeof events === 'string') return fail(reply, 400, events);
+      return events.map((e) => e.json);
+    });
   }
 }

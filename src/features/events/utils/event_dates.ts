@@ -35,7 +35,7 @@ export function formatSkeleton(date: Date, skeleton: DateSkeleton): string {
   return formatter.format(date);
 }
 
-export type DatePattern = 'd MMMM' | 'd MMMM y' | 'dd.MM HH:mm' | 'dd MMMM yyyy, HH:mm';
+export type DatePattern = 'd MMMM' | 'd MMMM y' | 'dd.MM HH:mm' | 'dd MMMM yyyy, HH:mm' | 'EEEE, d MMMM y';
 
 /** `date` by a fixed pattern, with the current locale's month names. */
 export function formatPattern(date: Date, pattern: DatePattern): string {

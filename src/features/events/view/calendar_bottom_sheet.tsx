@@ -9,7 +9,8 @@ import { CorvenaButton } from '@app/widgets/buttons/corvena_button';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { currentDateFnsLocale } from '@generated/l10n/locale_format';
 import { S } from '@generated/l10n/l10n';
-import { formatSkeleton } from '../utils/event_dates';
+import { formatPattern, formatSkeleton } from '../utils/event_dates';
+import { ARROW_LABELS } from './month_labels';
 import styles from './calendar_bottom_sheet.module.css';
 
 /** The first day the operator has events for. */
@@ -109,6 +110,11 @@ export function CalendarBottomSheet({ onSelected, start, end }: CalendarBottomSh
         navLayout="around"
         formatters={{ formatCaption: (month) => capitalize(formatSkeleton(month, 'yMMMM')) }}
         components={{ Chevron: CalendarChevron }}
+        labels={{
+          labelPrevious: () => ARROW_LABELS.previous,
+          labelNext: () => ARROW_LABELS.next,
+          labelDayButton: (date) => formatPattern(date, 'EEEE, d MMMM y'),
+        }}
         classNames={{
           months: styles.months,
           month: styles.month,

@@ -32,6 +32,7 @@ import { EventsRepository } from '../data/events_repository';
 import { EventTypes, GeneralEventTypes, type Event } from '../models/event';
 import { EventsUtils } from '../utils/events_utils';
 import { CalendarBottomSheet } from './calendar_bottom_sheet';
+import { ARROW_LABELS } from './month_labels';
 import { TranspondersBottomSheet } from './transponders_bottom_sheet';
 import { EventPicturePath, NoResultPicture } from './widgets/event_pictures';
 import { EventTile, eventImagePathOf } from './widgets/event_tile';
@@ -449,7 +450,7 @@ function MonthPage({ index, state, transponders, scroll, onPrevious, onNext }: M
               size={36}
               enabled={!busy}
               onTap={onPrevious}
-              label="Предыдущий месяц"
+              label={ARROW_LABELS.previous}
             />
           </div>
         )}
@@ -460,7 +461,7 @@ function MonthPage({ index, state, transponders, scroll, onPrevious, onNext }: M
             size={36}
             enabled={!busy}
             onTap={onNext}
-            label={custom ? 'Текущий месяц' : 'Следующий месяц'}
+            label={custom ? ARROW_LABELS.restart : ARROW_LABELS.next}
           />
         </div>
       </div>
@@ -537,6 +538,7 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
       className={styles.list}
       onScroll={(e) => scroll.remember(e.currentTarget)}
       data-testid="events-list"
+      data-count={events.length}
     >
       <div ref={contentRef} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
