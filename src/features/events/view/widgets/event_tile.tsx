@@ -54,39 +54,41 @@ export function EventTile({
   const hasTitle = title !== undefined && title !== null;
   const light = withOpacity(colorVar.tileFill, 30);
   return (
-    <CorvenaClickable
-      onTap={onTap}
-      className={styles.tile}
-      style={{
-        backgroundColor: light,
-        borderColor: isRead ? withOpacity(colorVar.accentMuted, 50) : colorVar.accent,
-      }}
-    >
-      <div className={styles.left} data-testid="event-tile">
-        <div className={styles.badge} style={{ backgroundColor: light }}>
-          <EventPicture
-            path={imagePath}
-            style={{
-              padding: `${dp(imagePadding.top)} ${dp(imagePadding.right)} ${dp(imagePadding.bottom)} ${dp(imagePadding.left)}`,
-            }}
-          />
+    <div data-testid="event-tile">
+      <CorvenaClickable
+        onTap={onTap}
+        className={styles.tile}
+        style={{
+          backgroundColor: light,
+          borderColor: isRead ? withOpacity(colorVar.accentMuted, 50) : colorVar.accent,
+        }}
+      >
+        <div className={styles.left}>
+          <div className={styles.badge} style={{ backgroundColor: light }}>
+            <EventPicture
+              path={imagePath}
+              style={{
+                padding: `${dp(imagePadding.top)} ${dp(imagePadding.right)} ${dp(imagePadding.bottom)} ${dp(imagePadding.left)}`,
+              }}
+            />
+          </div>
+          <div className={styles.texts}>
+            <span
+              className={`${textClass.bodyLarge} ${styles.title}`}
+              style={{ color: hasTitle ? colorVar.textPrimary : colorVar.textSecondary }}
+            >
+              {hasTitle ? title : S.of().transponder_name}
+            </span>
+            <span className={textClass.bodyMedium}>{subtitle}</span>
+          </div>
         </div>
-        <div className={styles.texts}>
-          <span
-            className={`${textClass.bodyLarge} ${styles.title}`}
-            style={{ color: hasTitle ? colorVar.textPrimary : colorVar.textSecondary }}
-          >
-            {hasTitle ? title : S.of().transponder_name}
+        <div className={styles.right}>
+          <span className={`${textClass.bodyLarge} ${styles.sum}`} style={{ color: colorVar.iconAccent }}>
+            {sum}
           </span>
-          <span className={textClass.bodyMedium}>{subtitle}</span>
+          <span className={textClass.bodyMedium}>{time}</span>
         </div>
-      </div>
-      <div className={styles.right}>
-        <span className={`${textClass.bodyLarge} ${styles.sum}`} style={{ color: colorVar.iconAccent }}>
-          {sum}
-        </span>
-        <span className={textClass.bodyMedium}>{time}</span>
-      </div>
-    </CorvenaClickable>
+      </CorvenaClickable>
+    </div>
   );
 }
