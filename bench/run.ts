@@ -245,31 +245,23 @@ async function eventsRun(): Promise<EventsRun> {
     // The scroll runs inside the page, one step per frame, timing each frame. No inner named
     // functions: tsx would wrap them in a helper the page lacks.
     const measured = await page.evaluate(
-      ({ frames, step, row }) =>
-        new Promise<{ frames: number[]; mostRows: number }>((resolve) => {
-          const list = document.querySelector<HTMLElement>(
-            '[data-testid="events-page-2"] [data-testid="events-list"]',
-          );
-          if (!list) {
-            resolve({ frames: [], mostRows: 0 });
-            return;
-          }
-          const times: number[] = [];
-          let mostRows = 0;
-          let last = performance.now();
-          const tick = (now: number) => {
-            times.push(now - last);
-            last = now;
-            mostRows = Math.max(mostRows, document.querySelectorAll(row).length);
-            if (times.length >= frames) {
-              resolve({ frames: times.slice(1), mostRows });
-              return;
-            }
-            list.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
+      async ({ frames, step, row }) => {
+        const list = document.querySelector<HTMLElement>(
+          '[data-testid="events-page-2"] [data-testid="events-list"]',
+        );
+        const times: number[] = [];
+        let mostRows = 0;
+        if (!list) return { frames: times, mostRows };
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        while (times.length < frames) {
+          list.scrollTop += step;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+          mostRows = Math.max(mostRows, document.querySelectorAll(row).length);
+        }
+        return { frames: times, mostRows };
+      },
       { frames: scrollFrames, step: scrollStepPx, row: eventRow },
     );
     return { firstRows: Math.round(shownAt - clickedAt), ...measured };

@@ -1,6 +1,6 @@
 import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { notificationIconVar } from '@app/theme/css_variables';
 import { dph, dphToPx, useScreenScale } from '@app/theme/screen_scaling';
 import { textClass } from '@app/theme/text_classes';
@@ -501,6 +501,34 @@ interface EventsListProps {
   readonly scroll: SharedScroll;
 }
 
+/**
+ * One event's row. A scroll moves the rows but does not change them, so a row is drawn again only
+ * when its event or the loading flag changes.
+ */
+const EventRow = memo(function EventRow({
+  event,
+  loading,
+  onOpen,
+}: {
+  readonly event: Event;
+  readonly loading: boolean;
+  readonly onOpen: (event: Event) => void;
+}) {
+  const tappable = event.type === EventTypes.travel || (event.type === EventTypes.payment && !loading);
+  return (
+    <EventTile
+      title={EventsUtils.eventTitleFrom(event)}
+      subtitle={EventsUtils.eventSubtitleFrom(event)}
+      time={EventsUtils.eventTimeFrom(event)}
+      sum={EventsUtils.getSum(event)}
+      imagePath={eventImagePathOf(event)}
+      imagePadding={EventsUtils.eventImagePaddingFromType(event.vehicleClass)}
+      isRead
+      onTap={tappable ? () => onOpen(event) : undefined}
+    />
+  );
+});
+
 /** The rows of one page, only those near the visible part in the document. */
 function EventsList({ events, page, state, transponders, scroll }: EventsListProps) {
   const router = useRouter();
@@ -526,11 +554,13 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
     return list ? scroll.attach(page, list) : undefined;
   }, [scroll, page]);
 
-  const open = (event: Event) => {
-    void router.push(`${ROUTE}/${encodeURIComponent(event.id)}`, { event, transponders });
-  };
-  const tappable = (event: Event) =>
-    event.type === EventTypes.travel || (event.type === EventTypes.payment && !EventsState.isLoading(state));
+  const open = useCallback(
+    (event: Event) => {
+      void router.push(`${ROUTE}/${encodeURIComponent(event.id)}`, { event, transponders });
+    },
+    [router, transponders],
+  );
+  const loading = EventsState.isLoading(state);
 
   return (
     <div
@@ -551,16 +581,7 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
               className={styles.row}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <EventTile
-                title={EventsUtils.eventTitleFrom(event)}
-                subtitle={EventsUtils.eventSubtitleFrom(event)}
-                time={EventsUtils.eventTimeFrom(event)}
-                sum={EventsUtils.getSum(event)}
-                imagePath={eventImagePathOf(event)}
-                imagePadding={EventsUtils.eventImagePaddingFromType(event.vehicleClass)}
-                isRead
-                onTap={tappable(event) ? () => open(event) : undefined}
-              />
+              <EventRow event={event} loading={loading} onOpen={open} />
             </div>
           );
         })}
