@@ -5,12 +5,13 @@ import { S } from '@generated/l10n/l10n';
 import { AppTheme, appThemeFromName } from '@app/theme/app_theme';
 import { applyTheme } from '@app/theme/apply_theme';
 import { installScreenScaling } from '@app/theme/screen_scaling';
-import { GlobalBlocProviders } from '@app/service_locator/dependency_graph';
-import { guardedScopeHandler, startUp, type StartUpPlatform } from '@app/service_locator/start_up';
-import { CorvenaApp } from '@app/widgets/core/corvena_app';
-import { appScreens } from '@app/navigation/screen_registry';
+import { guardedScopeHandler } from '@app/service_locator/guarded_scope';
+import { GlobalBlocProviders, loadWiring, rootParts } from './root/dependency_graph';
+import { startUp, type StartUpPlatform } from './root/start_up';
+import { CorvenaApp } from './root/corvena_app';
+import { appScreenRegistry } from './root/routes/screens';
 import { showStartUpErrorPage } from '@app/widgets/core/start_up_error_page';
-import { MultiBlocProvider } from '@platform/bloc/bloc_react';
+import { LateBlocScope, MultiBlocProvider } from '@platform/bloc/bloc_react';
 import { appSettings } from '@platform/config/settings_file';
 import { NoCrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { devLog } from '@platform/logger/dev_log';
@@ -19,6 +20,7 @@ import { defaultPlayServicesCheck } from '@platform/play_services/play_services'
 import { PreferencesStore } from '@platform/preferences/preferences_store';
 import { WebEncryptedStore } from '@platform/storage/web_encrypted_store';
 import { DeviceInfo } from '@app/utils/device_info';
+import { installRefreshSteps } from '@app/utils/refresh_all_data';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
 import { PushMessages } from '@app/push_notifications/push_message_source';
 import { PushNotificationHandler } from '@app/push_notifications/push_notification_handler';
@@ -38,10 +40,16 @@ window.addEventListener('unhandledrejection', (event) => onUncaught(event.reason
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // The settings file, the features' wiring and the splash's code load while the start-up reads what it
+  // has stored.
+  const settingsLoading = appSettings.load();
+  settingsLoading.catch(() => undefined);
+  void loadWiring().catch(() => undefined);
+  const screens = appScreenRegistry();
+  // Every cold start opens the splash: its code loads while the start-up runs, not after it.
+  screens.preload('SplashView');
   S.load('ru');
   installScreenScaling(window);
-  // Every cold start opens the splash: its code loads while the start-up runs, not after it.
-  appScreens.preload('SplashView');
 
   try {
     // Inside the guarded start-up: storage that refuses here shows the error page, not a blank one.
@@ -66,22 +74,29 @@ async function main(): Promise<void> {
       isDarkBrightness: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
       now: () => new Date(),
       systemBars: defaultSystemBars(),
+      screens,
+      settingsLoading,
     };
 
     const { locator, router, appLock } = await startUp(platform);
-    const { providers } = locator.get(GlobalBlocProviders);
+    const { providers, late } = locator.get(GlobalBlocProviders);
+    const { shell, refreshSteps } = rootParts(locator);
+    installRefreshSteps(refreshSteps);
     const push = locator.get(PushNotificationHandler);
     createRoot(container).render(
       <MultiBlocProvider providers={providers}>
-        <CorvenaApp
-          router={router}
-          appLock={appLock}
-          lifecycle={defaultAppLifecycle()}
-          preferences={preferences}
-          pushMessages={locator.get(PushMessages)}
-          snackBar={locator.get(SnackBarUtil)}
-          removeBadge={() => push.removeAppBadger()}
-        />
+        <LateBlocScope providers={late}>
+          <CorvenaApp
+            router={router}
+            appLock={appLock}
+            lifecycle={defaultAppLifecycle()}
+            preferences={preferences}
+            pushMessages={locator.get(PushMessages)}
+            snackBar={locator.get(SnackBarUtil)}
+            removeBadge={() => push.removeAppBadger()}
+            parts={shell}
+          />
+        </LateBlocScope>
       </MultiBlocProvider>,
     );
   } catch (error) {

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createStubServer } from './server.ts';
 import { apiKeyHeader as key, stubPerTest } from './test_stub.ts';
@@ -145,5 +149,44 @@ describe('test controls', () => {
     });
     expect(served.body).toBe(`BASE_URL=http://localhost:8080\nAPI_KEY=k\n${settings}`);
     await plain.close();
+  });
+});
+
+describe('the built app', () => {
+  it('goes out compressed to a client that accepts it, plain to one that does not, and never stale', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'stub-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    const script = `export const first = ${JSON.stringify('первый экран '.repeat(200))};`;
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<!doctype html><script type="module" src="/assets/a.js"></script>',
+    );
+    writeFileSync(join(dist, 'assets/a.js'), script);
+    try {
+      const served = await createStubServer({ distDir: dist });
+      const get = (headers: Record<string, string>) => served.app.inject({ url: '/assets/a.js', headers });
+      const br = await get({ 'accept-encoding': 'br, gzip' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      const gzip = await get({ 'accept-encoding': 'gzip' });
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gzip.rawPayload).toString()).toBe(script);
+      const plain = await get({});
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+      await served.close();
+
+      // A new build of the file, newer than its copies: they are made again at the next start.
+      const rebuilt = `${script}\nexport const second = 2;`;
+      writeFileSync(join(dist, 'assets/a.js'), rebuilt);
+      const later = new Date(Date.now() + 60_000);
+      utimesSync(join(dist, 'assets/a.js'), later, later);
+      const again = await createStubServer({ distDir: dist });
+      const fresh = await again.app.inject({ url: '/assets/a.js', headers: { 'accept-encoding': 'br' } });
+      expect(brotliDecompressSync(fresh.rawPayload).toString()).toBe(rebuilt);
+      await again.close();
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -47,6 +48,33 @@ export function settingOf(key: string, file = join(root, 'public/.configs/config
     if (at > 0 && line.slice(0, at).trim() === key) return line.slice(at + 1).trim();
   }
   return undefined;
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm', '.txt']);
+
+/**
+ * Writes a compressed copy (".br" and ".gz") beside every compressible file of the built app that has
+ * none or an older one, so the app's files go out compressed, as a production host sends them, without
+ * compressing them again for every request.
+ */
+export function precompressDist(distDir: string): void {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? walk(path) : [path];
+    });
+  for (const file of walk(distDir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const changed = statSync(file).mtimeMs;
+    const stale = (copy: string) => !existsSync(copy) || statSync(copy).mtimeMs < changed;
+    if (!stale(`${file}.br`) && !stale(`${file}.gz`)) continue;
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }
 
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -133,7 +161,14 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   const distDir = options.distDir;
   const hasDist = distDir !== undefined && existsSync(join(distDir, 'index.html'));
   if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] });
+    // The app's files go out compressed to a client that accepts it, from their compressed copies.
+    precompressDist(distDir);
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && hasDist && !req.url.startsWith('/api/') && !req.url.startsWith('/__stub/')) {

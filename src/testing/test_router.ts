@@ -4,7 +4,7 @@ import { WebSystemBars } from '@platform/system_bars/system_bars';
 import type { AppState } from '@app/app_state/app_state';
 import { AppLock } from '@app/navigation/app_lock';
 import { CorvenaRouter } from '@app/navigation/corvena_router';
-import type { SignInSource } from '@app/navigation/corvena_router';
+import type { RouteTableBuilder, SignInSource } from '@app/navigation/corvena_router';
 import { NavigationHistory } from '@app/navigation/navigation_history';
 import { ScreenRegistry } from '@app/navigation/screen_registry';
 
@@ -30,6 +30,8 @@ export class FakeSignIn implements SignInSource {
 }
 
 export interface TestRouterOptions {
+  /** The table the router navigates; the app's own in the tests of the composition root. */
+  readonly routes: RouteTableBuilder;
   readonly start?: string;
   readonly signedIn?: SignInType;
   readonly theme?: string;
@@ -38,7 +40,7 @@ export interface TestRouterOptions {
 }
 
 /** A router over a history in memory, with its collaborators at hand. */
-export function testRouter(options: TestRouterOptions = {}) {
+export function testRouter(options: TestRouterOptions) {
   const history = new MemoryRouterHistory(options.start ?? '/');
   const signIn = new FakeSignIn({ type: options.signedIn ?? 'authenticated' });
   const appLock = new AppLock();
@@ -46,6 +48,7 @@ export function testRouter(options: TestRouterOptions = {}) {
   const systemBars = new WebSystemBars(document.implementation.createHTMLDocument('bars'));
   const preferences = new MemoryPreferencesStore(options.theme ? { app_theme: options.theme } : {});
   const router = new CorvenaRouter({
+    routes: options.routes,
     navigationHistory,
     signIn,
     appLock,

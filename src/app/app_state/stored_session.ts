@@ -1,25 +1,30 @@
-import axios from 'axios';
-import * as z from 'zod/mini';
-import { lazySchema } from '@app/models/lazy_schema';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import { isHttpFailure } from '../dio_interceptors/http_failure';
 import type { AppRepository } from './app_repository';
 import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
 
-// Only the tokens matter here; the rest of each stored account belongs to the contract container.
-const storedAccounts = lazySchema(() => z.array(z.looseObject({ token: z.string() })));
-const tokenList = lazySchema(() => z.array(z.string()));
+// Read by hand, not with the model schemas: the start-up reads the session before any model is needed.
 
 /** The tokens of a stored accounts list: none for an absent list, null for one that is not a list of accounts. */
 export function accountTokens(text: string | null): string[] | null {
   if (text === null) return [];
-  const accounts = storedAccounts().safeParse(parseJson(text));
-  return accounts.success ? accounts.data.map((account) => account.token) : null;
+  // Only the tokens matter here; the rest of each stored account belongs to the contract container.
+  const accounts = parseJson(text);
+  if (!Array.isArray(accounts)) return null;
+  const tokens: string[] = [];
+  for (const account of accounts as unknown[]) {
+    if (typeof account !== 'object' || account === null || Array.isArray(account)) return null;
+    const token = (account as { readonly token?: unknown }).token;
+    if (typeof token !== 'string') return null;
+    tokens.push(token);
+  }
+  return tokens;
 }
 
 /** A logout the server has answered for good: confirmed, or refused because the token is invalid already. */
 function isSettled(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 401;
+  return isHttpFailure(error) && error.response?.status === 401;
 }
 
 /**
@@ -152,8 +157,8 @@ export class StoredSession {
   private async readList(): Promise<string[]> {
     const text = await this.store.read(SecureStorageKeys.pendingLogouts);
     if (text === null) return [];
-    const list = tokenList().safeParse(parseJson(text));
-    return list.success ? list.data : [];
+    const list = parseJson(text);
+    return Array.isArray(list) && list.every((token) => typeof token === 'string') ? list : [];
   }
 }
 

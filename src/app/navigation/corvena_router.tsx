@@ -1,6 +1,5 @@
 import { createElement, useCallback, useEffect } from 'react';
-import type { ComponentType, ReactNode } from 'react';
-import type { News } from '@features/news/models/news';
+import type { ReactNode } from 'react';
 import { devLog } from '@platform/logger/dev_log';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import { BrowserRouterHistory } from '@platform/router/browser_router_history';
@@ -20,27 +19,8 @@ import type { NavigationHistory } from './navigation_history';
 import { chooseTransition, recordVisit } from './page_transitions';
 import { PageView, routePageClassName } from './page_view';
 import type { CorvenaPage } from './page_view';
-import {
-  RouteExtraError,
-  parseConfirmEmailExtra,
-  parseConversationType,
-  parseEventMap,
-  parseGalleryExtra,
-  parseModel,
-  parseNotificationEventExtra,
-  parsePinAuthExtra,
-  parsePinCodeExtra,
-  parsePlateCount,
-  parseShortTransponders,
-  parseSplashExtra,
-  parseTariffInfoExtra,
-  parseText,
-  restoreTypeOf,
-} from './route_extras';
-import type { Account, ActivationInfoData, Broadcast, PaymentData } from './route_extras';
-import { appScreens } from './screen_registry';
-import type { ScreenKey, ScreenProps, ScreenRegistry } from './screen_registry';
-import './screens';
+import { RouteExtraError } from './route_extras';
+import type { ScreenRegistry } from './screen_registry';
 import {
   shellFlags,
   statusBarBrightness,
@@ -54,7 +34,8 @@ import { UnknownLocationPage } from './unknown_location_page';
 
 /** What a route shows: the registered screen and how its arguments are read from the route's state. */
 export interface AppScreen {
-  readonly key: ScreenKey;
+  /** The key the screen registry knows the screen by. */
+  readonly key: string;
   readonly props: (state: RouteState) => object;
 }
 
@@ -71,7 +52,20 @@ export interface SignInSource {
   subscribe(listener: (state: Pick<AppState, 'type'>) => void): () => void;
 }
 
+/** What the route table is built with: the one redirect reads the router's sign-in state. */
+export interface RouteTableContext {
+  /** Where "/" leads, by the sign-in state at this moment. */
+  homeLocation(): string;
+}
+
+/** Builds the app's route table; called once, when the router is made. */
+export type RouteTableBuilder = (context: RouteTableContext) => CorvenaRouteTable;
+
 export interface CorvenaRouterOptions {
+  /** The route table: every location, the screen shown for it and what that screen is given. */
+  readonly routes: RouteTableBuilder;
+  /** Which component shows each screen the table names. */
+  readonly screens: ScreenRegistry;
   /** The app's one navigation history (a singleton of the container). */
   readonly navigationHistory: NavigationHistory;
   /** `AppBloc`; its state when the router is made is the start-up state. */
@@ -82,8 +76,6 @@ export interface CorvenaRouterOptions {
   readonly systemBars: SystemBars;
   /** The browser's history by default. */
   readonly history?: RouterHistory;
-  /** The app's registry by default. */
-  readonly screens?: ScreenRegistry;
   /** Keeps a history entry below the first page for the system back (on by default). */
   readonly backGuard?: boolean;
   /** Milliseconds since the epoch; `Date.now` by default. */
@@ -94,37 +86,9 @@ const SPLASH = '/splash';
 const PIN_AUTH = '/pin_auth';
 const GUEST_HOME = '/not_authenticated';
 
-type NoArgScreen = {
-  [K in ScreenKey]: keyof ScreenProps[K] extends never ? K : never;
-}[ScreenKey];
-
-function screen<K extends ScreenKey>(key: K, props: (state: RouteState) => ScreenProps[K]): AppScreen {
-  return { key, props };
-}
-
-function plain(key: NoArgScreen): AppScreen {
-  return { key, props: () => ({}) };
-}
-
-function route(
-  path: string,
-  shows: AppScreen,
-  routes?: readonly CorvenaRouteDefinition[],
-  name?: string,
-): CorvenaRouteDefinition {
-  return { path, screen: shows, ...(routes ? { routes } : {}), ...(name ? { name } : {}) };
-}
-
-/** A path parameter of the matched chain; the pattern guarantees it, so a gap is a table fault. */
-function param(state: RouteState, name: string): string {
-  const value = state.params[name];
-  if (value === undefined) throw new RouteExtraError(state.levelPattern, `given the parameter ${name}`);
-  return value;
-}
-
 /**
- * The app's route table and navigation: every location, the screen shown for it and what that screen
- * is given, the page transitions, the app lock and the system bar style.
+ * The app's navigation over the route table it is given: the page transitions, the app lock and the
+ * system bar style.
  *
  * Made once at start-up. It goes to "/splash" at once and hands it the location the app was opened
  * at (a reload or a typed address), so every start passes the splash and, with a PIN, the PIN check.
@@ -148,12 +112,8 @@ export class CorvenaRouter {
   >();
   private readonly unsubscribe: (() => void)[] = [];
 
-  private notifications: readonly CorvenaRouteDefinition[] | null = null;
-  private payment: CorvenaRouteDefinition | null = null;
-  private autoPayment: CorvenaRouteDefinition | null = null;
-  private transponders: readonly CorvenaRouteDefinition[] | null = null;
-  private termsRoute: CorvenaRouteDefinition | null = null;
-  private table: CorvenaRouteTable | null = null;
+  /** The route table, built once when the router is made. */
+  readonly routes: CorvenaRouteTable;
 
   constructor(options: CorvenaRouterOptions) {
     this.navigationHistory = options.navigationHistory;
@@ -161,7 +121,7 @@ export class CorvenaRouter {
     this.appLock = options.appLock;
     this.preferences = options.preferences;
     this.systemBars = options.systemBars;
-    this.screens = options.screens ?? appScreens;
+    this.screens = options.screens;
     this.now = options.now ?? Date.now;
     this.signedIn = settledType(options.signIn.state.type) ?? 'notAuthenticated';
     this.unsubscribe.push(
@@ -170,8 +130,13 @@ export class CorvenaRouter {
       }),
     );
 
+    this.routes = options.routes({ homeLocation: () => this.homeLocation() });
     this.router = new RouterCore<AppScreen, CorvenaShell>({
       routes: this.routes,
+      // A screen known to come next fetches its code before it is opened.
+      preload: (screens) => {
+        for (const shows of screens) this.screens.preload(shows.key);
+      },
       history: options.history ?? new BrowserRouterHistory(),
       redirect: (target) => this.accessRedirect(target),
       // The system back at the top of the stack reaches the root view instead of leaving the app.
@@ -185,286 +150,6 @@ export class CorvenaRouter {
     const requested = this.router.initialLocation;
     const path = parseLocation(requested).path;
     this.router.go(SPLASH, path === '/' || path === SPLASH ? undefined : { route: requested });
-  }
-
-  // ---- The route table -------------------------------------------------------------------------
-
-  /** The notification feed and what opens from it; under six parents. */
-  get notificationsGoRoutes(): readonly CorvenaRouteDefinition[] {
-    this.notifications ??= [
-      route('notifications', plain('NotificationsView')),
-      route(
-        'notifications/news/:news_id',
-        screen('NewsDetailsView', (s) => ({
-          news: parseModel<News>('notifications/news/:news_id', s.extra, 'a news item'),
-        })),
-      ),
-      route(
-        'notifications/events/:event_id',
-        screen('EventDetailsView', (s) => parseNotificationEventExtra(s.extra)),
-        [
-          route(
-            'event_contest',
-            screen('EventContestView', (s) =>
-              parseEventMap('notifications/events/:event_id/event_contest', s.extra),
-            ),
-            [
-              route(
-                'event_contest_result',
-                screen('EventContestResultView', (s) =>
-                  parseEventMap('notifications/events/:event_id/event_contest/event_contest_result', s.extra),
-                ),
-              ),
-            ],
-          ),
-        ],
-      ),
-    ];
-    return this.notifications;
-  }
-
-  /** The plain top-up, with no transponder number. */
-  get paymentRoute(): CorvenaRouteDefinition {
-    this.payment ??= route(
-      'payment',
-      screen('PaymentView', () => ({ number: null })),
-      [
-        route(
-          'payment_result',
-          screen('PaymentResultView', (s) => ({
-            paymentData: parseModel<PaymentData>('payment/payment_result', s.extra, 'the payment data'),
-            number: null,
-          })),
-        ),
-        route(
-          'web_view',
-          screen('PaymentWebView', (s) => ({
-            paymentData: parseModel<PaymentData>('payment/web_view', s.extra, 'the payment data'),
-            number: null,
-          })),
-        ),
-      ],
-    );
-    return this.payment;
-  }
-
-  get autoPaymentRoute(): CorvenaRouteDefinition {
-    this.autoPayment ??= route('auto_payment', plain('AutoPaymentView'), [
-      route(
-        'web_view',
-        screen('AutoPaymentWebView', (s) => ({
-          url: parseText('auto_payment/web_view', s.extra, 'the address of the card binding page'),
-        })),
-      ),
-      this.terms,
-    ]);
-    return this.autoPayment;
-  }
-
-  get terms(): CorvenaRouteDefinition {
-    this.termsRoute ??= route('terms_and_conditions', plain('TermsAndConditionsView'));
-    return this.termsRoute;
-  }
-
-  /** The transponder pages; under "/authenticated", "/menu" and both tariff catalogues. */
-  get transponderRoutes(): readonly CorvenaRouteDefinition[] {
-    const withNumber = (s: RouteState) => param(s, 'number');
-    const paymentData = (pattern: string, s: RouteState) =>
-      parseModel<PaymentData>(pattern, s.extra, 'the payment data');
-    this.transponders ??= [
-      route('transponders', plain('TransponderChoosingView')),
-      route(
-        'transponders/:number',
-        screen('TransponderView', (s) => ({ number: withNumber(s) })),
-        [route('tariffs', plain('TariffsView'))],
-      ),
-      route(
-        'transponders/:number/add_plate',
-        screen('PlateAddingView', (s) => ({ number: withNumber(s), platesCount: parsePlateCount(s.extra) })),
-      ),
-      route(
-        'transponders/:number/enable_tariff',
-        screen('EnableTariffOptionView', (s) => ({ number: withNumber(s) })),
-        [
-          // Not the shared payment route: these pages pay for the transponder's option.
-          route(
-            'payment',
-            screen('PaymentView', (s) => ({ number: withNumber(s) })),
-            [
-              route(
-                'payment_result',
-                screen('PaymentResultView', (s) => ({
-                  paymentData: paymentData('transponders/:number/enable_tariff/payment/payment_result', s),
-                  number: withNumber(s),
-                })),
-              ),
-              route(
-                'web_view',
-                screen('PaymentWebView', (s) => ({
-                  paymentData: paymentData('transponders/:number/enable_tariff/payment/web_view', s),
-                  number: withNumber(s),
-                })),
-              ),
-            ],
-          ),
-          route('tariffs', plain('TariffsView')),
-          route('terms_and_conditions', plain('TermsAndConditionsView')),
-        ],
-      ),
-      route(
-        'transponders/:number/enable_tariff/:id',
-        screen('TariffInfoView', (s) => parseTariffInfoExtra(s.extra)),
-      ),
-      route('activate_transponder', plain('ActivateTransponderView')),
-    ];
-    return this.transponders;
-  }
-
-  /** The whole table: one shell around the twelve top routes. */
-  get routes(): CorvenaRouteTable {
-    this.table ??= this.buildTable();
-    return this.table;
-  }
-
-  private buildTable(): CorvenaRouteTable {
-    const notifications = this.notificationsGoRoutes;
-    const transponders = this.transponderRoutes;
-    const newsDetails = (pattern: string) =>
-      screen('NewsDetailsView', (s) => ({ news: parseModel<News>(pattern, s.extra, 'a news item') }));
-    const restoreAccess = route('restore_access', plain('RestoreAccessView'));
-    const restoreAccessPassword = route(
-      'restore_access_password/:id/:restoreType',
-      screen('RestoreAccessPasswordView', (s) => ({
-        id: param(s, 'id'),
-        restoreType: restoreTypeOf(s.params.restoreType),
-      })),
-    );
-    const whereBuy = route('where_buy', plain('WhereBuyView'));
-    const tariffs = route('tariffs', plain('TariffsView'), transponders);
-
-    const top: CorvenaRouteDefinition[] = [
-      route(
-        SPLASH,
-        screen('SplashView', (s) => parseSplashExtra(s.extra)),
-      ),
-      route(
-        PIN_AUTH,
-        screen('PinAuthView', (s) => ({ route: parsePinAuthExtra(s.extra) })),
-      ),
-      { path: '/', redirect: () => this.homeLocation() },
-      route('/authenticated', plain('AuthenticatedHomeView'), [
-        ...notifications,
-        route('appeals', plain('AppealsView'), [
-          route(
-            ':uuid',
-            screen('AppealChat', (s) => ({ uuid: param(s, 'uuid') })),
-          ),
-        ]),
-        route('conversations', plain('ConversationsView'), [
-          route(
-            ':uuid',
-            screen('ConversationChat', (s) => ({
-              uuid: param(s, 'uuid'),
-              conversationType: parseConversationType(s.extra),
-            })),
-          ),
-        ]),
-        route('add_account', plain('AddAccountView')),
-        restoreAccess,
-        restoreAccessPassword,
-        this.autoPaymentRoute,
-        route(
-          'events',
-          screen('EventsView', (s) => ({
-            transponders: parseShortTransponders('/authenticated/events', s.extra),
-          })),
-          [
-            route('account_statement', plain('AccountStatementView'), undefined, 'account_statement'),
-            route(
-              ':event_id',
-              screen('EventDetailsView', (s) => ({
-                ...parseEventMap('/authenticated/events/:event_id', s.extra),
-                hideNotificationsAction: false,
-              })),
-            ),
-          ],
-        ),
-        route(
-          'edit_contract',
-          screen('EditContractView', (s) => ({
-            account: parseModel<Account>('/authenticated/edit_contract', s.extra, 'an account'),
-          })),
-        ),
-        ...transponders,
-        this.paymentRoute,
-      ]),
-      route('/not_authenticated', plain('NotAuthenticatedHomeView'), [
-        ...notifications,
-        this.paymentRoute,
-        route('auth', plain('AuthView')),
-        restoreAccess,
-        restoreAccessPassword,
-        route('activate_transponder', plain('ActivateTransponderView')),
-        route(
-          'confirm_phone_number',
-          screen('ConfirmPhoneNumberView', (s) => ({
-            activationInfo: parseModel<ActivationInfoData>(
-              '/not_authenticated/confirm_phone_number',
-              s.extra,
-              'the activation info',
-            ),
-          })),
-        ),
-        whereBuy,
-      ]),
-      route('/calculator', plain('CalculatorView'), [tariffs, ...notifications]),
-      route('/chat', plain('ChatView'), notifications),
-      route(
-        '/attachments_gallery',
-        screen('AttachmentsGallery', (s) => parseGalleryExtra(s.extra)),
-      ),
-      route('/profile', plain('ProfileView'), [
-        ...notifications,
-        this.autoPaymentRoute,
-        route(
-          'confirm_email',
-          screen('ConfirmEmailChangeView', (s) => parseConfirmEmailExtra(s.extra)),
-        ),
-        route(
-          'confirm_phone',
-          screen('ConfirmPhoneChangeView', (s) => ({
-            phone: parseText('/profile/confirm_phone', s.extra, 'the new phone number'),
-          })),
-        ),
-      ]),
-      route('/news', plain('NewsView')),
-      route('/news/:news_id', newsDetails('/news/:news_id')),
-      route('/menu', plain('MenuView'), [
-        ...notifications,
-        route('broadcasts', plain('BroadcastView'), [
-          route(
-            'stream',
-            screen('StreamView', (s) => ({
-              broadcast: parseModel<Broadcast>('/menu/broadcasts/stream', s.extra, 'a broadcast'),
-            })),
-          ),
-        ]),
-        route('news', plain('NewsView')),
-        route('news/:news_id', newsDetails('/menu/news/:news_id')),
-        this.terms,
-        route('settings', plain('SettingsView'), [
-          route(
-            'pin',
-            screen('PinCodeView', (s) => ({ fromBiometricSwitch: parsePinCodeExtra(s.extra) })),
-            [route('pin_success', plain('PinSuccessView'))],
-          ),
-        ]),
-        tariffs,
-        ...transponders,
-        whereBuy,
-      ]),
-    ];
-    return [{ shell: 'RootView', routes: top }];
   }
 
   // ---- Sign-in and lock --------------------------------------------------------------------------
@@ -561,10 +246,10 @@ export class CorvenaRouter {
     return this.screenElement(shows.key, props);
   }
 
-  private screenElement(key: ScreenKey, props: object): ReactNode {
-    const component = this.screens.screenFor(key);
+  private screenElement(key: string, props: object): ReactNode {
+    const component = this.screens.screenFor<object>(key);
     if (!component) return <UnknownLocationPage reason="unavailable" />;
-    return createElement(component as ComponentType<object>, props);
+    return createElement(component, props);
   }
 
   // ---- System bars -------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { FakePlayServicesCheck } from '@platform/play_services/play_services';
 import { buildHttpClient, HttpConfiguration } from '../dio_interceptors/http_configuration';
 import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_server';
 import { getDioBaseOptions } from '../values/dio_base_options';
-import { guardedScopeHandler } from './start_up';
+import { guardedScopeHandler } from './guarded_scope';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3OTk5In0.c2lnbmF0dXJl';
 const API_KEY = 'api-key-5f1e';

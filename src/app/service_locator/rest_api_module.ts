@@ -12,6 +12,7 @@ import {
 } from '../dio_interceptors/http_configuration';
 import { DioLogInterceptor } from '../dio_interceptors/log_interceptor';
 import { PerTokenHttpClients } from '../dio_interceptors/per_token_client';
+import { containerRow, type ContainerRow } from '../modules/feature_module';
 import { apiKey, baseUrl } from '../values/base_url';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { FAST_PAYMENT_QR_SERVICE_URL } from '../values/fast_payment_qr_service';
@@ -195,4 +196,18 @@ export async function registerHttpConfigurations(
   await locator.registerSingletonAsync(HttpConfiguration, () => module.dio180(), named('dio180'));
   locator.registerSingleton(PerTokenHttpClients, module.perTokenClients);
   return module;
+}
+
+/**
+ * The row of a feature's REST client: a lazy singleton on the HTTP client its recipe names, made at the
+ * first lookup (the repository's row that takes it).
+ */
+export function restClientRow<T>(
+  row: number,
+  key: new (http: AxiosInstance) => T,
+  name: RestClientName,
+): ContainerRow {
+  return containerRow(row, ({ locator }) =>
+    locator.registerLazySingleton(key, () => new key(locator.get(RestApiModule).clientFor(name))),
+  );
 }

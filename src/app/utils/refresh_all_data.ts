@@ -1,13 +1,5 @@
 import { useCallback } from 'react';
-import { ContractBloc } from '@features/home/bloc/contract_bloc';
-import { ContractEvent } from '@features/home/bloc/contract_event';
-import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
-import { AutoPaymentStatusEvent } from '@features/home/bloc/auto_payment_status_event';
-import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
-import { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
-import { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
-import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
-import { useBlocReader } from '@platform/bloc/bloc_react';
+import { useBloc, usePeekBloc, type BlocClass, type ProvidableBloc } from '@platform/bloc/bloc_react';
 import { AppBloc } from '../app_state/app_bloc';
 import type { AppState } from '../app_state/app_state';
 
@@ -21,77 +13,88 @@ export interface RefreshAllDataOptions {
   readonly refreshChats?: boolean;
 }
 
+/** The three groups of the refresh. */
+export type RefreshGroup = keyof Required<RefreshAllDataOptions>;
+
+/** A root container as the refresh reaches it: null while it has not been made. */
+export type MadeContainer = <B extends ProvidableBloc>(type: BlocClass<B>) => B | null;
+
 /**
- * The global containers the refresh reaches. They are the ones provided at the root; `useRefreshAllData`
- * looks them up, and a caller outside the view tree passes them itself.
+ * One reload of the refresh, contributed by the feature that owns the container; `step` is its number in
+ * the fixed order of reloads. A container that has not been made yet is skipped: it loads its data when
+ * it is made. The sign-in state is read at the moment of the step (the chat lists test their flags).
  */
-export interface RefreshAllDataContainers {
-  /** Its chat flags decide which chat lists reconnect (the chat group reads them at each test). */
-  readonly appBloc: { readonly state: AppState };
-  readonly contractBloc: { add(event: ContractEvent): void };
-  readonly autoPaymentStatusBloc: { add(event: AutoPaymentStatusEvent): void };
-  readonly authenticatedUserDataBloc: { add(event: AuthenticatedUserDataEvent): void };
-  readonly notificationsBloc: { add(event: NotificationsEvent): void };
+export interface RefreshStep {
+  readonly step: number;
+  readonly group: RefreshGroup;
+  run(made: MadeContainer, appState: () => AppState): void;
+}
+
+export function refreshStep(
+  step: number,
+  group: RefreshGroup,
+  run: (made: MadeContainer, appState: () => AppState) => void,
+): RefreshStep {
+  return { step, group, run };
 }
 
 /**
  * Brings every global container up to date after the signed-in contract changed (sign-in, restored
  * access, a contract switch or deletion, a logout, a payment, the return to the guest home).
  *
- * One reload event goes to each container concerned, in a fixed order, and the function returns at once:
- * it waits for nothing and ignores every outcome. Each container reloads on its own and reports its own
- * failures through its error state.
+ * One reload event goes to each container concerned, in the steps' fixed order, and the function returns
+ * at once: it waits for nothing and ignores every outcome. Each container reloads on its own and reports
+ * its own failures through its error state.
  */
 export function refreshAllData(
-  containers: RefreshAllDataContainers,
+  steps: readonly RefreshStep[],
+  made: MadeContainer,
+  appState: () => AppState,
   options: RefreshAllDataOptions = {},
 ): void {
   const { refreshAccountData = true, refreshAutoPayment = true, refreshChats = true } = options;
-
-  if (refreshAccountData) {
-    containers.contractBloc.add(ContractEvent.fetchContractData());
-    containers.autoPaymentStatusBloc.add(AutoPaymentStatusEvent.fetchAutoPayment());
-    containers.authenticatedUserDataBloc.add(AuthenticatedUserDataEvent.fetchPans({ showLoader: true }));
-    // Still to join, after the transponders, as its container lands:
-    //   ProfileBloc             ProfileEvent.getProfileData, no completion handle
-    containers.notificationsBloc.add(NotificationsEvent.fetch());
+  const on: Readonly<Record<RefreshGroup, boolean>> = {
+    refreshAccountData,
+    refreshAutoPayment,
+    refreshChats,
+  };
+  // The groups run in this order, each with its steps in theirs.
+  for (const group of ['refreshAccountData', 'refreshChats', 'refreshAutoPayment'] as const) {
+    if (!on[group]) continue;
+    for (const step of steps) if (step.group === group) step.run(made, appState);
   }
+}
 
-  if (refreshChats) {
-    // Still to join, in this order, as the chat containers land:
-    //   ContactBlockBloc   ContactBlockEvent.fetchUnreadMessagesData, isNeedToReconnect true,
-    //                      isAuthorized true, no completion handle
-    //   ChatBloc           ChatEvent.disconnectAndReload, only when appBloc.state.chatLoaded
-    //   ConversationsBloc  ConversationsEvent.disconnectAndReload, only when .conversationsLoaded
-    //   AppealsBloc        AppealsEvent.disconnectAndReload, only when .appealsLoaded
-    // Each flag is read from the sign-in state at its own test: a chat list never opened is not reconnected.
-  }
+let installed: readonly RefreshStep[] | null = null;
 
-  if (refreshAutoPayment) {
-    // Still to join: AutoPaymentBloc gets AutoPaymentEvent.initialize when its state is not the initial
-    // one, so a top-up screen that was never opened is not loaded.
-  }
+/** The composition root hands over every feature's reloads, in their fixed order, once at start-up. */
+export function installRefreshSteps(steps: readonly RefreshStep[]): void {
+  installed = steps;
+}
+
+/** The reloads installed so far, in their order. */
+export function installedRefreshSteps(): readonly RefreshStep[] {
+  return installed ?? [];
+}
+
+/** The reloads of a feature that joined later (with its screens) take their places in the order. */
+export function addRefreshSteps(steps: readonly RefreshStep[]): void {
+  installed = [...(installed ?? []), ...steps].sort((a, b) => a.step - b.step);
 }
 
 /**
  * `refreshAllData` bound to the containers provided above the calling view. They are looked up at the
- * call, not while the view renders: a lazy container is made only when a refresh reaches it (made early,
- * the automatic top-up status would ask the server for a guest at start-up and get a 401).
+ * call, not while the view renders, and only those already made are reached: a lazy container is not made
+ * by a refresh (made early, the automatic top-up status would ask the server for a guest and get a 401).
  */
 export function useRefreshAllData(): (options?: RefreshAllDataOptions) => void {
-  const read = useBlocReader();
+  const appBloc = useBloc(AppBloc);
+  const made = usePeekBloc();
   return useCallback(
-    (options?: RefreshAllDataOptions) =>
-      refreshAllData(
-        {
-          appBloc: read(AppBloc),
-          contractBloc: read(ContractBloc),
-          autoPaymentStatusBloc: read(AutoPaymentStatusBloc),
-          authenticatedUserDataBloc: read(AuthenticatedUserDataBloc),
-          notificationsBloc: read(NotificationsBloc),
-        },
-        options,
-      ),
-    [read],
+    (options?: RefreshAllDataOptions) => {
+      if (installed === null) throw new Error('refresh all data: the reloads have not been installed');
+      refreshAllData(installed, made, () => appBloc.state, options);
+    },
+    [made, appBloc],
   );
 }

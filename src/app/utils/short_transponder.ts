@@ -1,13 +1,8 @@
-import * as z from 'zod/mini';
-import { lazySchema } from '@app/models/lazy_schema';
-
 /** What `ShortTransponder.from` needs of a transponder record of the contract. */
 export interface PanLike {
   readonly pan: string;
   readonly alias?: string | null;
 }
-
-const shortTransponderSchema = lazySchema(() => z.object({ pan: z.string(), alias: z.nullish(z.string()) }));
 
 export interface ShortTransponderJson {
   readonly pan: string;
@@ -37,12 +32,17 @@ export class ShortTransponder {
    * class on the way). A malformed value fails with a TypeError that names the field, not the value.
    */
   static fromJson(json: unknown): ShortTransponder {
-    const result = shortTransponderSchema().safeParse(json);
-    if (!result.success) {
-      const fields = result.error.issues.map((issue) => issue.path.join('.') || '(root)').join(', ');
-      throw new TypeError(`Not a valid ShortTransponder: ${fields}`);
+    // Two fields, read by hand: the bottom bar is drawn before any model schema is needed.
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('Not a valid ShortTransponder: (root)');
     }
-    return new ShortTransponder(result.data.pan, result.data.alias ?? null);
+    const { pan, alias } = json as { readonly pan?: unknown; readonly alias?: unknown };
+    const wrong = [
+      ...(typeof pan === 'string' ? [] : ['pan']),
+      ...(alias === undefined || alias === null || typeof alias === 'string' ? [] : ['alias']),
+    ];
+    if (wrong.length > 0) throw new TypeError(`Not a valid ShortTransponder: ${wrong.join(', ')}`);
+    return new ShortTransponder(pan as string, (alias as string | null | undefined) ?? null);
   }
 
   toJson(): ShortTransponderJson {

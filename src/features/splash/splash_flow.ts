@@ -34,6 +34,8 @@ export interface SplashServices {
 
 export interface SplashNavigator {
   go(location: string, extra?: unknown): void;
+  /** Readies the screens of a location that comes next (the router's). */
+  preload?(location: string): void;
 }
 
 export const GUEST_HOME = '/not_authenticated';

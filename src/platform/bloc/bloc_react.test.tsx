@@ -6,12 +6,16 @@ import { Bloc } from './bloc';
 import type { Emitter } from './bloc';
 import {
   BlocProvider,
+  LateBlocProviders,
+  LateBlocScope,
   MultiBlocProvider,
   blocProvider,
   blocValueProvider,
   useBloc,
   useBlocListener,
   useBlocState,
+  usePeekBloc,
+  type BlocReader,
 } from './bloc_react';
 
 type CounterEvent = { readonly type: 'inc' } | { readonly type: 'load' };
@@ -164,6 +168,35 @@ function LabelReader({ onBloc }: { onBloc: (bloc: LabelBloc) => void }): ReactNo
   onBloc(useBloc(LabelBloc));
   return null;
 }
+
+describe('LateBlocScope', () => {
+  it('provides a container added after the root was drawn, made at its first lookup from the providers above', async () => {
+    const late = new LateBlocProviders();
+    const counter = new CounterBloc(3);
+    const peeked: (LabelBloc | null)[] = [];
+    function Label() {
+      peeked.push(usePeekBloc()(LabelBloc));
+      return <p>{useBlocState(LabelBloc)}</p>;
+    }
+    function Root({ show }: { readonly show: boolean }) {
+      return (
+        <MultiBlocProvider providers={[blocValueProvider(CounterBloc, counter)]}>
+          <LateBlocScope providers={late}>{show ? <Label /> : null}</LateBlocScope>
+        </MultiBlocProvider>
+      );
+    }
+    const { rerender } = render(<Root show={false} />);
+    const create = vi.fn((read: BlocReader) => new LabelBloc(read(CounterBloc)));
+    late.add(blocProvider(LabelBloc, create));
+    expect(() => late.add(blocProvider(LabelBloc, create))).toThrow(/LabelBloc/);
+
+    rerender(<Root show />);
+    await settle();
+    expect(screen.getByText('label of CounterBloc')).toBeInTheDocument();
+    expect(peeked[0]).toBeNull();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('useBlocState and useBlocListener', () => {
   it('re-renders on a change and keeps a structurally equal selection stable', async () => {

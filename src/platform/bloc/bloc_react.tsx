@@ -61,9 +61,16 @@ export type BlocProviderProps<B extends ProvidableBloc> = BlocProviderOptions<B>
 /** One entry of a `MultiBlocProvider` list; build it with `blocProvider` or `blocValueProvider`. */
 export type BlocProviderSpec = BlocProviderOptions<ProvidableBloc>;
 
+/** One provided container, made or still to be made. */
+interface ProvidedBloc {
+  get(): ProvidableBloc;
+  /** The container if it has been made; a lazy one not looked up yet is null (and stays unmade). */
+  peek(): ProvidableBloc | null;
+}
+
 interface ProviderLink {
-  readonly type: BlocClass<ProvidableBloc>;
-  readonly get: () => ProvidableBloc;
+  /** The container of this class this link provides, or null to look further up. */
+  readonly provides: (type: BlocClass<ProvidableBloc>) => ProvidedBloc | null;
   readonly parent: ProviderLink | null;
 }
 
@@ -74,16 +81,21 @@ function className(type: BlocClass<ProvidableBloc>): string {
   return typeof name === 'string' && name !== '' ? name : type.name;
 }
 
-function lookup<B extends ProvidableBloc>(link: ProviderLink | null, type: BlocClass<B>, caller: string): B {
+function linkOf(link: ProviderLink | null, type: BlocClass<ProvidableBloc>, caller: string): ProvidedBloc {
   for (let current = link; current; current = current.parent) {
-    if (current.type === (type as BlocClass<ProvidableBloc>)) return current.get() as B;
+    const provided = current.provides(type);
+    if (provided) return provided;
   }
   const name = className(type);
   throw new Error(`${caller}(${name}): no BlocProvider of ${name} above this view`);
 }
 
+function lookup<B extends ProvidableBloc>(link: ProviderLink | null, type: BlocClass<B>, caller: string): B {
+  return linkOf(link, type, caller).get() as B;
+}
+
 /** The lazily made container of one `create` provider, and its closing when the provider goes. */
-class LazyBlocCell {
+class LazyBlocCell implements ProvidedBloc {
   private instance: ProvidableBloc | null = null;
   private closeScheduled = false;
 
@@ -92,6 +104,10 @@ class LazyBlocCell {
     private readonly firstEvent: unknown,
     private readonly parent: ProviderLink | null,
   ) {}
+
+  peek(): ProvidableBloc | null {
+    return this.instance;
+  }
 
   get(): ProvidableBloc {
     if (this.instance === null) {
@@ -127,20 +143,76 @@ export function BlocProvider<B extends ProvidableBloc>(props: BlocProviderProps<
   const [cell] = useState<LazyBlocCell | null>(() =>
     props.create === undefined ? null : new LazyBlocCell(props.create, props.firstEvent, parent),
   );
-  const link = useMemo<ProviderLink>(
-    () => ({
-      type: type,
-      parent,
-      get: cell ? () => cell.get() : () => value as ProvidableBloc,
-    }),
-    [type, parent, cell, value],
-  );
+  const link = useMemo<ProviderLink>(() => {
+    const provided: ProvidedBloc = cell ?? valueCell(value as ProvidableBloc);
+    return { parent, provides: (wanted) => (wanted === type ? provided : null) };
+  }, [type, parent, cell, value]);
 
   useEffect(() => {
     if (!cell) return undefined;
     cell.keep();
     return () => cell.release();
   }, [cell]);
+
+  return createElement(BlocScopeContext.Provider, { value: link }, children);
+}
+
+function valueCell(value: ProvidableBloc): ProvidedBloc {
+  return { get: () => value, peek: () => value };
+}
+
+/**
+ * Providers that join the root after it was first drawn: the containers of a feature whose code is
+ * fetched with its screens. Each is added before any view looks it up and stays for the page's life.
+ */
+export class LateBlocProviders {
+  private readonly specs = new Map<BlocClass<ProvidableBloc>, BlocProviderSpec>();
+
+  add(spec: BlocProviderSpec): void {
+    if (this.specs.has(spec.type)) throw new Error(`a provider of ${className(spec.type)} is there already`);
+    this.specs.set(spec.type, spec);
+  }
+
+  spec(type: BlocClass<ProvidableBloc>): BlocProviderSpec | undefined {
+    return this.specs.get(type);
+  }
+}
+
+/**
+ * Provides the late providers to the views below, as if each stood here in the chain: a factory reads the
+ * providers above this scope, and a container is made (lazily, with its first event) at its first lookup.
+ */
+export function LateBlocScope(props: {
+  readonly providers: LateBlocProviders;
+  readonly children?: ReactNode;
+}): ReactNode {
+  const parent = useContext(BlocScopeContext);
+  const { providers, children } = props;
+  const [cells] = useState(() => new Map<BlocClass<ProvidableBloc>, ProvidedBloc>());
+  const link = useMemo<ProviderLink>(
+    () => ({
+      parent,
+      provides: (type) => {
+        let cell = cells.get(type);
+        if (!cell) {
+          const spec = providers.spec(type);
+          if (!spec) return null;
+          cell = spec.create ? new LazyBlocCell(spec.create, spec.firstEvent, parent) : valueCell(spec.value);
+          cells.set(type, cell);
+        }
+        return cell;
+      },
+    }),
+    [parent, providers, cells],
+  );
+
+  useEffect(() => {
+    const lazy = () => [...cells.values()].filter((cell) => cell instanceof LazyBlocCell);
+    for (const cell of lazy()) cell.keep();
+    return () => {
+      for (const cell of lazy()) cell.release();
+    };
+  }, [cells]);
 
   return createElement(BlocScopeContext.Provider, { value: link }, children);
 }
@@ -178,6 +250,21 @@ export function blocValueProvider<B extends ProvidableBloc>(type: BlocClass<B>, 
 export function useBlocReader(): BlocReader {
   const link = useContext(BlocScopeContext);
   return useCallback(<B extends ProvidableBloc>(type: BlocClass<B>) => lookup(link, type, 'read'), [link]);
+}
+
+/** Looks up a container provided above only if it has been made already; what `usePeekBloc` gives. */
+export type BlocPeek = <B extends ProvidableBloc>(type: BlocClass<B>) => B | null;
+
+/**
+ * A reader of the containers provided above this view that never makes one: a lazy container that has
+ * not been looked up yet reads as null. A container with no provider above still throws.
+ */
+export function usePeekBloc(): BlocPeek {
+  const link = useContext(BlocScopeContext);
+  return useCallback(
+    <B extends ProvidableBloc>(type: BlocClass<B>) => linkOf(link, type, 'peek').peek() as B | null,
+    [link],
+  );
 }
 
 /** The nearest provided container of this class; throws when none is above. */

@@ -87,6 +87,8 @@ export interface RouterOptions<S, W> {
    * nothing to pop reaches the app (see `setRootBackHandler`) instead of leaving it.
    */
   readonly backGuard?: boolean;
+  /** Told the screens of every level of a location that `preload` names, parent first. */
+  readonly preload?: (screens: readonly S[]) => void;
 }
 
 type Resolution<S, W> =
@@ -299,6 +301,7 @@ export class RouterCore<S = unknown, W = unknown> {
   private backHolds = 0;
   // Page key → the back interceptors that page holds, the latest last.
   private readonly backInterceptors = new Map<string, (() => void)[]>();
+  private readonly onPreload: ((screens: readonly S[]) => void) | null;
 
   constructor(options: RouterOptions<S, W>) {
     this.table = options.routes;
@@ -306,6 +309,7 @@ export class RouterCore<S = unknown, W = unknown> {
     this.writer = new HistoryWriter(options.history);
     this.globalRedirect = options.redirect ?? null;
     this.redirectLimit = options.redirectLimit ?? 5;
+    this.onPreload = options.preload ?? null;
     this.initialLocation = parseLocation(options.history.location).location;
     this.index = readIndex(options.history.state) ?? 0;
     if (options.backGuard) {
@@ -319,6 +323,19 @@ export class RouterCore<S = unknown, W = unknown> {
       });
     }
     this.unlisten = options.history.listen((entry) => this.onHistoryMove(entry));
+  }
+
+  /**
+   * Readies the screens of a location that is likely to be shown next (their code is fetched), without
+   * navigating. A location that matches no route readies nothing.
+   */
+  preload(location: string): void {
+    if (!this.onPreload) return;
+    const match = matchLocation(this.table, location);
+    if (match.kind === 'miss') return;
+    const screens: S[] = [];
+    for (const level of match.levels) if (level.route.screen !== undefined) screens.push(level.route.screen);
+    this.onPreload(screens);
   }
 
   /**

@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
-import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
-import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
-import type { AuthenticatedUserDataState } from '@features/transponders/bloc/authenticated_user_data_state';
-import { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
-import { NotificationsState } from '@features/notifications/bloc/notifications_state';
 import { AppBloc } from '../../app_state/app_bloc';
 import type { AppState } from '../../app_state/app_state';
 import { appLocator } from '@platform/locator/service_locator';
+import type { ShellParts } from '../../modules/shell_parts';
 import { CustomerDataContainers } from '../../utils/customer_data';
 import { useRefreshAllData } from '../../utils/refresh_all_data';
 import type { SnackBarUtil } from '../../utils/snack_bar_util';
@@ -17,7 +13,6 @@ import { showCorvenaBottomSheet } from '../bottom_sheet/corvena_bottom_sheet';
 import { ExitPanel } from '../exit_panel';
 import { FlashBarHost } from '../flash_bar/flash_bar_host';
 import { CorvenaNavBar } from '../nav_bar/corvena_nav_bar';
-import type { ContractTransponders } from '../nav_bar/nav_bar_item';
 import { NavBarItems } from '../nav_bar/nav_bar_items';
 import { NavBarUtils } from '../nav_bar/nav_bar_utils';
 import { closeTopOverlay, OverlayHost } from '../overlay_host';
@@ -30,14 +25,6 @@ import styles from './root_view.module.css';
 const AUTHENTICATED_HOME = '/authenticated';
 const GUEST_HOME = '/not_authenticated';
 
-/**
- * The transponders the events tab hands to the events screen. The tab is dead only while a fetch runs:
- * once it has finished, loaded or failed, it opens with the list there is (possibly empty).
- */
-function contractTransponders(state: AuthenticatedUserDataState): ContractTransponders {
-  return { transpondersLoading: state.type === 'loading', transponders: state.pans };
-}
-
 /** What the root view needs of the router. */
 export interface RootRouter {
   readonly location: string | null;
@@ -48,8 +35,15 @@ export interface RootRouter {
   setRootBackHandler(handler: (() => void) | null): void;
 }
 
+/** What the root view reads of the features: the transponders of the bottom bar, the bell's feed. */
+export type RootViewParts = Pick<
+  ShellParts,
+  'useContractTransponders' | 'useUnreadNotifications' | 'useFetchNotifications'
+>;
+
 export interface RootViewProps {
   readonly router: RootRouter;
+  readonly parts: RootViewParts;
   readonly showNavBar: boolean;
   readonly snackBar: SnackBarUtil;
   readonly children?: ReactNode;
@@ -60,14 +54,14 @@ export interface RootViewProps {
  * the return to the guest home after signing out; carries the bottom bar and the system back at the
  * top of the stack.
  */
-export function RootView({ router, showNavBar, snackBar, children }: RootViewProps) {
+export function RootView({ router, parts, showNavBar, snackBar, children }: RootViewProps) {
   const appBloc = useBloc(AppBloc);
   const customerData = useMemo(() => appLocator.get(CustomerDataContainers), []);
   const refresh = useRefreshAllData();
-  const notificationsBloc = useBloc(NotificationsBloc);
+  const fetchNotifications = parts.useFetchNotifications();
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
-  const unreadCount = useBlocState(NotificationsBloc, NotificationsState.unreadCounter);
-  const transponders = useBlocState(AuthenticatedUserDataBloc, contractTransponders);
+  const unreadCount = parts.useUnreadNotifications();
+  const transponders = parts.useContractTransponders();
   const [spinner, setSpinner] = useState(false);
   const spinnerRef = useRef(false);
   const showNavBarRef = useRef(showNavBar);
@@ -141,11 +135,11 @@ export function RootView({ router, showNavBar, snackBar, children }: RootViewPro
       isAuthenticated: signedIn,
       unreadCount,
       onNotificationsTap: () => {
-        notificationsBloc.add(NotificationsEvent.fetch());
+        fetchNotifications();
         void router.push('/authenticated/notifications');
       },
     }),
-    [router, signedIn, unreadCount, notificationsBloc],
+    [router, signedIn, unreadCount, fetchNotifications],
   );
 
   return (

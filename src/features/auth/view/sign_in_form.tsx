@@ -22,7 +22,6 @@ import { useCompleteSignIn } from '../complete_sign_in';
 import { AuthRepository } from '../data/auth_repository';
 import { dp } from '@app/theme/screen_scaling';
 import { ModalProgress } from '@app/widgets/modal_progress';
-import { appScreens } from '@app/navigation/screen_registry';
 import styles from './sign_in_form.module.css';
 
 /** Glyphs of the app's icon font in front of the two fields. */
@@ -89,7 +88,7 @@ function SignInFormBody({
   const [progress, setProgress] = useState(false);
 
   // A sign-in ends on the dashboard: its code loads while the user types.
-  useEffect(() => appScreens.preload('AuthenticatedHomeView'), []);
+  useEffect(() => router.preload('/authenticated'), [router]);
 
   useBlocListener(AuthBloc, (previous: AuthState, current: AuthState) => {
     if (previous.isLoadingOverlay && !current.isLoadingOverlay) {

@@ -1,7 +1,8 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devLog } from '@platform/logger/dev_log';
-import { appScreens } from '@app/navigation/screen_registry';
 import {
+  GUEST_HOME,
+  SIGNED_IN_HOME,
   initData,
   locateTo,
   type SplashArgs,
@@ -62,11 +63,9 @@ export function SplashScreen({
 
   useEffect(() => {
     if (preload.current) return;
-    const { args, services: given } = first.current;
+    const { args, services: given, navigator: router } = first.current;
     // The home screen that most likely comes next fetches its code while the animation plays.
-    appScreens.preload(
-      given.appState().type === 'notAuthenticated' ? 'NotAuthenticatedHomeView' : 'AuthenticatedHomeView',
-    );
+    router.preload?.(given.appState().type === 'notAuthenticated' ? GUEST_HOME : SIGNED_IN_HOME);
     preload.current = initData(args, given, () => mounted.current).catch((error: unknown) => {
       // The splash shows nothing of its own: a failed preload leaves the screens to load for themselves.
       devLog(`splash preload failed: ${error instanceof Error ? error.message : String(error)}`);

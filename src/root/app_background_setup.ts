@@ -21,8 +21,8 @@ import { devLog } from '@platform/logger/dev_log';
 import { PreferencesStore } from '@platform/preferences/preferences_store';
 import { EncryptedStore } from '@platform/storage/encrypted_store';
 import { WebEncryptedStore } from '@platform/storage/web_encrypted_store';
-import type { WidgetRefresher } from '../app_state/app_bloc_ports';
-import { DeviceInfo } from './device_info';
+import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
+import { DeviceInfo } from '@app/utils/device_info';
 
 // The background refresh of the home-screen widgets, and its entry points. This module is an entry of
 // its own: the headless entries build their texts, settings and container here, without the sign-in
@@ -203,7 +203,7 @@ function appContext(locator: ServiceLocator): BackgroundContext {
       await appSettings.load();
     },
     configureDependencies: async () => {
-      const { configureDependencies } = await import('../service_locator/dependency_graph');
+      const { configureDependencies } = await import('./dependency_graph');
       const { ContractRepository } = await import('@features/home/data/contract_repository');
       // Filled by the start-up already: the call returns at once.
       await configureDependencies([], locator, {
@@ -228,7 +228,7 @@ function headlessContext(): BackgroundContext {
     },
     configureDependencies: async () => {
       // Loaded on demand: a headless run pulls the container in only when it gets that far.
-      const { configureDependencies } = await import('../service_locator/dependency_graph');
+      const { configureDependencies } = await import('./dependency_graph');
       const { ContractRepository } = await import('@features/home/data/contract_repository');
       await configureDependencies([], locator, { settings, encryptedStore: new WebEncryptedStore() });
       return locator.get(ContractRepository);

@@ -11,13 +11,21 @@ import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc } from '@platform/bloc/bloc';
 import { MultiBlocProvider, blocValueProvider } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
-import { AppBloc } from '../../app_state/app_bloc';
-import { AppState } from '../../app_state/app_state';
-import { CustomerDataContainers } from '../../utils/customer_data';
-import { SnackBarUtil } from '../../utils/snack_bar_util';
-import { RootView, type RootRouter } from './root_view';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppState } from '@app/app_state/app_state';
+import { CustomerDataContainers } from '@app/utils/customer_data';
+import { SnackBarUtil } from '@app/utils/snack_bar_util';
+import { RootView, type RootRouter } from '@app/widgets/core/root_view';
+import type { AssembledWiring } from '@app/modules/feature_module';
+import type { ShellParts } from '@app/modules/shell_parts';
+import { loadWiring } from './dependency_graph';
 
-beforeAll(() => S.load('ru'));
+/** The parts and reloads the feature modules hand the root view. */
+let wiring: AssembledWiring;
+beforeAll(async () => {
+  S.load('ru');
+  wiring = await loadWiring();
+});
 afterEach(() => {
   cleanup();
   appLocator.reset();
@@ -74,7 +82,12 @@ function mount(first: AppState) {
           ),
         ]}
       >
-        <RootView router={router} showNavBar={false} snackBar={new SnackBarUtil()} />
+        <RootView
+          router={router}
+          parts={wiring.shell as ShellParts}
+          showNavBar={false}
+          snackBar={new SnackBarUtil()}
+        />
       </MultiBlocProvider>
     </SProvider>,
   );

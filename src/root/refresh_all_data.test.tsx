@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import type { ContractEvent } from '@features/home/bloc/contract_event';
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
@@ -8,12 +8,30 @@ import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authentic
 import type { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
 import type { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
-import { MultiBlocProvider, blocProvider, blocValueProvider } from '@platform/bloc/bloc_react';
-import { AppBloc } from '../app_state/app_bloc';
-import { AppState } from '../app_state/app_state';
-import { type RefreshAllDataOptions, refreshAllData, useRefreshAllData } from './refresh_all_data';
+import {
+  MultiBlocProvider,
+  blocProvider,
+  blocValueProvider,
+  type BlocClass,
+  type ProvidableBloc,
+} from '@platform/bloc/bloc_react';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppState } from '@app/app_state/app_state';
+import {
+  type RefreshAllDataOptions,
+  type RefreshStep,
+  refreshAllData,
+  useRefreshAllData,
+} from '@app/utils/refresh_all_data';
+import { loadWiring } from './dependency_graph';
 
 afterEach(cleanup);
+
+/** The reloads every feature module contributes, in their fixed order. */
+let steps: readonly RefreshStep[] = [];
+beforeAll(async () => {
+  steps = (await loadWiring()).refreshSteps;
+});
 
 type SentEvent = NotificationsEvent | ContractEvent | AutoPaymentStatusEvent | AuthenticatedUserDataEvent;
 
@@ -31,7 +49,20 @@ function recording(state: AppState = AppState.authenticated({ token: 't' })) {
     },
     notificationsBloc: { add: (event: NotificationsEvent) => sent.push(['NotificationsBloc', event]) },
   };
-  return { containers, sent };
+  const byType = new Map<unknown, unknown>([
+    [ContractBloc, containers.contractBloc],
+    [AutoPaymentStatusBloc, containers.autoPaymentStatusBloc],
+    [AuthenticatedUserDataBloc, containers.authenticatedUserDataBloc],
+    [NotificationsBloc, containers.notificationsBloc],
+  ]);
+  const refresh = (options?: RefreshAllDataOptions) =>
+    refreshAllData(
+      steps,
+      <B extends ProvidableBloc>(type: BlocClass<B>) => (byType.get(type) as B | undefined) ?? null,
+      () => containers.appBloc.state,
+      options,
+    );
+  return { containers, sent, refresh };
 }
 
 const feedFetch: [string, NotificationsEvent] = ['NotificationsBloc', { type: 'fetch' }];
@@ -66,20 +97,20 @@ describe('refreshAllData', () => {
     ['the guest home (chats only)', { refreshAccountData: false, refreshAutoPayment: false }, []],
     ['every group off', { refreshAccountData: false, refreshChats: false, refreshAutoPayment: false }, []],
   ])('%s sends exactly the events of its groups', (_caller, options, expected) => {
-    const { containers, sent } = recording();
-    refreshAllData(containers, options);
+    const { sent, refresh } = recording();
+    refresh(options);
     expect(sent).toEqual(expected);
   });
 
   it('asks for the contracts, top-up status, transponders and feed without completion handles', () => {
-    const { containers, sent } = recording();
-    refreshAllData(containers);
+    const { sent, refresh } = recording();
+    refresh();
     for (const [, event] of sent)
       expect((event as { loadingCompleter?: unknown }).loadingCompleter ?? null).toBeNull();
   });
 
   it('sends the same events whoever is signed in, chat lists opened or not', () => {
-    const { containers, sent } = recording(
+    const { sent, refresh } = recording(
       AppState.notAuthenticated({
         resetData: true,
         chatLoaded: true,
@@ -87,7 +118,7 @@ describe('refreshAllData', () => {
         conversationsLoaded: true,
       }),
     );
-    refreshAllData(containers);
+    refresh();
     expect(sent).toEqual(accountData);
   });
 });
@@ -125,8 +156,9 @@ describe('useRefreshAllData', () => {
     expect(sent).toEqual(accountData);
   });
 
-  it('makes no lazy container before a refresh reaches it, and names a missing one when it does', () => {
-    const { containers } = recording();
+  /** The top-up status provided lazily, never looked up; the feed's provider present or not. */
+  function withLazyTopUpStatus(options: { readonly feed: boolean }) {
+    const { containers, sent } = recording();
     let made = 0;
     let refresh: ((options?: RefreshAllDataOptions) => void) | undefined;
     render(
@@ -146,12 +178,32 @@ describe('useRefreshAllData', () => {
             AuthenticatedUserDataBloc,
             containers.authenticatedUserDataBloc as unknown as AuthenticatedUserDataBloc,
           ),
+          ...(options.feed
+            ? [
+                blocValueProvider(
+                  NotificationsBloc,
+                  containers.notificationsBloc as unknown as NotificationsBloc,
+                ),
+              ]
+            : []),
         ]}
       >
         <Caller onReady={(given) => (refresh = given)} />
       </MultiBlocProvider>,
     );
-    expect(made).toBe(0);
-    expect(() => refresh?.()).toThrow(/NotificationsBloc/);
+    return { sent, made: () => made, refresh: () => refresh?.() };
+  }
+
+  it('makes no lazy container before a refresh reaches it, and names a missing one when it does', () => {
+    const { made, refresh } = withLazyTopUpStatus({ feed: false });
+    expect(made()).toBe(0);
+    expect(() => refresh()).toThrow(/NotificationsBloc/);
+  });
+
+  it('skips a container that has not been made: it loads its data when it is', () => {
+    const { sent, made, refresh } = withLazyTopUpStatus({ feed: true });
+    refresh();
+    expect(made()).toBe(0);
+    expect(sent).toEqual([contractFetch, pansFetch, feedFetch]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testRouter } from '@testing/test_router';
+import { testRouter } from '@testing/app_test_router';
 
 describe('the app lock', () => {
   it('sends every navigation but the PIN check to it, with the target as extra, until unlocked', () => {

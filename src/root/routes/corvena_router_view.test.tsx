@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CorvenaColors } from '../theme/corvena_colors';
-import { CorvenaRouterView } from './corvena_router';
-import type { RootViewFrame } from './corvena_router';
-import { ScreenRegistry } from './screen_registry';
-import type { ScreenProps } from './screen_registry';
-import { testRouter } from '@testing/test_router';
+import { CorvenaColors } from '@app/theme/corvena_colors';
+import { CorvenaRouterView } from '@app/navigation/corvena_router';
+import type { RootViewFrame } from '@app/navigation/corvena_router';
+import { ScreenRegistry } from '@app/navigation/screen_registry';
+import type { ScreenProps } from './screens';
+import { testRouter } from '@testing/app_test_router';
 
 function screens(): ScreenRegistry {
   const registry = new ScreenRegistry();

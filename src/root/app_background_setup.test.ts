@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackgroundTaskRunner } from '@platform/background_tasks/fake_background_task_runner';
 import { FakeHomeWidgetBridge, type HomeWidgetCall } from '@platform/home_widget/fake_home_widget_bridge';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
-import type { WidgetRefresher } from '../app_state/app_bloc_ports';
+import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
 import {
   AppBackgroundSetup,
   BACKGROUND_TASK_CONFIG,

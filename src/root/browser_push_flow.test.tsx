@@ -16,12 +16,12 @@ import { FakePushMessaging } from '@platform/push/fake_push_messaging';
 import { StreamPushMessaging } from '@platform/push/stream_push_messaging';
 import { FakePushPermission } from '@platform/push_permission/fake_push_permission';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
-import { testRouter } from '@testing/test_router';
+import { testRouter } from '@testing/app_test_router';
 import { PreferenceKeys } from '@app/values/storage_keys';
-import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
-import { PushMessages } from './push_message_source';
-import { PushNotificationHandler } from './push_notification_handler';
-import { PushNotificationRepository } from './push_notification_repository';
+import { ContractSwitcher, CorvenaRouteParser } from '@app/push_notifications/corvena_route_parser';
+import { PushMessages } from '@app/push_notifications/push_message_source';
+import { PushNotificationHandler } from '@app/push_notifications/push_notification_handler';
+import { PushNotificationRepository } from '@app/push_notifications/push_notification_repository';
 
 /** The stored accounts of two contracts; a switch writes the account's token as the current one. */
 class StoredAccounts extends ContractSwitcher {

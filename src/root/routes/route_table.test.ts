@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShortTransponder } from '../utils/short_transponder';
-import type { CorvenaPageEntry } from './corvena_router';
-import { testRouter } from '@testing/test_router';
+import { ShortTransponder } from '@app/utils/short_transponder';
+import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { testRouter } from '@testing/app_test_router';
 
 /** Where a location lands: the chain of full patterns, the top screen and what it is given. */
 function land(

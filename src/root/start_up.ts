@@ -1,18 +1,16 @@
-import { AppBloc } from '../app_state/app_bloc';
-import { AppState } from '../app_state/app_state';
-import { AppMetrica } from '../analytics/services';
-import { AnalyticsRepository } from '../analytics/repository';
-import { AppRepository } from '../app_state/app_repository';
-import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
-import { ProxiedHttpOverrides } from '../proxy/proxied_http_overrides';
-import { AppSetupDateUtils } from '../utils/app_setup_date_utils';
+import { AppBloc } from '@app/app_state/app_bloc';
+import { AppState } from '@app/app_state/app_state';
+import { AppMetrica } from '@app/analytics/services';
+import { AnalyticsRepository } from '@app/analytics/repository';
+import { AppRepository } from '@app/app_state/app_repository';
+import { AppBlocObserver } from '@app/bloc_logging/app_bloc_observer';
+import { ProxiedHttpOverrides } from '@app/proxy/proxied_http_overrides';
+import { guardedScopeHandler } from '@app/service_locator/guarded_scope';
+import { AppSetupDateUtils } from '@app/utils/app_setup_date_utils';
 import { Bloc } from '@platform/bloc/bloc';
 import { sequential } from '@platform/bloc/transformers';
 import type { SettingsFile } from '@platform/config/settings_file';
 import { logOutRecord, type CrashReporter } from '@platform/crash_reporter/crash_reporter';
-import { devLog } from '@platform/logger/dev_log';
-import { maskSecrets } from '@platform/logger/mask';
-import { reportableError } from '@platform/logger/reportable_error';
 import type { ServiceLocator } from '@platform/locator/service_locator';
 import type { PlayServicesCheck } from '@platform/play_services/play_services';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
@@ -23,17 +21,20 @@ import { RouterCore } from '@platform/router/router_core';
 import type { RouterHistory } from '@platform/router/router_history';
 import { SystemBars } from '@platform/system_bars/system_bars';
 import { AppInfo, defaultAppInfo } from '@platform/app_info/app_info';
-import { APP_VERSION } from '../values/app_version';
-import { PushTokenBinding } from '../app_state/app_bloc_ports';
-import { StoredSession } from '../app_state/stored_session';
-import { PreferenceKeys, SecureStorageKeys } from '../values/storage_keys';
-import { AppLock } from '../navigation/app_lock';
-import { PushNotificationHandler } from '../push_notifications/push_notification_handler';
-import { AppBackgroundSetup } from '../utils/app_background_setup';
-import { CorvenaRouter } from '../navigation/corvena_router';
-import { NavigationHistory } from '../navigation/navigation_history';
-import { configureDependencies, registerBlocs } from './dependency_graph';
+import { APP_VERSION } from '@app/values/app_version';
+import { PushTokenBinding } from '@app/app_state/app_bloc_ports';
+import { StoredSession } from '@app/app_state/stored_session';
+import { PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
+import { AppLock } from '@app/navigation/app_lock';
+import { PushNotificationHandler } from '@app/push_notifications/push_notification_handler';
+import { CorvenaRouter } from '@app/navigation/corvena_router';
+import { NavigationHistory } from '@app/navigation/navigation_history';
+import type { ScreenRegistry } from '@app/navigation/screen_registry';
 import { BACKGROUND_UPDATE_ADDRESS, ContractRepository } from '@features/home/data/contract_repository';
+import { AppBackgroundSetup } from './app_background_setup';
+import { configureDependencies, registerBlocs } from './dependency_graph';
+import { appRouteTable } from './routes/route_table';
+import { appScreenRegistry } from './routes/screens';
 
 /** What the start-up needs of the platform; tests hand in fakes. */
 export interface StartUpPlatform {
@@ -56,6 +57,10 @@ export interface StartUpPlatform {
   readonly systemBars: SystemBars;
   /** The browser's history unless a test hands in another. */
   readonly routerHistory?: RouterHistory;
+  /** The app's screens unless a test hands in others. */
+  readonly screens?: ScreenRegistry;
+  /** The load of the settings file, when the entry point started it before anything else. */
+  readonly settingsLoading?: Promise<void>;
 }
 
 export interface StartUpResult {
@@ -66,44 +71,19 @@ export interface StartUpResult {
   readonly appLock: AppLock;
 }
 
-/**
- * Reports an error that nothing else caught: to the development log, and to the crash reporter where one
- * is set up. Both get it masked, and the reporter never gets the request an HTTP failure carries (its
- * headers hold the bearer token and the api key).
- */
-export function guardedScopeHandler(platform: Pick<StartUpPlatform, 'playServices' | 'crashReporter'>) {
-  return (error: unknown, stack?: string): void => {
-    devLog(
-      maskSecrets(
-        `Uncaught error: ${String(error)}\n${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`,
-      ),
-    );
-    void platform.playServices
-      .isAvailable()
-      .then((available) =>
-        available
-          ? platform.crashReporter.recordError({
-              error: reportableError(error),
-              stack: stack === undefined ? undefined : maskSecrets(stack),
-              fatal: true,
-            })
-          : undefined,
-      )
-      .catch(() => undefined);
-  };
-}
-
 /** The first sign-in state, from the stored PIN and token. */
 export async function firstSignInState(store: EncryptedStore): Promise<AppState> {
-  const pin = await store.read(SecureStorageKeys.pin);
-  const token = await store.read(SecureStorageKeys.token);
+  // Independent reads go side by side; the biometric switches are read only with a PIN, as before.
+  const [pin, token] = await Promise.all([
+    store.read(SecureStorageKeys.pin),
+    store.read(SecureStorageKeys.token),
+  ]);
   if (pin !== null) {
-    return AppState.authenticatePin({
-      token,
-      pin,
-      touchId: await store.read(SecureStorageKeys.touchId),
-      faceId: await store.read(SecureStorageKeys.faceId),
-    });
+    const [touchId, faceId] = await Promise.all([
+      store.read(SecureStorageKeys.touchId),
+      store.read(SecureStorageKeys.faceId),
+    ]);
+    return AppState.authenticatePin({ token, pin, touchId, faceId });
   }
   if (token !== null) return AppState.authenticated({ token });
   return AppState.notAuthenticated({ resetData: false });
@@ -129,7 +109,10 @@ export const START_UP_KEYS = [
  */
 export async function probeEncryptedStore(platform: StartUpPlatform): Promise<void> {
   try {
-    for (const key of START_UP_KEYS) await platform.encryptedStore.read(key);
+    // Read side by side; the first failure in the keys' order decides, as if they were read in turn.
+    const reads = await Promise.allSettled(START_UP_KEYS.map((key) => platform.encryptedStore.read(key)));
+    const failed = reads.find((read) => read.status === 'rejected');
+    if (failed) throw failed.reason;
   } catch (error) {
     if (!(error instanceof EncryptedStoreUnreadableError)) throw error;
     await platform.encryptedStore.deleteAll();
@@ -145,6 +128,10 @@ export async function probeEncryptedStore(platform: StartUpPlatform): Promise<vo
  */
 export async function startUp(platform: StartUpPlatform): Promise<StartUpResult> {
   const { locator } = platform;
+  // The settings file is fetched beside the steps before it (none of them reads it); its outcome is
+  // taken at its own step, so a missing file still ends the start-up there.
+  const settingsLoaded = platform.settingsLoading ?? platform.settings.load();
+  settingsLoaded.catch(() => undefined);
 
   // Crash reporting only where the mobile services are; a browser has none, so nothing is sent.
   let crash: { playServices: PlayServicesCheck; reporter: CrashReporter } | undefined;
@@ -160,7 +147,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   if (apiLevel !== null && apiLevel < 25) await platform.addTrustedCertificate();
   await platform.lockPortrait();
 
-  await platform.settings.load();
+  await settingsLoaded;
   const session = new StoredSession(platform.encryptedStore, platform.preferences);
   // Before anything reads the session: a sign-out whose deletion was refused is finished now.
   await session.finishUnfinishedSignOut();
@@ -229,6 +216,8 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   locator.registerSingleton(SystemBars, platform.systemBars);
   locator.registerSingleton(AppInfo, defaultAppInfo(APP_VERSION));
   const router = new CorvenaRouter({
+    routes: appRouteTable,
+    screens: platform.screens ?? appScreenRegistry(),
     navigationHistory: locator.get(NavigationHistory),
     signIn: appBloc,
     appLock,

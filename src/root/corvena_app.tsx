@@ -1,19 +1,17 @@
 import { useEffect } from 'react';
+import type { AppLock } from '@app/navigation/app_lock';
+import { CorvenaRouterView, type CorvenaRouter } from '@app/navigation/corvena_router';
+import type { ShellParts } from '@app/modules/shell_parts';
+import type { PushMessageSource } from '@app/push_notifications/push_message_source';
+import { AppTheme } from '@app/theme/app_theme';
+import { CorvenaThemeScope } from '@app/theme/corvena_theme_scope';
+import type { SnackBarUtil } from '@app/utils/snack_bar_util';
+import { AppLifecycleHandler } from '@app/widgets/core/app_lifecycle_handler';
+import { RootView } from '@app/widgets/core/root_view';
 import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc, stackOf } from '@platform/bloc/bloc';
-import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import type { AppLifecycle } from '@platform/app_lifecycle/app_lifecycle';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
-import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
-import { SettingsEvent } from '@features/settings/bloc/settings_event';
-import type { AppLock } from '../../navigation/app_lock';
-import { CorvenaRouterView, type CorvenaRouter } from '../../navigation/corvena_router';
-import type { PushMessageSource } from '../../push_notifications/push_message_source';
-import { AppTheme } from '../../theme/app_theme';
-import { CorvenaThemeScope } from '../../theme/corvena_theme_scope';
-import type { SnackBarUtil } from '../../utils/snack_bar_util';
-import { AppLifecycleHandler } from './app_lifecycle_handler';
-import { RootView } from './root_view';
 
 export interface CorvenaAppProps {
   readonly router: CorvenaRouter;
@@ -24,6 +22,8 @@ export interface CorvenaAppProps {
   readonly snackBar: SnackBarUtil;
   /** Clears the launcher badge (the push service's). */
   readonly removeBadge: () => Promise<void>;
+  /** What the shell's views read of the features. */
+  readonly parts: ShellParts;
 }
 
 /**
@@ -39,13 +39,14 @@ export function CorvenaApp({
   pushMessages,
   snackBar,
   removeBadge,
+  parts,
 }: CorvenaAppProps) {
-  const theme = useBlocState(SettingsBloc, (state) => state.theme);
-  const settingsBloc = useBloc(SettingsBloc);
+  const theme = parts.useAppTheme();
+  const settings = parts.useLifecycleSettings();
 
   useEffect(() => {
     const handler = new AppLifecycleHandler({
-      pin: () => settingsBloc.state.pin,
+      pin: () => settings.pin(),
       lock: () => {
         // The lock stays until the PIN screen unlocks it, whatever navigates meanwhile.
         appLock.lock();
@@ -54,7 +55,7 @@ export function CorvenaApp({
       removeBadge: () => {
         void removeBadge().catch((error: unknown) => Bloc.onUncaughtError(error, stackOf(error)));
       },
-      refreshPushAllowed: () => settingsBloc.add(SettingsEvent.fetchPushAllowed()),
+      refreshPushAllowed: () => settings.refreshPushAllowed(),
       preferences,
       supportMessageSink: pushMessages.supportMessageSink,
       now: () => new Date(),
@@ -62,7 +63,7 @@ export function CorvenaApp({
     return lifecycle.listen((state) => {
       void handler.onStateChange(state);
     });
-  }, [lifecycle, appLock, router, settingsBloc, preferences, pushMessages, removeBadge]);
+  }, [lifecycle, appLock, router, settings, preferences, pushMessages, removeBadge]);
 
   return (
     <CorvenaThemeScope theme={theme === AppTheme.light ? AppTheme.light : AppTheme.dark}>
@@ -70,7 +71,7 @@ export function CorvenaApp({
         <CorvenaRouterView
           router={router}
           renderRootView={(frame) => (
-            <RootView router={router.router} showNavBar={frame.showNavBar} snackBar={snackBar}>
+            <RootView router={router.router} parts={parts} showNavBar={frame.showNavBar} snackBar={snackBar}>
               {frame.child}
             </RootView>
           )}

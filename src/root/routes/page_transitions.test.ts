@@ -1,10 +1,10 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { HistoryUnit, NavigationHistory } from './navigation_history';
-import { chooseTransition, isRealTransition, recordVisit } from './page_transitions';
-import type { PageTransitionKind } from './page_transitions';
-import { ScreenRegistry } from './screen_registry';
-import { testRouter } from '@testing/test_router';
+import { HistoryUnit, NavigationHistory } from '@app/navigation/navigation_history';
+import { chooseTransition, isRealTransition, recordVisit } from '@app/navigation/page_transitions';
+import type { PageTransitionKind } from '@app/navigation/page_transitions';
+import { ScreenRegistry } from '@app/navigation/screen_registry';
+import { testRouter } from '@testing/app_test_router';
 
 const unit = (location: string, fullpath = location, path = fullpath, time = 0) =>
   new HistoryUnit(location, path, fullpath, new Date(time));

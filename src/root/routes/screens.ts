@@ -1,0 +1,45 @@
+import { ScreenRegistry } from '@app/navigation/screen_registry';
+import type { FeatureModule } from '@app/modules/feature_module';
+import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
+import { featureModules, joinModule } from '../dependency_graph';
+import type {
+  CalculatorScreens,
+  ChatScreens,
+  PaymentScreens,
+  ProfileScreens,
+  RoadInformationScreens,
+} from './stand_in_screens';
+
+type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
+
+/** The screens the feature modules name, with the arguments their routes hand them. */
+type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenProps']>>;
+
+/** Every screen the route table names: the modules', and those of features still to come. */
+export type ScreenProps = ModuleScreens &
+  PaymentScreens &
+  ChatScreens &
+  ProfileScreens &
+  RoadInformationScreens &
+  CalculatorScreens;
+
+export type ScreenKey = keyof ScreenProps;
+
+/**
+ * The app's screens, as the feature modules name them. A screen of a feature wired with its screens
+ * fetches that wiring (and those of the features it needs) before its own code.
+ */
+export function appScreenRegistry(locator: ServiceLocator = appLocator): ScreenRegistry {
+  const registry = new ScreenRegistry();
+  for (const module of featureModules as readonly FeatureModule[]) {
+    const wired = [module, ...(module.needs ?? [])];
+    for (const [key, loader] of Object.entries(module.screens ?? {})) {
+      if (!loader) continue;
+      registry.register(key, async () => {
+        await Promise.all(wired.map((each) => joinModule(locator, each)));
+        return loader();
+      });
+    }
+  }
+  return registry;
+}

@@ -1,0 +1,52 @@
+import type { NoArgs } from '@app/modules/feature_module';
+
+/*
+ * The screens of features that have not landed yet, with what their routes hand them. Their routes are
+ * in the table already and show the unknown-location page. When a feature lands, its screens move from
+ * here into its module (with their own models in place of the pass-through types below).
+ */
+
+/** The payment being made (payments). */
+export type PaymentData = object;
+/** One live road camera broadcast (road information). */
+export type Broadcast = object;
+/** A file attached to a chat message (support chat). */
+export type Attachment = object;
+/** Whether a conversation is open or closed (support chat). */
+export type ConversationType = NonNullable<unknown>;
+
+export interface PaymentScreens {
+  /** `number`: the transponder whose tariff option is paid for; null for a plain top-up. */
+  PaymentView: { readonly number: string | null };
+  PaymentResultView: { readonly paymentData: PaymentData; readonly number: string | null };
+  PaymentWebView: { readonly paymentData: PaymentData; readonly number: string | null };
+  AutoPaymentView: NoArgs;
+  /** `url`: the address of the card binding page. */
+  AutoPaymentWebView: { readonly url: string };
+}
+
+export interface ChatScreens {
+  ChatView: NoArgs;
+  AttachmentsGallery: { readonly attachments: readonly Attachment[]; readonly selectedIndex: number };
+  AppealsView: NoArgs;
+  AppealChat: { readonly uuid: string };
+  ConversationsView: NoArgs;
+  ConversationChat: { readonly uuid: string; readonly conversationType: ConversationType };
+}
+
+export interface ProfileScreens {
+  ProfileView: NoArgs;
+  ConfirmEmailChangeView: { readonly operationId: string; readonly email: string };
+  ConfirmPhoneChangeView: { readonly phone: string };
+}
+
+export interface RoadInformationScreens {
+  WhereBuyView: NoArgs;
+  BroadcastView: NoArgs;
+  StreamView: { readonly broadcast: Broadcast };
+  TermsAndConditionsView: NoArgs;
+}
+
+export interface CalculatorScreens {
+  CalculatorView: NoArgs;
+}
