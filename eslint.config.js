@@ -14,7 +14,8 @@ import tseslint from 'typescript-eslint';
  * feature reaches another only through what that feature exports on purpose.
  */
 // The rule matches its patterns against absolute paths.
-const src = fileURLToPath(new URL('./src', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
+const src = `${root}src`;
 const features = readdirSync(`${src}/features`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -33,14 +34,22 @@ const exportedByEvery = (feature) => [
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
+  `${src}/features/auth/@(complete_sign_in).ts`,
+  `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
   `${src}/features/events/utils/@(events_utils).ts`,
   `${src}/features/events/view/widgets/@(event_tile).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
+  `${src}/features/events/view/widgets/@(event_field).tsx`,
+  `${src}/features/settings/data/@(settings_repository).ts`,
   `${src}/features/tariffs/data/@(option_icon).ts`,
-  `${src}/features/transponders/widgets/@(transponders_block).tsx`,
+  `${src}/features/tariffs/widgets/@(option_icon_picture).ts`,
+  `${src}/features/transponders/transponder/@(option_item).tsx`,
+  `${src}/features/transponders/transponder_choosing/@(transponders_bottom_sheet).tsx`,
+  `${src}/features/transponders/widgets/@(transponders_block|section_divider|missing_transponder|choice_dialog).tsx`,
+  `${src}/features/transponders/widgets/@(transponder_text).ts`,
 ];
 
 const floorZones = [
@@ -67,6 +76,31 @@ const floorZones = [
     message: 'a feature reaches another only through its bloc/, models/, module file or a shared view',
   })),
 ];
+
+/**
+ * Test helpers are for tests: nothing that runs outside a test (the app, the stand-in, the scripts, the
+ * bench) imports src/testing. The unit tests, the helpers themselves, the stand-in's test set-up and
+ * the browser journeys (tests/, which the rule does not reach) are exempt.
+ */
+const testHelpersZone = {
+  target: [`${src}/**`, `${root}stub-server/**`, `${root}scripts/**`, `${root}bench/**`],
+  from: `${src}/testing/**`,
+  message: 'test helpers are for tests: production code never imports src/testing',
+};
+
+/** The app's test code: the unit tests and their helpers. */
+const srcTestFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/testing/**/*.{ts,tsx}',
+  'src/features/**/*_test_fixtures.ts',
+];
+
+const importResolution = {
+  'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+  // The cycle check reads the imported modules itself, with the TypeScript parser.
+  'import-x/extensions': ['.ts', '.tsx', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+};
 
 export default tseslint.config(
   {
@@ -99,16 +133,28 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
-      // The cycle check reads the imported modules itself, with the TypeScript parser.
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-    },
+    settings: importResolution,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, testHelpersZone] }],
       // Type-only imports do not count: they leave nothing behind at run time.
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // Tests and their helpers keep the floors and may use the test helpers.
+    files: srcTestFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+    },
+  },
+  {
+    // The stand-in, the scripts and the bench have no floors of their own, only the test helpers' rule.
+    files: ['stub-server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['**/*.test.ts', 'stub-server/test_stub.ts'],
+    plugins: { 'import-x': importX },
+    settings: importResolution,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [testHelpersZone] }],
     },
   },
   {

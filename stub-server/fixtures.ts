@@ -158,7 +158,7 @@ export function tariffCatalogueFixtures(): TariffOptionFixture[] {
       name: '20 поездок',
       description: 'Двадцать проездов со скидкой 30% в течение 30 дней',
       class: 'auto',
-      price: 1499.5,
+      price: 699.5,
       unlimited: false,
       iconUrl: iconOf('opt-20-trips'),
       estimatedPeriod: { start: optionStart, end: optionStart + 30 * DAY },
@@ -198,7 +198,10 @@ function panOption(
   };
 }
 
-/** The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second. */
+/**
+ * The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second.
+ * Plates are stored as the operator keeps them, in Latin letters.
+ */
 export function panFixtures(): Record<string, PanFixture[]> {
   return {
     '1000000001': [
@@ -206,7 +209,7 @@ export function panFixtures(): Record<string, PanFixture[]> {
         pan: '3086001000000011',
         alias: 'Камри',
         ioStatus: 'enabled',
-        plates: [{ plate: 'А123ВС777' }, { plate: 'В456ОР199' }],
+        plates: [{ plate: 'A123BC777' }, { plate: 'B456OP199' }],
         status: 'active',
         options: [
           panOption('opt-month-auto', 'enabled', 'enabled', 'op-1001'),
@@ -217,7 +220,7 @@ export function panFixtures(): Record<string, PanFixture[]> {
         pan: '3086001000000029',
         alias: '',
         ioStatus: 'disabled',
-        plates: [{ plate: 'Е777КХ77' }],
+        plates: [{ plate: 'E777KX77' }],
         status: 'blocked',
         options: [panOption('opt-20-trips', 'disabled', 'disabled')],
       },
@@ -235,7 +238,7 @@ export function panFixtures(): Record<string, PanFixture[]> {
         pan: '3086002000000015',
         alias: 'Семейная',
         ioStatus: 'enabled',
-        plates: [{ plate: 'М001ММ50' }],
+        plates: [{ plate: 'M001MM50' }],
         status: 'active',
         options: [],
       },

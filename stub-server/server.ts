@@ -16,8 +16,10 @@ import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
+import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
+import { restoreAccessRoutes } from './routes/restore_access.ts';
 import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
 
 export interface StubOptions {
@@ -129,6 +131,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
 
   if (ctx.testMode) controlRoutes(app, ctx);
   authRoutes(app, ctx);
+  restoreAccessRoutes(app, ctx);
   profileRoutes(app, ctx);
   notificationsRoutes(app, ctx);
   newsRoutes(app, ctx);
@@ -138,6 +141,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   eventsRoutes(app, ctx);
+  platesRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']

@@ -15,6 +15,7 @@ import { textClass } from '@app/theme/text_classes';
 import { OverlayHost } from '@app/widgets/overlay_host';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
+import { BiometricsSection } from './sections/kit_biometrics';
 import { ControlsSection } from './sections/kit_controls';
 import { SurfacesSection } from './sections/kit_surfaces';
 
@@ -72,6 +73,7 @@ function KitPage() {
           </div>
           <ControlsSection />
           <SurfacesSection />
+          <BiometricsSection />
         </main>
         <OverlayHost />
       </SProvider>

@@ -23,15 +23,12 @@ import { EncryptedStore } from '@platform/storage/encrypted_store';
 import { WebEncryptedStore } from '@platform/storage/web_encrypted_store';
 import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
 import { DeviceInfo } from '@app/utils/device_info';
+import { HomeWidgetKeys, PreferenceKeys } from '@app/values/storage_keys';
 
 // The background refresh of the home-screen widgets, and its entry points. This module is an entry of
 // its own: the headless entries build their texts, settings and container here, without the sign-in
 // state, the root providers or crash reporting.
 
-/** Set by the widget side of the platform once a widget has been placed; the app only reads it. */
-export const WIDGET_CREATED_KEY = 'widgetCreated';
-/** Widget data: the widgets show that a refresh is under way while it is "true". */
-export const WIDGET_LOADING_KEY = 'loading';
 export const LOADING_SHOWN_MS = 500;
 
 export const BACKGROUND_TASK_CONFIG: BackgroundTaskConfig = {
@@ -122,7 +119,7 @@ export class AppBackgroundSetup {
     const { deps } = this;
     if (!(await deps.deviceInfo.platformSupportsWidget())) return;
     await deps.widgetRequests.registerBackgroundCallback((address) => this.backgroundCallback(address));
-    if (deps.preferences.getBool(WIDGET_CREATED_KEY) !== true) {
+    if (deps.preferences.getBool(PreferenceKeys.widgetCreated) !== true) {
       this.stopTask();
       return;
     }
@@ -172,7 +169,7 @@ export class AppBackgroundSetup {
   async backgroundCallback(address?: string | null): Promise<void> {
     const context = this.deps.headlessContext();
     await context.loadTextsAndSettings();
-    await this.deps.widgets.saveWidgetData(WIDGET_LOADING_KEY, 'true');
+    await this.deps.widgets.saveWidgetData(HomeWidgetKeys.loading, 'true');
     await this.redrawWidgets();
     await this.wait(LOADING_SHOWN_MS);
     // Redrawn as well: for an address the refresh ignores, nothing else would take the loading look away.
@@ -182,7 +179,7 @@ export class AppBackgroundSetup {
   }
 
   private async settleWidgets(): Promise<void> {
-    await this.deps.widgets.saveWidgetData(WIDGET_LOADING_KEY, 'false');
+    await this.deps.widgets.saveWidgetData(HomeWidgetKeys.loading, 'false');
     await this.redrawWidgets();
   }
 

@@ -22,6 +22,7 @@ import { ContractSwitcher, CorvenaRouteParser } from '@app/push_notifications/co
 import { PushMessages } from '@app/push_notifications/push_message_source';
 import { PushNotificationHandler } from '@app/push_notifications/push_notification_handler';
 import { PushNotificationRepository } from '@app/push_notifications/push_notification_repository';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 /** The stored accounts of two contracts; a switch writes the account's token as the current one. */
 class StoredAccounts extends ContractSwitcher {
@@ -77,7 +78,7 @@ async function startBrowserApp() {
   const handler = new PushNotificationHandler({
     repository,
     pushMessages,
-    store,
+    session: new EncryptedSessionStore(store),
     preferences,
     deviceInfo: { getId: async () => 'browser-device' },
     playServices: new FakePlayServicesCheck(false),
@@ -91,7 +92,7 @@ async function startBrowserApp() {
       permission: new FakePushPermission('denied'),
     }),
     badge: new WebAppBadge(),
-    routeParser: new CorvenaRouteParser(store, new StoredAccounts(store)),
+    routeParser: new CorvenaRouteParser(new EncryptedSessionStore(store), new StoredAccounts(store)),
     onUncaughtError: (error) => uncaught.push(error),
     openBackgroundPreferences: async () => preferences,
   });

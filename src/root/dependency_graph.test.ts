@@ -22,6 +22,7 @@ import {
   type MadeContainer,
 } from '@app/utils/refresh_all_data';
 import { configureDependencies, GlobalBlocProviders, joinModule, registerBlocs } from './dependency_graph';
+import { SessionStore } from '@app/session/session_store';
 
 /** A locator that notes every registration: its kind, its key and its instance name. */
 class RecordingLocator extends ServiceLocator {
@@ -60,6 +61,7 @@ class RecordingLocator extends ServiceLocator {
 const REGISTRATIONS = [
   'singleton ResponseCacheStore',
   'singleton EncryptedStore',
+  'singleton SessionStore',
   'singleton AnalyticsRepository',
   'singleton PreferencesStore',
   'singleton AppSetupDateUtils',
@@ -76,6 +78,7 @@ const REGISTRATIONS = [
   'lazy NewsRestClient',
   'lazy NotificationsRestClient',
   'lazy PhoneRestClient',
+  'lazy PlatesRestClient',
   'lazy PushNotificationRestClient',
   'singleton ReadNotificationsDataSource',
   'singleton SettingsRepository',
@@ -91,6 +94,7 @@ const REGISTRATIONS = [
   'singleton NotificationsRepository',
   'singleton Launcher',
   'singleton PhoneRepository',
+  'singleton PlatesRepository',
   'singleton TariffsRepository',
   'singleton UserDataRepository',
   'singleton AutoPaymentStatusRepository',
@@ -135,8 +139,8 @@ async function filledLocator(): Promise<RecordingLocator> {
     null,
     AppState.notAuthenticated({ resetData: false }),
     {
-      store,
-      session: new StoredSession(store, preferences),
+      sessionStore: locator.get(SessionStore),
+      session: new StoredSession(store, preferences, locator.get(SessionStore)),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new NoCrashReporter(),

@@ -8,9 +8,11 @@ import {
   type ProviderContext,
 } from '@app/modules/feature_module';
 import type { ShellParts } from '@app/modules/shell_parts';
+import { EncryptedSessionStore, SessionStore } from '@app/session/session_store';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { authModule } from '@features/auth/auth_module';
+import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
 import { eventsModule } from '@features/events/events_module';
@@ -18,6 +20,8 @@ import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
 import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
+import { pinCodeModule } from '@features/pin_code/pin_code_module';
+import { restoreAccessModule } from '@features/restore_access/restore_access_module';
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
 import { tariffsModule } from '@features/tariffs/tariffs_module';
@@ -37,6 +41,7 @@ import { EncryptedStore } from '@platform/storage/encrypted_store';
  * not decide it. Those marked `atStart` are wired beside the start-up; the others join with their screens.
  */
 export const featureModules = [
+  biometricAuthModule,
   editContractModule,
   newsModule,
   notificationsModule,
@@ -49,6 +54,8 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  restoreAccessModule,
+  pinCodeModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */
@@ -81,6 +88,8 @@ export interface DependencyOptions {
   readonly settings?: SettingsFile;
   /** The encrypted store in the app's configuration, already probed by the start-up. */
   readonly encryptedStore: EncryptedStore;
+  /** The session in that store; made here when absent. */
+  readonly sessionStore?: SessionStore;
   /** Only the UI entry point has crash reporting; the headless entries leave it out. */
   readonly crash?: { readonly playServices: PlayServicesCheck; readonly reporter: CrashReporter };
   /** The preferences; made here when absent. */
@@ -115,6 +124,10 @@ export async function configureDependencies(
 
   locator.registerSingleton(ResponseCacheStore, cacheStore);
   locator.registerSingleton(EncryptedStore, options.encryptedStore);
+  const sessionStore = locator.registerSingleton(
+    SessionStore,
+    options.sessionStore ?? new EncryptedSessionStore(options.encryptedStore),
+  );
   // Not yet here: the chat socket client, registered at this point once the support chat exists.
   locator.registerSingleton(AnalyticsRepository, analytics);
   locator.registerSingleton(PreferencesStore, preferences);
@@ -126,6 +139,7 @@ export async function configureDependencies(
     locator,
     settings: options.settings ?? appSettings,
     store: options.encryptedStore,
+    sessionStore,
     cacheStore,
     preferences,
     crash: options.crash,

@@ -20,7 +20,6 @@ import {
 import { AppSetupDateUtils } from '@app/utils/app_setup_date_utils';
 import { DeviceInfo } from '@app/utils/device_info';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
-import { ContractRepository } from '@features/home/data/contract_repository';
 import { PushContractSwitcher } from '@features/home/data/push_contract_switcher';
 import { blocValueProvider } from '@platform/bloc/bloc_react';
 import { defaultAppBadge } from '@platform/badge/app_badge';
@@ -41,10 +40,10 @@ export const shellWiring: FeatureWiring = {
     ),
     // Rows 3 to 8, the named configurations, with the per-token client factory; then the module that
     // makes the REST clients' HTTP clients from them.
-    containerRow(3, async ({ locator, settings, store, cacheStore, crash }) => {
+    containerRow(3, async ({ locator, settings, sessionStore, cacheStore, crash }) => {
       const api = await registerHttpConfigurations(locator, {
         settings,
-        store,
+        session: sessionStore,
         cacheStore,
         // Looked up when a 401 arrives: only the UI entry point has a sign-in state container.
         onUnauthorized: () => {
@@ -67,13 +66,13 @@ export const shellWiring: FeatureWiring = {
     ),
     // The stream of push message types, on which the push service publishes.
     containerRow(63.5, ({ locator }) => locator.registerSingleton(PushMessages, new PushMessages())),
-    containerRow(64, ({ locator, settings, store, preferences, crash }) =>
+    containerRow(64, ({ locator, settings, sessionStore, preferences, crash }) =>
       locator.registerSingleton(
         PushNotificationHandler,
         new PushNotificationHandler({
           repository: new PushNotificationRepositoryImpl(locator.get(PushNotificationRestClient)),
           pushMessages: locator.get(PushMessages),
-          store,
+          session: sessionStore,
           preferences,
           deviceInfo: new DeviceInfo(),
           playServices: crash?.playServices ?? defaultPlayServicesCheck(),
@@ -86,10 +85,7 @@ export const shellWiring: FeatureWiring = {
             : new StreamPushMessaging({ streamUrl: () => browserPushUrlOf(settings) }),
           localNotifications: defaultLocalNotifications(),
           badge: defaultAppBadge(),
-          routeParser: new CorvenaRouteParser(
-            store,
-            new PushContractSwitcher(locator.get(ContractRepository)),
-          ),
+          routeParser: new CorvenaRouteParser(sessionStore, new PushContractSwitcher(sessionStore)),
         }),
       ),
     ),

@@ -17,6 +17,7 @@ import { AppState } from '@app/app_state/app_state';
 import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
 import { startHttpTestServer } from '@testing/http_test_server';
 import { firstSignInState, START_UP_KEYS, startUp, type StartUpPlatform } from './start_up';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 S.load('ru');
 
@@ -77,7 +78,8 @@ describe('the first sign-in state', () => {
     ['token only', { token: 't' }, AppState.authenticated({ token: 't' })],
     ['nothing stored', {}, AppState.notAuthenticated({ resetData: false })],
   ])('%s', async (_name, stored, expected) => {
-    const state = await firstSignInState(new MemoryEncryptedStore(stored));
+    const store = new MemoryEncryptedStore(stored);
+    const state = await firstSignInState(store, new EncryptedSessionStore(store));
     expect(AppState.equals(state, expected)).toBe(true);
   });
 });

@@ -24,6 +24,7 @@ import { AppInfo, defaultAppInfo } from '@platform/app_info/app_info';
 import { APP_VERSION } from '@app/values/app_version';
 import { PushTokenBinding } from '@app/app_state/app_bloc_ports';
 import { StoredSession } from '@app/app_state/stored_session';
+import { EncryptedSessionStore, type SessionStore } from '@app/session/session_store';
 import { PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
 import { AppLock } from '@app/navigation/app_lock';
 import { PushNotificationHandler } from '@app/push_notifications/push_notification_handler';
@@ -72,12 +73,9 @@ export interface StartUpResult {
 }
 
 /** The first sign-in state, from the stored PIN and token. */
-export async function firstSignInState(store: EncryptedStore): Promise<AppState> {
+export async function firstSignInState(store: EncryptedStore, session: SessionStore): Promise<AppState> {
   // Independent reads go side by side; the biometric switches are read only with a PIN, as before.
-  const [pin, token] = await Promise.all([
-    store.read(SecureStorageKeys.pin),
-    store.read(SecureStorageKeys.token),
-  ]);
+  const [pin, token] = await Promise.all([store.read(SecureStorageKeys.pin), session.readToken()]);
   if (pin !== null) {
     const [touchId, faceId] = await Promise.all([
       store.read(SecureStorageKeys.touchId),
@@ -148,7 +146,8 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   await platform.lockPortrait();
 
   await settingsLoaded;
-  const session = new StoredSession(platform.encryptedStore, platform.preferences);
+  const sessionStore = new EncryptedSessionStore(platform.encryptedStore);
+  const session = new StoredSession(platform.encryptedStore, platform.preferences, sessionStore);
   // Before anything reads the session: a sign-out whose deletion was refused is finished now.
   await session.finishUnfinishedSignOut();
   await probeEncryptedStore(platform);
@@ -163,6 +162,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   await configureDependencies([new AppMetrica('', '')], locator, {
     settings: platform.settings,
     encryptedStore: platform.encryptedStore,
+    sessionStore,
     preferences: platform.preferences,
     cacheStore: platform.cacheStore,
     crash,
@@ -172,7 +172,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
 
   await locator.get(PushNotificationHandler).configureTokenLaunchedFromNotification();
 
-  const firstState = await firstSignInState(platform.encryptedStore);
+  const firstState = await firstSignInState(platform.encryptedStore, sessionStore);
 
   Bloc.observer = new AppBlocObserver();
   Bloc.transformer = sequential();
@@ -185,7 +185,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
     locator.get(ContractRepository),
     firstState,
     {
-      store: platform.encryptedStore,
+      sessionStore,
       session,
       responseCache: locator.get(ResponseCacheStore),
       playServices: platform.playServices,

@@ -6,13 +6,14 @@ import { PushTokenBinding } from '@app/app_state/app_bloc_ports';
 import { AuthInterceptor } from '@app/dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
+import { EncryptedSessionStore, type SessionStore } from '@app/session/session_store';
 import { FakeHomeWidgetBridge } from '@platform/home_widget/fake_home_widget_bridge';
 import { MemoryPreferencesStore, type PreferenceValue } from '@platform/preferences/preferences_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { AccountClient, AccountClients } from '@features/home/data/account_client';
-import { SELECTED_PAN_KEY } from '@features/home/data/contract_repository';
 import { ContractRepositoryImpl } from '@features/home/data/contract_repository_impl';
 import { ContractRestClient } from '@features/home/data/contract_rest_client';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 const BASE = 'http://api.test';
 
@@ -94,14 +95,14 @@ export class ScriptedAccountClients extends AccountClients {
 
   constructor(
     private readonly api: ScriptedContractsApi,
-    private readonly store: MemoryEncryptedStore,
+    private readonly session: SessionStore,
   ) {
-    super(new PerTokenHttpClients({ baseAddress: () => BASE, store }), () => 'key');
+    super(new PerTokenHttpClients({ baseAddress: () => BASE, session }), () => 'key');
   }
 
   private client(token: string, apiKey: boolean): AccountClient {
     const options = { baseURL: BASE, adapter: this.api.adapter, headers: apiKey ? { 'api-key': 'key' } : {} };
-    const interceptor = new AuthInterceptor({ authToken: token, store: this.store });
+    const interceptor = new AuthInterceptor({ authToken: token, session: this.session });
     return new AccountClient(buildHttpClient(new HttpConfiguration('perToken', options, [interceptor])));
   }
 
@@ -150,13 +151,14 @@ export interface ContractWorldOptions {
 
 export function contractWorld(options: ContractWorldOptions = {}) {
   const store = new MemoryEncryptedStore(options.encrypted);
+  const session = new EncryptedSessionStore(store);
   const preferences = new MemoryPreferencesStore(options.preferences);
   const api = new ScriptedContractsApi();
-  const interceptor = new AuthInterceptor({ store });
+  const interceptor = new AuthInterceptor({ session });
   const restClient = new ContractRestClient(
     buildHttpClient(new HttpConfiguration('dio', { baseURL: BASE, adapter: api.adapter }, [interceptor])),
   );
-  const accountClients = new ScriptedAccountClients(api, store);
+  const accountClients = new ScriptedAccountClients(api, session);
   const cache = {
     cleared: 0,
     fail: false,
@@ -166,10 +168,16 @@ export function contractWorld(options: ContractWorldOptions = {}) {
     },
   };
   const widgets = new FakeHomeWidgetBridge(options.supportsWidget ?? true);
-  const repository = new ContractRepositoryImpl(restClient, preferences, store, SELECTED_PAN_KEY, {
-    accountClients,
-    responseCache: cache,
-    widgets,
-  });
-  return { store, preferences, api, accountClients, cache, widgets, repository };
+  const repository = new ContractRepositoryImpl(
+    restClient,
+    preferences,
+    session,
+    PreferenceKeys.selectedPan,
+    {
+      accountClients,
+      responseCache: cache,
+      widgets,
+    },
+  );
+  return { store, session, preferences, api, accountClients, cache, widgets, repository };
 }

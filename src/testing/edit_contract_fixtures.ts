@@ -5,7 +5,7 @@ import { settleScriptedAnswer } from '@testing/scripted_answer';
 import { AuthInterceptor } from '@app/dio_interceptors/auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import type { SessionStore } from '@app/session/session_store';
 import { AccountClient, AccountClients } from '@features/home/data/account_client';
 import { seenRequest, type SeenRequest } from '@testing/contract_fixtures';
 
@@ -55,13 +55,13 @@ export class AliasApi {
 export class AliasAccountClients extends AccountClients {
   constructor(
     private readonly api: AliasApi,
-    private readonly store: EncryptedStore,
+    private readonly session: SessionStore,
   ) {
-    super(new PerTokenHttpClients({ baseAddress: () => BASE, store }), () => 'key');
+    super(new PerTokenHttpClients({ baseAddress: () => BASE, session }), () => 'key');
   }
 
   override forAlias(token: string): AccountClient {
-    const interceptor = new AuthInterceptor({ authToken: token, store: this.store });
+    const interceptor = new AuthInterceptor({ authToken: token, session: this.session });
     const options = { baseURL: BASE, adapter: this.api.adapter };
     return new AccountClient(buildHttpClient(new HttpConfiguration('perToken', options, [interceptor])));
   }

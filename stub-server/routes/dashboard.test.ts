@@ -5,6 +5,7 @@ import { Autopayment } from '../../src/features/home/models/auto_payment_status'
 import { tariffOptionListFromJson } from '../../src/features/tariffs/models/tariff_option';
 import { panListFromJson } from '../../src/features/transponders/models/pan';
 import { bearer, stubPerTest, tokenOf } from '../test_stub.ts';
+import { nextOperatorDay } from './dashboard.ts';
 
 const stub = stubPerTest();
 
@@ -88,8 +89,8 @@ describe('transponder changes', () => {
     const token = await tokenOf(stub(), 'smirnov', 'secret1');
     const base = `/api/pan/${SMIRNOV_PAN}`;
     for (const [method, url, payload] of [
-      ['POST', `${base}/plates`, { plate: 'К001КК77' }],
-      ['DELETE', `${base}/plates`, { plate: 'В456ОР199' }],
+      ['POST', `${base}/plates`, { plate: 'K001KK77' }],
+      ['DELETE', `${base}/plates`, { plate: 'B456OP199' }],
       ['PUT', `${base}/alias`, { alias: 'Служебная' }],
       ['PUT', `${base}/interoperability`, { interoperability: 'disabled' }],
       ['PUT', `${base}/status`, { status: 'blocked' }],
@@ -98,7 +99,7 @@ describe('transponder changes', () => {
       expect((await change(token, method, url, payload)).statusCode, `${method} ${url}`).toBe(200);
     }
     const [pan] = await pansOf(token);
-    expect(pan?.plates.map((plate) => plate.plate)).toEqual(['К001КК77', 'А123ВС777']);
+    expect(pan?.plates.map((plate) => plate.plate)).toEqual(['K001KK77', 'A123BC777']);
     expect([pan?.alias, pan?.ioStatus, pan?.status, pan?.options[0]?.renewStatus]).toEqual([
       'Служебная',
       'disabled',
@@ -107,13 +108,17 @@ describe('transponder changes', () => {
     ]);
   });
 
-  it('enables and cancels an option; a cancellation it cannot make says isSuccess false', async () => {
+  it('enables an option as requested from the next day; only a requested one can be cancelled', async () => {
     const token = await tokenOf(stub(), 'ivanova', 'qwerty12');
     const url = '/api/options/3086002000000015';
+    const before = Date.now();
     expect((await change(token, 'POST', url, { optionId: 'opt-20-trips' })).statusCode).toBe(200);
-    expect((await pansOf(token))[0]?.options.map((o) => [o.id, o.status])).toEqual([
-      ['opt-20-trips', 'enabled'],
-    ]);
+    const [option] = (await pansOf(token))[0]?.options ?? [];
+    expect([option?.id, option?.status]).toEqual(['opt-20-trips', 'requested']);
+    const start = option?.period.start.getTime() ?? 0;
+    expect(start).toBe(nextOperatorDay(before));
+    // The catalogue's 30 days, counted from that start.
+    expect((option?.period.end?.getTime() ?? 0) - start).toBe(30 * 86_400_000);
     expect((await change(token, 'POST', url, { optionId: 'opt-20-trips' })).statusCode).toBe(400);
     expect((await change(token, 'DELETE', url, { optionId: 'opt-20-trips' })).json()).toEqual({
       isSuccess: true,
@@ -121,6 +126,45 @@ describe('transponder changes', () => {
     expect((await change(token, 'DELETE', url, { optionId: 'opt-20-trips' })).json()).toEqual({
       isSuccess: false,
     });
+    // An option that is running already stays.
+    const smirnov = await tokenOf(stub(), 'smirnov', 'secret1');
+    expect(
+      (await change(smirnov, 'DELETE', `/api/options/${SMIRNOV_PAN}`, { optionId: 'opt-month-auto' })).json(),
+    ).toEqual({ isSuccess: false });
+  });
+
+  it('refuses an option dearer than the balance, and leaves the transponder as it was', async () => {
+    const token = await tokenOf(stub(), 'ivanova', 'qwerty12');
+    const res = await change(token, 'POST', '/api/options/3086002000000015', { optionId: 'opt-month-auto' });
+    expect([res.statusCode, res.json()]).toEqual([400, { message: 'Недостаточно средств на лицевом счёте' }]);
+    expect((await pansOf(token))[0]?.options).toEqual([]);
+  });
+
+  it.each([
+    // Midnight Moscow is 21:00 UTC the day before.
+    ['just before midnight in Moscow', Date.UTC(2024, 5, 1, 20, 59), Date.UTC(2024, 5, 1, 21, 0)],
+    ['just after it', Date.UTC(2024, 5, 1, 21, 0), Date.UTC(2024, 5, 2, 21, 0)],
+  ])('the next operator day, %s', (_name, now, next) => {
+    expect(nextOperatorDay(now)).toBe(next);
+  });
+
+  it('takes plates in Latin letters only, and seven at most', async () => {
+    const token = await tokenOf(stub(), 'ivanova', 'qwerty12');
+    const url = '/api/pan/3086002000000015/plates';
+    const cyrillic = await change(token, 'POST', url, { plate: 'А123ВС77' });
+    expect([cyrillic.statusCode, cyrillic.json()]).toEqual([
+      400,
+      { message: { plate: ['Неверный формат номера ТС'] } },
+    ]);
+    for (const plate of ['A001AA77', 'A002AA77', 'A003AA77', 'A004AA77', 'A005AA77', 'A006AA77']) {
+      expect((await change(token, 'POST', url, { plate })).statusCode, plate).toBe(200);
+    }
+    const eighth = await change(token, 'POST', url, { plate: 'A007AA77' });
+    expect([eighth.statusCode, eighth.json()]).toEqual([
+      400,
+      { message: 'К транспондеру можно привязать не более 7 номеров ТС' },
+    ]);
+    expect((await pansOf(token))[0]?.plates).toHaveLength(7);
   });
 
   it.each<[string, 'POST' | 'PUT' | 'PATCH' | 'DELETE', string, object, number, unknown]>([
@@ -128,7 +172,7 @@ describe('transponder changes', () => {
       'a duplicate plate',
       'POST',
       `/api/pan/${SMIRNOV_PAN}/plates`,
-      { plate: 'А123ВС777' },
+      { plate: 'A123BC777' },
       400,
       { message: 'Данный номер ТС уже существует' },
     ],
@@ -144,7 +188,7 @@ describe('transponder changes', () => {
       'an unknown plate',
       'DELETE',
       `/api/pan/${SMIRNOV_PAN}/plates`,
-      { plate: 'Х999ХХ99' },
+      { plate: 'X999XX99' },
       404,
       { message: 'Номер ТС не найден' },
     ],

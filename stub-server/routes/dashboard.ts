@@ -4,8 +4,14 @@ import type { StubContext } from '../context.ts';
 import { tariffCatalogueFixtures, type PanFixture, type PanOptionFixture } from '../fixtures.ts';
 import { bearerOf, fail, parseBody, requireApiKey, requireContract } from '../http.ts';
 
-const PLATE = /^[АВЕКМНОРСТУХABEKMHOPCTYX0-9]{4,12}$/u;
+// The operator stores plates in Latin letters: a Cyrillic look-alike means the app skipped its
+// transliteration, and is refused like any other wrong character.
+const PLATE = /^[ABEKMHOPCTYX0-9]{4,12}$/;
+const PLATES_MAX = 7;
 const ALIAS_MAX = 30;
+/** The operator's day starts at midnight Moscow time (UTC+3, no summer time). */
+const MOSCOW_OFFSET_MS = 3 * 3_600_000;
+const DAY_MS = 86_400_000;
 
 const plateBody = z.object({ plate: z.string() });
 const aliasBody = z.object({ alias: z.string() });
@@ -17,6 +23,12 @@ const renewBody = z.object({ optionId: z.string().min(1), autoRenew: z.boolean()
 /** Field errors come as the operator sends them: {"message": {"field": ["text"]}}. */
 function fieldError(reply: FastifyReply, field: string, text: string): FastifyReply {
   return reply.code(400).send({ message: { [field]: [text] } });
+}
+
+/** 00:00 Moscow time of the day after `now`: when an option enabled now starts. */
+export function nextOperatorDay(now: number): number {
+  const moscowDay = Math.floor((now + MOSCOW_OFFSET_MS) / DAY_MS);
+  return (moscowDay + 1) * DAY_MS - MOSCOW_OFFSET_MS;
 }
 
 function iconSvg(id: string): string {
@@ -88,6 +100,9 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
     if (pan.plates.some((item) => item.plate === body.plate)) {
       return fail(reply, 400, 'Данный номер ТС уже существует');
     }
+    if (pan.plates.length >= PLATES_MAX) {
+      return fail(reply, 400, `К транспондеру можно привязать не более ${PLATES_MAX} номеров ТС`);
+    }
     pan.plates = [{ plate: body.plate }, ...pan.plates];
     return {};
   });
@@ -138,13 +153,18 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
     if (!entry) return fail(reply, 404, 'Опция не найдена');
     const existing = pan.options.find((option) => option.id === body.optionId);
     if (existing && existing.status !== 'disabled') return fail(reply, 400, 'Опция уже подключена');
+    const balance = ctx.db.contractByNumber(ctx.db.tokens.get(bearerOf(req) ?? '') ?? '')?.balance ?? 0;
+    if (balance < entry.price) return fail(reply, 400, 'Недостаточно средств на лицевом счёте');
+    // Asked for now, it runs from the start of the next day, for as long as the catalogue says.
+    const start = nextOperatorDay(Date.now());
+    const { start: from, end: to } = entry.estimatedPeriod;
     const enabled: PanOptionFixture = {
       id: entry.id,
       name: entry.name,
       class: entry.class === 'truck' ? 'truck' : 'auto',
       price: entry.price,
-      status: 'enabled',
-      period: { ...entry.estimatedPeriod },
+      status: 'requested',
+      period: to === undefined ? { start } : { start, end: start + (to - from) },
       renewStatus: 'enabled',
       unlimited: entry.unlimited,
       iconUrl: entry.iconUrl,
@@ -170,8 +190,9 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
     const pan = ownPan(req, reply);
     const body = pan && parseBody(optionBody, req, reply);
     if (!pan || !body) return reply;
-    const option = pan.options.find((item) => item.id === body.optionId && item.status !== 'disabled');
-    // The operator answers a cancellation it could not make with a plain "no".
+    // Only an option that has not started yet can be cancelled; the operator answers anything else
+    // with a plain "no".
+    const option = pan.options.find((item) => item.id === body.optionId && item.status === 'requested');
     if (!option) return { isSuccess: false };
     pan.options = pan.options.filter((item) => item !== option);
     return { isSuccess: true };

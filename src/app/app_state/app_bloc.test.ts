@@ -15,6 +15,7 @@ import { AppRepository } from './app_repository';
 import { AppState } from './app_state';
 import { StoredSession } from './stored_session';
 import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 /** Every outside call, in the order it was made, shared by the fakes. */
 type Calls = string[];
@@ -122,7 +123,8 @@ function setup(options: Setup = {}) {
   const calls: Calls = [];
   const store = new TracingStore(calls, options.stored ?? {});
   const preferences = new MemoryPreferencesStore();
-  const session = new StoredSession(store, preferences);
+  const sessionStore = new EncryptedSessionStore(store);
+  const session = new StoredSession(store, preferences, sessionStore);
   const repository = new FakeAppRepository(calls);
   const push = options.push === null ? null : new FakePush(calls, options.push ?? false);
   const widgets = new FakeWidgets(calls);
@@ -142,7 +144,7 @@ function setup(options: Setup = {}) {
       options.noWidgets ? null : widgets,
       options.initial ?? AppState.authenticated({ token: 'T1' }),
       {
-        store,
+        sessionStore,
         session,
         responseCache: cache,
         playServices: new FakePlayServicesCheck(options.playServices ?? true),
@@ -499,7 +501,11 @@ describe('AppBloc: logOutFromAllAccounts', () => {
     expect(s.store.entries.has('token')).toBe(true);
 
     s.store.failDeletes = false;
-    await new StoredSession(s.store, s.preferences).finishUnfinishedSignOut();
+    await new StoredSession(
+      s.store,
+      s.preferences,
+      new EncryptedSessionStore(s.store),
+    ).finishUnfinishedSignOut();
     for (const key of SIGN_OUT_KEYS) expect(s.store.entries.has(key)).toBe(false);
     expect(s.preferences.containsKey(PreferenceKeys.signOutUnfinished)).toBe(false);
     expect(s.store.entries.get('support_phone')).toBe(FULL_STORE.support_phone);

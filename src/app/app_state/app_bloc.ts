@@ -2,21 +2,21 @@ import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import { sequential } from '@platform/bloc/transformers';
 import { logOutRecord, type CrashReporter } from '@platform/crash_reporter/crash_reporter';
 import type { PlayServicesCheck } from '@platform/play_services/play_services';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AnalyticsRepository } from '../analytics/repository';
 import type { PushTokenBinding, ResponseCacheClearing, WidgetRefresher } from './app_bloc_ports';
 import { APP_EVENT_TYPES, AppEvent, type AppEventLogOutFromAllAccounts } from './app_event';
 import type { AppRepository } from './app_repository';
 import { AppState } from './app_state';
-import { accountTokens, type StoredSession } from './stored_session';
-import { SecureStorageKeys } from '@app/values/storage_keys';
+import type { SessionStore } from '../session/session_store';
+import type { StoredSession } from './stored_session';
 
 export const LOG_OUT_REASON = 'User logged out from account';
 export const LOG_OUT_FROM_ALL_REASON = 'User logged from all account';
 
 /** The services the container uses beyond its collaborators. */
 export interface AppBlocServices {
-  readonly store: EncryptedStore;
+  /** The current token and the stored accounts. */
+  readonly sessionStore: SessionStore;
   /** The wipe of the stored session and the server logouts still to be confirmed. */
   readonly session: StoredSession;
   /** Emptied at every sign-out, so no answer cached for a signed-out contract is served later. */
@@ -151,23 +151,23 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
    * accounts be logged out; what cannot be read is reported.
    */
   private async readSession(): Promise<{ token: string | null; tokens: string[] }> {
-    const { store } = this.services;
+    const { sessionStore } = this.services;
     let token: string | null = null;
     let tokenUnknown = false;
     try {
-      token = await store.read(SecureStorageKeys.token);
+      token = await sessionStore.readToken();
     } catch (error) {
       this.addError(error);
       tokenUnknown = true;
     }
     if (token === null && !tokenUnknown) return { token, tokens: [] };
-    let accountsText: string | null = null;
+    let tokens: string[] | null = [];
     try {
-      accountsText = await store.read(SecureStorageKeys.accounts);
+      tokens = await sessionStore.readAccountTokens();
     } catch (error) {
       this.addError(error);
     }
-    return { token, tokens: this.accountTokens(accountsText) };
+    return { token, tokens: this.accountTokens(tokens) };
   }
 
   /** Runs a step whose failure must not stop the sign-out; the failure is reported. */
@@ -180,8 +180,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   /** The tokens of the stored accounts; none for an absent list, none (and a report) for a broken one. */
-  private accountTokens(text: string | null): string[] {
-    const tokens = accountTokens(text);
+  private accountTokens(tokens: string[] | null): string[] {
     if (tokens === null) {
       this.addError(
         new Error('the stored accounts list is not a list of accounts; no server logout was sent'),

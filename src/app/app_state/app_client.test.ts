@@ -20,6 +20,7 @@ import { AppRepositoryImpl } from './app_repository';
 import { AppState } from './app_state';
 import { StoredSession } from './stored_session';
 import { SecureStorageKeys } from '@app/values/storage_keys';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -71,6 +72,8 @@ describe('AppClient.logout', () => {
 });
 
 describe('sign-out of all accounts over HTTP', () => {
+  const storedSession = (store: MemoryEncryptedStore, preferences: MemoryPreferencesStore) =>
+    new StoredSession(store, preferences, new EncryptedSessionStore(store));
   const twoAccounts = () =>
     new MemoryEncryptedStore({
       token: 'secret-A',
@@ -89,7 +92,7 @@ describe('sign-out of all accounts over HTTP', () => {
           null,
           AppState.authenticated({ token: 'secret-A' }),
           {
-            store,
+            sessionStore: new EncryptedSessionStore(store),
             session,
             responseCache: { clear: async () => {} },
             playServices: new FakePlayServicesCheck(false),
@@ -104,7 +107,7 @@ describe('sign-out of all accounts over HTTP', () => {
 
   it('sends one logout per stored account, each with its own token', async () => {
     const store = twoAccounts();
-    const { states } = await signOut(store, new StoredSession(store, new MemoryPreferencesStore()), 2);
+    const { states } = await signOut(store, storedSession(store, new MemoryPreferencesStore()), 2);
     expect(states).toEqual([AppState.notAuthenticated()]);
     expect(bearers()).toEqual([`POST ${LOGOUT_PATH} Bearer secret-A`, `POST ${LOGOUT_PATH} Bearer secret-B`]);
     await until(() => !store.entries.has(SecureStorageKeys.pendingLogouts));
@@ -122,7 +125,7 @@ describe('sign-out of all accounts over HTTP', () => {
     const store = twoAccounts();
     const preferences = new MemoryPreferencesStore();
     server.queue(LOGOUT_PATH, { status: 503 }, { status: 503 });
-    await signOut(store, new StoredSession(store, preferences), 2);
+    await signOut(store, storedSession(store, preferences), 2);
     // Both failures reported: no answer of the sign-out's own requests is still on its way.
     await until(() => entries.filter((entry) => entry.startsWith('[AppBloc error]')).length >= 2);
     expect(store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(true);
@@ -131,7 +134,7 @@ describe('sign-out of all accounts over HTTP', () => {
     server.seen.length = 0;
     server.queue(LOGOUT_PATH, { status: 401 });
     const reported: unknown[] = [];
-    await new StoredSession(store, preferences).resendLogouts(
+    await storedSession(store, preferences).resendLogouts(
       new AppRepositoryImpl(new AppClient(loginDio())),
       (error) => reported.push(error),
     );

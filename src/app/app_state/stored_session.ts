@@ -1,26 +1,9 @@
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { isHttpFailure } from '../dio_interceptors/http_failure';
+import type { SessionStore } from '../session/session_store';
 import type { AppRepository } from './app_repository';
 import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
-
-// Read by hand, not with the model schemas: the start-up reads the session before any model is needed.
-
-/** The tokens of a stored accounts list: none for an absent list, null for one that is not a list of accounts. */
-export function accountTokens(text: string | null): string[] | null {
-  if (text === null) return [];
-  // Only the tokens matter here; the rest of each stored account belongs to the contract container.
-  const accounts = parseJson(text);
-  if (!Array.isArray(accounts)) return null;
-  const tokens: string[] = [];
-  for (const account of accounts as unknown[]) {
-    if (typeof account !== 'object' || account === null || Array.isArray(account)) return null;
-    const token = (account as { readonly token?: unknown }).token;
-    if (typeof token !== 'string') return null;
-    tokens.push(token);
-  }
-  return tokens;
-}
 
 /** A logout the server has answered for good: confirmed, or refused because the token is invalid already. */
 function isSettled(error: unknown): boolean {
@@ -41,6 +24,8 @@ export class StoredSession {
   constructor(
     private readonly store: EncryptedStore,
     private readonly preferences: PreferencesStore,
+    /** Where the live tokens are read: a kept logout of one of them is dropped, not sent. */
+    private readonly sessionStore: SessionStore,
   ) {}
 
   /**
@@ -135,8 +120,8 @@ export class StoredSession {
   }
 
   private async liveTokens(): Promise<Set<string> | null> {
-    const token = await this.store.read(SecureStorageKeys.token);
-    const accounts = accountTokens(await this.store.read(SecureStorageKeys.accounts));
+    const token = await this.sessionStore.readToken();
+    const accounts = await this.sessionStore.readAccountTokens();
     if (accounts === null) return null;
     return new Set(token === null ? accounts : [token, ...accounts]);
   }

@@ -7,6 +7,7 @@ import { getDioBaseOptions } from '../values/dio_base_options';
 import { AuthInterceptor, type AuthInterceptorOptions } from './auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from './http_configuration';
 import { getRequestErrorCount, markRequestAnswered, subscribeRequestErrorCount } from './request_error_count';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 /** An adapter that answers each path with a status, records the "authorization" each request carried. */
 function fakeApi(sent: Array<string | undefined>): AxiosAdapter {
@@ -27,7 +28,8 @@ function fakeApi(sent: Array<string | undefined>): AxiosAdapter {
 }
 
 function client(options: Partial<AuthInterceptorOptions>, sent: Array<string | undefined> = []) {
-  const auth = new AuthInterceptor({ store: new MemoryEncryptedStore(), ...options });
+  const session = new EncryptedSessionStore(new MemoryEncryptedStore());
+  const auth = new AuthInterceptor({ session, ...options });
   const baseOptions = { ...getDioBaseOptions('http://api.test'), adapter: fakeApi(sent) };
   return buildHttpClient(new HttpConfiguration('dio', baseOptions, [auth]));
 }
@@ -47,7 +49,8 @@ describe('AuthInterceptor on request', () => {
     ['no header for an empty stored token', { token: '' }, undefined, undefined],
   ])('sends %s', async (_case, stored: Record<string, string>, authToken, header) => {
     const sent: Array<string | undefined> = [];
-    await client({ store: new MemoryEncryptedStore(stored), authToken }, sent).get('/x');
+    const session = new EncryptedSessionStore(new MemoryEncryptedStore(stored));
+    await client({ session, authToken }, sent).get('/x');
     expect(sent).toEqual([header]);
   });
 
@@ -62,7 +65,7 @@ describe('AuthInterceptor on request', () => {
       return token;
     });
     const sent: Array<string | undefined> = [];
-    const api = client({ store }, sent);
+    const api = client({ session: new EncryptedSessionStore(store) }, sent);
     await Promise.all([api.get('/a'), api.get('/b'), api.get('/c')]);
     expect(sent).toEqual(['Bearer t1', 'Bearer t2', 'Bearer t3']);
   });

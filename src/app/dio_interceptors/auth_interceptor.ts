@@ -2,11 +2,10 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { logOutRecord, type CrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { devLog } from '@platform/logger/dev_log';
 import type { PlayServicesCheck } from '@platform/play_services/play_services';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { HttpInterceptor } from './http_configuration';
 import { markRequestAnswered, markRequestFailed } from './request_error_count';
 import { SerialQueue } from './serial_queue';
-import { SecureStorageKeys } from '@app/values/storage_keys';
+import type { SessionStore } from '../session/session_store';
 
 /** Where the "LogOut" records go; only the UI entry point has crash reporting. */
 export interface CrashReporting {
@@ -15,9 +14,9 @@ export interface CrashReporting {
 }
 
 export interface AuthInterceptorOptions {
-  /** A fixed access token (the per-token clients); without it the stored "token" is read at each request. */
+  /** A fixed access token (the per-token clients); without it the current token is read at each request. */
   readonly authToken?: string;
-  readonly store: EncryptedStore;
+  readonly session: SessionStore;
   /**
    * Signs out of every stored contract after a 401. The app hands in a call of the sign-in state container;
    * an entry point without one (the background work) leaves it out, and a 401 is then only counted.
@@ -47,7 +46,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return this.queue.run(async () => {
-      const token = this.authToken ?? (await this.options.store.read(SecureStorageKeys.token));
+      const token = this.authToken ?? (await this.options.session.readToken());
       // A guest has no token: the request goes without the header.
       if (token) config.headers.set('authorization', `Bearer ${token}`);
       return config;

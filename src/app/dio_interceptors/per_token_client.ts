@@ -1,16 +1,16 @@
 import axiosRetry from 'axios-retry';
 import type { AxiosInstance } from 'axios';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { getDioBaseOptions } from '../values/dio_base_options';
 import { AuthInterceptor, type CrashReporting } from './auth_interceptor';
 import { buildHttpClient, HttpConfiguration } from './http_configuration';
 import { DioLogInterceptor } from './log_interceptor';
 import { retryAttemptOf, shouldRetry } from './retry_rule';
+import type { SessionStore } from '../session/session_store';
 
 export interface PerTokenClientDependencies {
   /** The API's base address, read when a client is made (the settings value `BASE_URL`). */
   readonly baseAddress: () => string;
-  readonly store: EncryptedStore;
+  readonly session: SessionStore;
   readonly onUnauthorized?: () => void;
   readonly crash?: CrashReporting;
 }
@@ -29,7 +29,7 @@ export class PerTokenHttpClients {
       new DioLogInterceptor(),
       new AuthInterceptor({
         authToken,
-        store: this.deps.store,
+        session: this.deps.session,
         onUnauthorized: this.deps.onUnauthorized,
         crash: this.deps.crash,
       }),

@@ -1,22 +1,10 @@
 import * as z from 'zod/mini';
 import { schemaIssueText } from '@app/utils/schema_issue_text';
+import { fieldPath, RecordFormatError } from './record_format_error';
 
-/**
- * A record (a server answer, or a value the app stored itself) that breaks its reading rules. Nothing of
- * it is built; `record` and `field` say which value was wrong, so a log line points at the culprit
- * without dumping the answer. It never quotes the values: a stored account holds a token.
- */
-export class RecordFormatError extends Error {
-  override readonly name = 'RecordFormatError';
-
-  constructor(
-    readonly record: string,
-    readonly field: string,
-    readonly detail: string,
-  ) {
-    super(`${record}: ${field === '' ? 'the record' : `field "${field}"`} is unreadable: ${detail}`);
-  }
-}
+// The format error lives apart from the schemas, so a reader written without them (the stored session,
+// read at start-up) does not bring them along; the records' readers import it from here as before.
+export { fieldPath, nestedFormatError, RecordFormatError } from './record_format_error';
 
 /** Reads `json` with `schema`, or throws a `RecordFormatError` naming the first bad field. */
 export function readRecord<T>(record: string, schema: z.ZodMiniType<T>, json: unknown): T {
@@ -24,30 +12,6 @@ export function readRecord<T>(record: string, schema: z.ZodMiniType<T>, json: un
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   throw new RecordFormatError(record, issue ? fieldPath(issue.path) : '', issue?.message ?? 'invalid');
-}
-
-/** The path of a value inside a record as a log reads it: "data[3].video". */
-export function fieldPath(path: readonly PropertyKey[]): string {
-  return path.reduce<string>((text, key) => {
-    if (typeof key === 'number') return `${text}[${key}]`;
-    const name = String(key);
-    return text === '' ? name : `${text}.${name}`;
-  }, '');
-}
-
-/** The same fault seen from an enclosing record: its field path goes under `prefix`. */
-export function nestedFormatError(
-  record: string,
-  prefix: string,
-  inner: RecordFormatError,
-): RecordFormatError {
-  const field =
-    inner.field === ''
-      ? prefix
-      : inner.field.startsWith('[')
-        ? `${prefix}${inner.field}`
-        : `${prefix}.${inner.field}`;
-  return new RecordFormatError(record, field, inner.detail);
 }
 
 /**

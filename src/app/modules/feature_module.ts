@@ -8,6 +8,7 @@ import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import type { AppBloc } from '../app_state/app_bloc';
+import type { SessionStore } from '../session/session_store';
 import type { CustomerDataContainers } from '../utils/customer_data';
 import type { RefreshStep } from '../utils/refresh_all_data';
 import type { ShellParts } from './shell_parts';
@@ -29,6 +30,8 @@ export interface ContainerContext {
   readonly settings: SettingsFile;
   /** The encrypted store in the app's configuration. */
   readonly store: EncryptedStore;
+  /** The current token and the stored accounts, in that store. */
+  readonly sessionStore: SessionStore;
   readonly cacheStore: ResponseCacheStore;
   readonly preferences: PreferencesStore;
   /** Only the UI entry point has crash reporting; the headless entries leave it out. */

@@ -11,7 +11,7 @@ import type { RouterHistory } from '@platform/router/router_history';
 import { RouterView } from '@platform/router/router_react';
 import type { IconBrightness, SystemBarStyle, SystemBars } from '@platform/system_bars/system_bars';
 import type { AppState } from '../app_state/app_state';
-import { APP_THEME_PREFERENCE_KEY, AppTheme, appThemeFromName } from '../theme/app_theme';
+import { AppTheme, appThemeFromName } from '../theme/app_theme';
 import type { CorvenaColors } from '../theme/corvena_colors';
 import { useCorvenaTheme } from '../theme/corvena_theme_scope';
 import type { AppLock } from './app_lock';
@@ -31,6 +31,7 @@ import {
   systemNavigationBarIconBrightness,
 } from './system_bar_style';
 import { UnknownLocationPage } from './unknown_location_page';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 /** What a route shows: the registered screen and how its arguments are read from the route's state. */
 export interface AppScreen {
@@ -127,6 +128,9 @@ export class CorvenaRouter {
     this.unsubscribe.push(
       options.signIn.subscribe((state) => {
         this.signedIn = settledType(state.type) ?? this.signedIn;
+        // Signed out of every account, the PIN is gone with the session: nothing is left to unlock.
+        // Heard here, before any screen's listener navigates on the same state.
+        if (state.type === 'notAuthenticated') this.appLock.unlock();
       }),
     );
 
@@ -188,9 +192,13 @@ export class CorvenaRouter {
    * The page of one route level showing `child`: records the visit in the navigation history and
    * picks the page's transition from the visit before.
    */
-  buildPage(level: CorvenaPageEntry, child: ReactNode): CorvenaPage {
+  buildPage(level: CorvenaPageEntry, child: ReactNode, uncovered = false): CorvenaPage {
     const previous = recordVisit(this.navigationHistory, level, this.now());
     const kind = chooseTransition(previous, level);
+    // A page uncovered by going back is the one the user left there: a page of the menu's branch
+    // below a page of another branch (the transponder page below its add-plate page) comes back as
+    // itself, not as a fresh menu.
+    if (kind === 'menuSlide' && uncovered) return { kind: 'none', key: level.key, child };
     if (kind === 'menuSlide') return { kind, key: null, child: this.screenElement('MenuView', {}) };
     return { kind, key: level.key, child };
   }
@@ -226,8 +234,9 @@ export class CorvenaRouter {
     if (!top || top.error) return;
     // The levels of the location now shown: the pushed page alone, or every level of a go.
     const levels = top.pushed ? [top] : state.entries;
+    const uncovered = state.action === 'pop' || state.action === 'history';
     for (const entry of levels) {
-      this.pages.set(entry.key, { entry, page: this.buildPage(entry, this.childFor(entry)) });
+      this.pages.set(entry.key, { entry, page: this.buildPage(entry, this.childFor(entry), uncovered) });
     }
   }
 
@@ -281,7 +290,7 @@ export class CorvenaRouter {
   /** The stored look; "dark" is dark, anything else (or preferences not loaded) is light. */
   isDarkTheme(): boolean {
     try {
-      return appThemeFromName(this.preferences.getString(APP_THEME_PREFERENCE_KEY)) === AppTheme.dark;
+      return appThemeFromName(this.preferences.getString(PreferenceKeys.appTheme)) === AppTheme.dark;
     } catch {
       return false;
     }

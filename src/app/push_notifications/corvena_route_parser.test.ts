@@ -3,6 +3,7 @@ import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import { PushPayloadError } from './models/push_payload';
 import { openRouteFromNotification, openedPushRoutes, launchPushRoutes } from './push_routing';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 class FakeContracts extends ContractSwitcher {
   readonly asked: string[] = [];
@@ -20,7 +21,7 @@ class FakeContracts extends ContractSwitcher {
 function setup(token: string | null) {
   const store = new MemoryEncryptedStore(token === null ? {} : { token });
   const contracts = new FakeContracts(store);
-  const parser = new CorvenaRouteParser(store, contracts);
+  const parser = new CorvenaRouteParser(new EncryptedSessionStore(store), contracts);
   const gone: [string, unknown][] = [];
   const router = { go: (location: string, extra?: unknown) => void gone.push([location, extra]) };
   return { store, contracts, parser, gone, router };
@@ -142,7 +143,9 @@ describe('opening a push', () => {
 
   it('without the contracts port a push contract changes nothing', async () => {
     const store = new MemoryEncryptedStore({ token: 'token-1' });
-    await new CorvenaRouteParser(store, null).changeTokenFromNotification('2000000002');
+    await new CorvenaRouteParser(new EncryptedSessionStore(store), null).changeTokenFromNotification(
+      '2000000002',
+    );
     expect(store.entries.get('token')).toBe('token-1');
   });
 });

@@ -1,5 +1,4 @@
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
-import { SecureStorageKeys } from '@app/values/storage_keys';
+import type { SessionStore } from '../session/session_store';
 
 /**
  * What the push routing needs of the contracts: making the stored account of a contract number the
@@ -61,7 +60,7 @@ const PARSE_ORIGIN = 'https://push.invalid';
  */
 export class CorvenaRouteParser {
   constructor(
-    private readonly store: Pick<EncryptedStore, 'read'>,
+    private readonly session: Pick<SessionStore, 'readToken'>,
     /** Null until the contracts code provides it; a push's contract then changes nothing. */
     private readonly contracts: ContractSwitcher | null,
   ) {}
@@ -75,7 +74,7 @@ export class CorvenaRouteParser {
   async getRouteFromNotification(navigation: string): Promise<string> {
     const path = appPathOf(navigation);
     const needsSignIn = path !== null && (path.includes('/notifications') || path.includes('/auto_payment'));
-    const token = await this.store.read(SecureStorageKeys.token);
+    const token = await this.session.readToken();
     const signedIn = token !== null;
     const feed = `${signedIn ? SIGNED_IN : GUEST}/notifications`;
     if (path === null) return feed;

@@ -15,6 +15,7 @@ import {
   HuaweiPushNotificationHandler,
   huaweiBackgroundMessageHandler,
 } from './huawei_push_notification_handler';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 class SwitchingContracts extends ContractSwitcher {
   readonly asked: string[] = [];
@@ -29,7 +30,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function common() {
   const store = new MemoryEncryptedStore({ token: 'T' });
   const contracts = new SwitchingContracts();
-  const parser = new CorvenaRouteParser(store, contracts);
+  const parser = new CorvenaRouteParser(new EncryptedSessionStore(store), contracts);
   const stream = new BroadcastStream<string>();
   const published: string[] = [];
   stream.listen((type) => published.push(type));

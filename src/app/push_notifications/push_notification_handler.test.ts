@@ -10,6 +10,7 @@ import { ContractSwitcher, CorvenaRouteParser } from './corvena_route_parser';
 import { PushMessages } from './push_message_source';
 import { PushNotificationHandler, type PushNotificationHandlerDeps } from './push_notification_handler';
 import { PushNotificationRepository } from './push_notification_repository';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 class RecordingRepository extends PushNotificationRepository {
   readonly calls: unknown[][] = [];
@@ -50,7 +51,7 @@ function setup(options: { play?: boolean; hms?: boolean; browser?: boolean; toke
   const deps: PushNotificationHandlerDeps = {
     repository,
     pushMessages,
-    store,
+    session: new EncryptedSessionStore(store),
     preferences,
     deviceInfo: { getId: async () => 'device-1' },
     playServices: new FakePlayServicesCheck(options.play ?? false),
@@ -60,7 +61,7 @@ function setup(options: { play?: boolean; hms?: boolean; browser?: boolean; toke
     browser: options.browser === false ? null : browser,
     localNotifications: local,
     badge,
-    routeParser: new CorvenaRouteParser(store, contracts),
+    routeParser: new CorvenaRouteParser(new EncryptedSessionStore(store), contracts),
     onUncaughtError: (error) => uncaught.push(error),
     openBackgroundPreferences: async () => preferences,
   };

@@ -7,7 +7,7 @@ import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { HuaweiPushKit, HuaweiServicesCheck } from '@platform/push/huawei_push_kit';
 import { PushProviderUnavailableError, type PushMessaging } from '@platform/push/push_messaging';
 import type { BroadcastStream } from '@platform/stream/broadcast_stream';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import type { SessionStore } from '../session/session_store';
 import { PushTokenBinding } from '../app_state/app_bloc_ports';
 import type { DeviceInfo } from '../utils/device_info';
 import { openBackgroundPreferences, type PreferencesOpener } from './background_push_types';
@@ -24,7 +24,7 @@ import { prefixedPushToken, PushProvider } from './models/push_provider';
 import type { PushMessages } from './push_message_source';
 import type { PushNotificationRepository } from './push_notification_repository';
 import type { PushRouter } from './push_routing';
-import { PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 const NOTIFICATION_ICON = 'ic_tarvel_logo_white';
 
@@ -35,7 +35,8 @@ export interface PushNotificationHandlerDeps {
   readonly repository: PushNotificationRepository;
   /** The app's one stream of push message types; this service publishes on it. */
   readonly pushMessages: PushMessages;
-  readonly store: Pick<EncryptedStore, 'read'>;
+  /** Where the current access token is read, to bind the registration to it. */
+  readonly session: Pick<SessionStore, 'readToken'>;
   /** Loaded. */
   readonly preferences: PreferencesStore;
   readonly deviceInfo: Pick<DeviceInfo, 'getId'>;
@@ -60,7 +61,7 @@ export interface PushNotificationHandlerDeps {
  * signed-in user, or to none), publishes the type of every push that arrives while the app runs,
  * shows our own notification for such pushes, and clears the launcher badge.
  *
- * The registration's access token ("jwt") is read from the encrypted store and handed to the
+ * The registration's access token ("jwt") is read from the session store and handed to the
  * repository only; this class never logs it, and its text form masks the push token too.
  */
 export class PushNotificationHandler extends PushTokenBinding {
@@ -170,7 +171,7 @@ export class PushNotificationHandler extends PushTokenBinding {
     // Kept even when the registration below fails: the next contract change registers it again.
     this.pushToken = pushToken;
     const deviceId = await this.deps.deviceInfo.getId();
-    const jwt = await this.deps.store.read(SecureStorageKeys.token);
+    const jwt = await this.deps.session.readToken();
     await this.deps.repository.setToken(deviceId, jwt, pushToken);
   }
 
@@ -183,7 +184,7 @@ export class PushNotificationHandler extends PushTokenBinding {
     const pushToken = this.pushToken;
     if (pushToken === null) throw new Error('There are no old token to be set on the server');
     const deviceId = await this.deps.deviceInfo.getId();
-    const accessToken = jwt ?? (await this.deps.store.read(SecureStorageKeys.token));
+    const accessToken = jwt ?? (await this.deps.session.readToken());
     await this.deps.repository.setToken(deviceId, accessToken, pushToken);
   }
 

@@ -19,6 +19,7 @@ import {
   type RestApiModule,
   type RestClientName,
 } from './rest_api_module';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 const API_KEY = 'client-key-test';
 let server: HttpTestServer;
@@ -47,7 +48,8 @@ beforeEach(async () => {
   cacheStore = ResponseCacheStore.create();
   onUnauthorized = vi.fn<() => void>();
   locator = new ServiceLocator();
-  module = await registerHttpConfigurations(locator, { settings, store, cacheStore, onUnauthorized });
+  const session = new EncryptedSessionStore(store);
+  module = await registerHttpConfigurations(locator, { settings, session, cacheStore, onUnauthorized });
   logged = [];
   setLogSink((entry) => logged.push(entry));
   markRequestAnswered();
@@ -163,7 +165,7 @@ describe('named configurations', () => {
     ['API_KEY', `BASE_URL=http://127.0.0.1:1`],
   ])('fails when the settings lack %s', async (key, text) => {
     const partial = await loadedSettings(text);
-    const deps = { settings: partial, store, cacheStore, onUnauthorized };
+    const deps = { settings: partial, session: new EncryptedSessionStore(store), cacheStore, onUnauthorized };
     await expect(registerHttpConfigurations(new ServiceLocator(), deps)).rejects.toThrow(key);
   });
 });

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { appSettings, type SettingsFile } from '@platform/config/settings_file';
 import type { ServiceLocator } from '@platform/locator/service_locator';
 import type { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import type { SessionStore } from '../session/session_store';
 import { AuthInterceptor, type CrashReporting } from '../dio_interceptors/auth_interceptor';
 import {
   buildHttpClient,
@@ -58,8 +58,8 @@ export type RestClientName = keyof typeof REST_CLIENTS;
 export interface RestApiDependencies {
   /** The settings file with `BASE_URL` and `API_KEY`; the UI entry point's by default. */
   readonly settings?: SettingsFile;
-  /** The encrypted store the bearer interceptors read "token" from. */
-  readonly store: EncryptedStore;
+  /** Where the bearer interceptors read the current token. */
+  readonly session: SessionStore;
   /** The response cache store shared by the cached configurations. */
   readonly cacheStore: ResponseCacheStore;
   /** The 401 sign-out; left out where there is no sign-in state container (background work). */
@@ -82,7 +82,7 @@ export class RestApiModule {
     this.settings = deps.settings ?? appSettings;
     this.perTokenClients = new PerTokenHttpClients({
       baseAddress: () => baseUrl(this.settings),
-      store: deps.store,
+      session: deps.session,
       onUnauthorized: deps.onUnauthorized,
       crash: deps.crash,
     });
@@ -160,7 +160,7 @@ export class RestApiModule {
 
   private bearer(): AuthInterceptor {
     return new AuthInterceptor({
-      store: this.deps.store,
+      session: this.deps.session,
       onUnauthorized: this.deps.onUnauthorized,
       crash: this.deps.crash,
     });

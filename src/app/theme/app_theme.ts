@@ -1,11 +1,6 @@
-import { PreferenceKeys } from '@app/values/storage_keys';
-
 /** The two looks the user can choose between in the settings. */
 export const AppTheme = { light: 'light', dark: 'dark' } as const;
 export type AppTheme = (typeof AppTheme)[keyof typeof AppTheme];
-
-/** Preferences key holding the chosen look as its bare value name ("light" or "dark"). */
-export const APP_THEME_PREFERENCE_KEY = PreferenceKeys.appTheme;
 
 /** Reads the stored value: exactly "dark" is dark; anything else, missing included, is light. */
 export function appThemeFromName(value: string | null | undefined): AppTheme {

@@ -1,126 +1,91 @@
 /*
- * Syntax checks of what the user types. They say only whether the text could be such a value; whether
- * it exists is the server's to say.
+ * The input checks of the forms: an e-mail address, a phone number, a transponder number. Each answers
+ * only whether the text as typed has that shape; nothing is trimmed or normalised first, so a text
+ * with a stray space fails every check.
  */
 
-const MAX_EMAIL_LENGTH = 254;
-const MAX_LOCAL_PART_LENGTH = 64;
-const MAX_LABEL_LENGTH = 63;
+/** The longest address a mail system carries, and the longest local part before the at sign. */
+const EMAIL_MAX_LENGTH = 254;
+const LOCAL_PART_MAX_LENGTH = 64;
+const DOMAIN_LABEL_MAX_LENGTH = 63;
 
-// The characters of an unquoted local part besides letters and digits.
-const ATOM_SYMBOLS = new Set("!#$%&'*+-/=?^_`{|}~");
+// One atom of a local part: the characters a mailbox name may hold unquoted, and any character beyond
+// ASCII (international addresses).
+const ATOM = /^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~\u0080-\u{10FFFF}]+$/u;
+// A quoted local part: printable ASCII but the quote and the backslash, a backslash pair, or any
+// character beyond ASCII.
+const QUOTED = /^"(?:[\u0020\u0021\u0023-\u005B\u005D-\u007E\u0080-\u{10FFFF}]|\\[\u0020-\u007E])*"$/u;
+// One label of a domain name: letters, digits and inner hyphens, international letters included.
+const DOMAIN_LABEL =
+  /^[A-Za-z0-9\u0080-\u{10FFFF}](?:[A-Za-z0-9\-\u0080-\u{10FFFF}]*[A-Za-z0-9\u0080-\u{10FFFF}])?$/u;
+const IPV4_OCTET = /^(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])$/;
+const ALL_DIGITS = /^[0-9]+$/;
 
-const isAsciiLetterOrDigit = (c: string): boolean => /^[A-Za-z0-9]$/.test(c);
-/** International characters (anything beyond ASCII) are taken where letters are. */
-const isInternational = (c: string): boolean => (c.codePointAt(0) ?? 0) > 127;
+const PHONE = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
+const TRANSPONDER = /^(0|[1-9][0-9]*)$/;
+const TRANSPONDER_LENGTH = 19;
 
-function isAtomText(c: string): boolean {
-  return isAsciiLetterOrDigit(c) || ATOM_SYMBOLS.has(c) || isInternational(c);
-}
-
-/** Dot-separated atoms: no dot at either end, never two together. */
-function isDotAtom(local: readonly string[]): boolean {
-  if (local.length === 0) return false;
-  let previousDot = true;
-  for (const c of local) {
-    if (c === '.') {
-      if (previousDot) return false;
-      previousDot = true;
-    } else if (isAtomText(c)) {
-      previousDot = false;
-    } else {
-      return false;
-    }
-  }
-  return !previousDot;
-}
-
-/** One quoted string: printable characters, with a backslash escaping the next one. */
-function isQuotedString(local: readonly string[]): boolean {
-  if (local.length < 2 || local[0] !== '"' || local[local.length - 1] !== '"') return false;
-  for (let i = 1; i < local.length - 1; i += 1) {
-    const c = local[i]!;
-    const code = c.codePointAt(0) ?? 0;
-    if (c === '\\') {
-      i += 1;
-      if (i >= local.length - 1) return false;
-      continue;
-    }
-    if (c === '"' || (code < 32 && c !== '\t') || code === 127) return false;
-  }
-  return true;
-}
-
-function isLabel(label: readonly string[]): boolean {
-  if (label.length === 0 || label.length > MAX_LABEL_LENGTH) return false;
-  if (label[0] === '-' || label[label.length - 1] === '-') return false;
-  return label.every((c) => c === '-' || isAsciiLetterOrDigit(c) || isInternational(c));
-}
-
-/** A domain name of at least two labels whose last label is not all digits. */
-function isDomainName(domain: string): boolean {
-  const labels = domain.split('.').map((label) => Array.from(label));
-  if (labels.length < 2 || !labels.every(isLabel)) return false;
-  return !/^[0-9]+$/.test(labels[labels.length - 1]!.join(''));
+function isLocalPart(local: string): boolean {
+  if (local.length === 0 || local.length > LOCAL_PART_MAX_LENGTH) return false;
+  if (local.startsWith('"')) return QUOTED.test(local);
+  return local.split('.').every((atom) => ATOM.test(atom));
 }
 
 function isIpv4(text: string): boolean {
-  const groups = text.split('.');
-  return groups.length === 4 && groups.every((g) => /^[0-9]{1,3}$/.test(g) && Number(g) <= 255);
+  const octets = text.split('.');
+  return octets.length === 4 && octets.every((octet) => IPV4_OCTET.test(octet));
 }
 
 function isIpv6(text: string): boolean {
-  // An IPv4 address may stand for the last two groups.
-  let groupsNeeded = 8;
-  let body = text;
-  const lastColon = text.lastIndexOf(':');
-  if (lastColon >= 0 && text.slice(lastColon + 1).includes('.')) {
-    if (!isIpv4(text.slice(lastColon + 1))) return false;
-    body = text.slice(0, lastColon + 1) + '0';
-    groupsNeeded = 7;
+  if (!/^[0-9A-Fa-f:.]+$/.test(text) || !text.includes(':')) return false;
+  // The address parser of the platform knows every short and mixed form of an IPv6 address.
+  try {
+    new URL(`http://[${text}]/`);
+    return true;
+  } catch {
+    return false;
   }
-  const hex = /^[0-9A-Fa-f]{1,4}$/;
-  const halves = body.split('::');
-  if (halves.length > 2) return false;
-  const groupsOf = (part: string): string[] | null => {
-    if (part === '') return [];
-    const groups = part.split(':');
-    return groups.every((g) => hex.test(g)) ? groups : null;
-  };
-  if (halves.length === 1) {
-    const groups = groupsOf(body);
-    return groups !== null && groups.length === groupsNeeded;
-  }
-  const head = groupsOf(halves[0]!);
-  const tail = groupsOf(halves[1]!);
-  // "::" stands for at least one group of zeros.
-  return head !== null && tail !== null && head.length + tail.length < groupsNeeded;
 }
 
-/** "[192.0.2.1]" or "[IPv6:2001:db8::1]" (the prefix in any letter case). */
-function isAddressLiteral(domain: string): boolean {
-  if (!domain.startsWith('[') || !domain.endsWith(']')) return false;
-  const inner = domain.slice(1, -1);
-  if (inner.slice(0, 5).toLowerCase() === 'ipv6:') return isIpv6(inner.slice(5));
-  return isIpv4(inner);
+function isDomain(domain: string): boolean {
+  if (domain.startsWith('[') && domain.endsWith(']')) {
+    const literal = domain.slice(1, -1);
+    if (/^ipv6:/i.test(literal)) return isIpv6(literal.slice('ipv6:'.length));
+    return isIpv4(literal);
+  }
+  const labels = domain.split('.');
+  if (labels.length < 2) return false;
+  if (!labels.every((label) => label.length <= DOMAIN_LABEL_MAX_LENGTH && DOMAIN_LABEL.test(label))) {
+    return false;
+  }
+  return !ALL_DIGITS.test(labels[labels.length - 1] ?? '');
 }
 
 export const Validators = {
   /**
-   * Whether `value` is an e-mail address by its syntax: at most 254 characters; a local part of at
-   * most 64 (dot-separated atoms, or one quoted string); "@"; then a domain name with at least one dot
-   * whose last label is not all digits, or an address literal in brackets. Letters beyond ASCII are
-   * accepted wherever letters are.
+   * An e-mail address: at most 254 characters; a local part of dot-separated atoms or one quoted
+   * string, at most 64 characters; the at sign; then a domain name with at least one dot whose last
+   * label is not all digits, or an address literal in square brackets (IPv4, or "ipv6:" and an IPv6
+   * address). International characters are accepted.
    */
   isEmail(value: string): boolean {
-    const characters = Array.from(value);
-    if (characters.length === 0 || characters.length > MAX_EMAIL_LENGTH) return false;
+    if (value.length > EMAIL_MAX_LENGTH) return false;
+    // The last at sign divides: a quoted local part may hold one of its own.
     const at = value.lastIndexOf('@');
     if (at <= 0) return false;
-    const local = Array.from(value.slice(0, at));
-    const domain = value.slice(at + 1);
-    if (local.length > MAX_LOCAL_PART_LENGTH) return false;
-    if (!isDotAtom(local) && !isQuotedString(local)) return false;
-    return isAddressLiteral(domain) || isDomainName(domain);
+    return isLocalPart(value.slice(0, at)) && isDomain(value.slice(at + 1));
   },
-} as const;
+
+  /**
+   * A phone number of ten to twelve digits: three, three and four to six, the groups optionally
+   * separated by one space, hyphen or dot, the first group optionally in parentheses, a "+" in front.
+   */
+  isPhone(value: string): boolean {
+    return PHONE.test(value);
+  },
+
+  /** A transponder number: exactly 19 decimal digits without a leading zero. */
+  isTransponder(value: string): boolean {
+    return value.length === TRANSPONDER_LENGTH && TRANSPONDER.test(value);
+  },
+};

@@ -48,6 +48,7 @@ export const PreferenceKeys = {
   selectedPan: 'selected_pan',
   /** The option shown per transponder: a JSON object from transponder number to option id. */
   selectedOptionId: 'selected_option_id',
+  /** The chosen look as its bare value name ("light" or "dark"). */
   appTheme: 'app_theme',
   /** False once the first start has written its defaults. */
   firstRun: 'first_run',
@@ -60,6 +61,11 @@ export const PreferenceKeys = {
   /** The kinds of the pushes that arrived while the app was in the background. */
   unreadPushTypes: 'unread_push_notifications_types',
   pushPermissionAsked: 'push_permission_asked',
+  /**
+   * The id of the credential the browser's fingerprint or face check unlocks the app with. Not a
+   * secret: it only names the credential, which never leaves the device's authenticator.
+   */
+  biometricCredentialId: 'biometric_credential_id',
   /** The number on the launcher badge. */
   appBadger: 'app_badger',
   /** A development proxy for the HTTP clients, "host:port". */

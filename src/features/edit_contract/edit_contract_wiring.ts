@@ -9,11 +9,11 @@ import { EditContractRepositoryImpl } from './data/edit_contract_repository_impl
 export const editContractWiring: FeatureWiring = {
   registrations: [
     // The alias is changed with the stored contract's own token.
-    containerRow(9, ({ locator, settings, store }) =>
+    containerRow(9, ({ locator, settings, sessionStore }) =>
       locator.registerSingleton(
         EditContractRepository,
         new EditContractRepositoryImpl(
-          store,
+          sessionStore,
           new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(settings)),
         ),
       ),

@@ -4,7 +4,9 @@ import { PerTokenHttpClients } from '@app/dio_interceptors/per_token_client';
 import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feature_module';
 import { restClientRow } from '@app/service_locator/rest_api_module';
 import { refreshStep } from '@app/utils/refresh_all_data';
+import { SessionStore } from '@app/session/session_store';
 import { apiKey } from '@app/values/base_url';
+import { PreferenceKeys } from '@app/values/storage_keys';
 import { blocProvider } from '@platform/bloc/bloc_react';
 import { defaultHomeWidgetBridge, HomeWidgetBridge } from '@platform/home_widget/home_widget_bridge';
 import { AutoPaymentStatusBloc } from './bloc/auto_payment_status_bloc';
@@ -15,7 +17,7 @@ import { AccountClients } from './data/account_client';
 import { AutoPaymentStatusRepository } from './data/auto_payment_status_repository';
 import { AutoPaymentStatusRepositoryImpl } from './data/auto_payment_status_repository_impl';
 import { AutoPaymentStatusRestClient } from './data/auto_payment_status_rest_client';
-import { ContractRepository, SELECTED_PAN_KEY } from './data/contract_repository';
+import { ContractRepository } from './data/contract_repository';
 import { ContractRepositoryImpl } from './data/contract_repository_impl';
 import { ContractRestClient } from './data/contract_rest_client';
 
@@ -34,15 +36,21 @@ export const homeWiring: FeatureWiring = {
     containerRow(62.5, ({ locator }) =>
       locator.registerSingleton(HomeWidgetBridge, defaultHomeWidgetBridge()),
     ),
-    containerRow(63, ({ locator, settings, preferences, store, cacheStore }) =>
+    containerRow(63, ({ locator, settings, preferences, sessionStore, cacheStore }) =>
       locator.registerSingleton(
         ContractRepository,
-        new ContractRepositoryImpl(locator.get(ContractRestClient), preferences, store, SELECTED_PAN_KEY, {
-          // The requests about one stored contract, each with that contract's own token.
-          accountClients: new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(settings)),
-          responseCache: cacheStore,
-          widgets: locator.get(HomeWidgetBridge),
-        }),
+        new ContractRepositoryImpl(
+          locator.get(ContractRestClient),
+          preferences,
+          sessionStore,
+          PreferenceKeys.selectedPan,
+          {
+            // The requests about one stored contract, each with that contract's own token.
+            accountClients: new AccountClients(locator.get(PerTokenHttpClients), () => apiKey(settings)),
+            responseCache: cacheStore,
+            widgets: locator.get(HomeWidgetBridge),
+          },
+        ),
       ),
     ),
   ],
@@ -53,6 +61,7 @@ export const homeWiring: FeatureWiring = {
           new ContractBloc(
             locator.get(AnalyticsRepository),
             locator.get(ContractRepository),
+            locator.get(SessionStore),
             locator.get(PushTokenBinding),
           ),
           [ContractEvent.reset()],

@@ -10,11 +10,11 @@ import { NotificationsEvent } from './bloc/notifications_event';
 import { NotificationsState } from './bloc/notifications_state';
 import { NotificationsRepository, NotificationsRepositoryImpl } from './data/notifications_repository';
 import { NotificationsRestClient } from './data/notifications_rest_client';
-import { READ_OBJECTS_KEY } from './data/read_digests';
 import {
   ReadNotificationsDataSource,
   ReadNotificationsDataSourceImpl,
 } from './data/read_notifications_data_source';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 /** The feed's rows of the container, its root container, its reload and the bell's parts. */
 export const notificationsWiring: FeatureWiring = {
@@ -23,7 +23,11 @@ export const notificationsWiring: FeatureWiring = {
     containerRow(22, ({ locator, preferences }) =>
       locator.registerSingleton(
         ReadNotificationsDataSource,
-        new ReadNotificationsDataSourceImpl(preferences, locator.get(AppSetupDateUtils), READ_OBJECTS_KEY),
+        new ReadNotificationsDataSourceImpl(
+          preferences,
+          locator.get(AppSetupDateUtils),
+          PreferenceKeys.readObjects,
+        ),
       ),
     ),
     containerRow(47, ({ locator }) =>

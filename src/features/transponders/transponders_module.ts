@@ -1,17 +1,14 @@
-import type { Option } from '@features/events/models/option';
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
-import { RouteExtraError, requireMap, requireObject, requireText } from '@app/navigation/route_extras';
+import { RouteExtraError } from '@app/navigation/route_extras';
 
 /**
- * The transponder screens and what their routes hand them. None of them is built yet: their routes
- * show the unknown-location page until each screen lands here with its loader.
+ * The transponder screens and what their routes hand them. The activation screen is not built yet: its
+ * routes show the unknown-location page until it lands with its loader.
  */
 export interface TransponderScreens {
   TransponderChoosingView: NoArgs;
   TransponderView: { readonly number: string };
   PlateAddingView: { readonly number: string; readonly platesCount: number };
-  EnableTariffOptionView: { readonly number: string };
-  TariffInfoView: TariffInfoArgs;
   ActivateTransponderView: NoArgs;
 }
 
@@ -23,30 +20,14 @@ export function parsePlateCount(extra: unknown): number {
   return extra as number;
 }
 
-export interface TariffInfoArgs {
-  readonly option: Option;
-  readonly pan: string;
-  /** Null for a transponder without a name of its own. */
-  readonly panAlias: string | null;
-}
-
-/** The map of "transponders/:number/enable_tariff/:id": "option", "pan" and "panAlias". */
-export function parseTariffInfoExtra(extra: unknown): TariffInfoArgs {
-  const pattern = 'transponders/:number/enable_tariff/:id';
-  const read = requireMap(pattern, extra);
-  const expected = 'a map with option, pan and panAlias';
-  const alias = read('panAlias');
-  return {
-    option: requireObject<Option>(pattern, read('option'), expected),
-    pan: requireText(pattern, read('pan'), expected),
-    panAlias: alias === undefined || alias === null ? null : requireText(pattern, alias, expected),
-  };
-}
-
 /** The current contract's transponders, plates and tariff options. */
 export const transpondersModule = featureModule<TransponderScreens>({
   name: 'transponders',
-  screens: {},
+  screens: {
+    TransponderChoosingView: () => import('./transponder_choosing/transponder_choosing_view'),
+    TransponderView: () => import('./transponder/transponder_view'),
+    PlateAddingView: () => import('./plates/view/plate_adding_view'),
+  },
   wiring: async () => (await import('./transponders_wiring')).transpondersWiring,
   atStart: true,
 });

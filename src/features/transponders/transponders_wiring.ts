@@ -8,8 +8,11 @@ import { AuthenticatedUserDataBloc } from './bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent } from './bloc/authenticated_user_data_event';
 import type { AuthenticatedUserDataState } from './bloc/authenticated_user_data_state';
 import { AuthenticatedUserDataRestClient } from './data/authenticated_user_data_rest_client';
-import { SELECTED_OPTION_ID_KEY, SELECTED_PAN_KEY, UserDataRepository } from './data/user_data_repository';
+import { UserDataRepository } from './data/user_data_repository';
 import { UserDataRepositoryImpl } from './data/user_data_repository_impl';
+import { PlatesRepository, PlatesRepositoryImpl } from './plates/data/plates_repository';
+import { PlatesRestClient } from './plates/data/plates_rest_client';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 /**
  * The transponders the events tab hands to the events screen. The tab is dead only while a fetch runs:
@@ -22,15 +25,19 @@ function contractTransponders(state: AuthenticatedUserDataState): ContractTransp
 /** The transponder feature's rows of the container, its root container, its reload and the bar's part. */
 export const transpondersWiring: FeatureWiring = {
   registrations: [
+    restClientRow(18, PlatesRestClient, 'PlatesRestClient'),
     restClientRow(35, AuthenticatedUserDataRestClient, 'AuthenticatedUserDataRestClient'),
+    containerRow(50, ({ locator }) =>
+      locator.registerSingleton(PlatesRepository, new PlatesRepositoryImpl(locator.get(PlatesRestClient))),
+    ),
     containerRow(55, ({ locator, preferences }) =>
       locator.registerSingleton(
         UserDataRepository,
         new UserDataRepositoryImpl(
           locator.get(AuthenticatedUserDataRestClient),
           preferences,
-          SELECTED_PAN_KEY,
-          SELECTED_OPTION_ID_KEY,
+          PreferenceKeys.selectedPan,
+          PreferenceKeys.selectedOptionId,
         ),
       ),
     ),

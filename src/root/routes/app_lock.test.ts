@@ -52,6 +52,25 @@ describe('the app lock', () => {
     expect([core.location, core.extra]).toEqual(['/pin_auth', '/authenticated/events']);
   });
 
+  it('falls with a sign-out of every account, before anything navigates on it', () => {
+    const { core, appLock, signIn } = testRouter({ signedIn: 'authenticatePin' });
+    const seen: string[] = [];
+    // A screen that goes to the guest home as soon as it hears of the sign-out.
+    signIn.subscribe((state) => {
+      if (state.type !== 'notAuthenticated') return;
+      core.go('/not_authenticated');
+      seen.push(core.location ?? '');
+    });
+    signIn.emit('notAuthenticated');
+    expect(appLock.isLocked).toBe(false);
+    expect(seen).toEqual(['/not_authenticated']);
+
+    // The error and loading overlays of the sign-in state leave a lock alone.
+    appLock.lock();
+    signIn.emit('error');
+    expect(appLock.isLocked).toBe(true);
+  });
+
   it('tells its listeners of each change', () => {
     const { appLock } = testRouter();
     const heard: boolean[] = [];

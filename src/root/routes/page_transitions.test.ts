@@ -147,6 +147,20 @@ describe('pages built by the router', () => {
     expect(step(() => core.pop()).kind).toBe('none');
   });
 
+  it('a page of the menu uncovered from a page of another branch comes back as itself', () => {
+    const { core, screens, step } = setup();
+    screens.register('TransponderView', () => Promise.resolve({ default: () => null }));
+    screens.register('PlateAddingView', () => Promise.resolve({ default: () => null }));
+    step(() => core.go('/authenticated'));
+    step(() => core.go('/menu'));
+    const transponder = step(() => void core.push('/menu/transponders/77'));
+    step(() => void core.push('/authenticated/transponders/77/add_plate', 1));
+
+    const back = step(() => core.pop());
+    expect([back.kind, back.key]).toEqual(['none', transponder.key]);
+    expect(isValidElement(back.child) && back.child.type).toBe(screens.screenFor('TransponderView'));
+  });
+
   it('records one visit per level of a go, parent first', () => {
     const { core, navigationHistory, step } = setup();
     step(() => core.go('/menu/settings'));

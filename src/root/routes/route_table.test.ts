@@ -172,6 +172,14 @@ describe('the route table', () => {
       'PinCodeView',
       { fromBiometricSwitch: true },
     ],
+    // Typed by hand: no extra is the PIN switch's way in.
+    [
+      '/menu/settings/pin',
+      undefined,
+      ['/menu', '/menu/settings', '/menu/settings/pin'],
+      'PinCodeView',
+      { fromBiometricSwitch: false },
+    ],
     [
       '/profile/confirm_email',
       new Map([

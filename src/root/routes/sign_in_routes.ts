@@ -1,6 +1,8 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import { parseModel } from '@app/navigation/route_extras';
-import { parsePinCodeExtra, restoreTypeOf, type ActivationInfoData } from '@features/auth/auth_module';
+import type { ActivationInfoData } from '@features/auth/auth_module';
+import { parsePinCodeExtra } from '@features/pin_code/pin_code_module';
+import { restoreTypeOf } from '@features/restore_access/restore_access_module';
 import { param, plain, route, screen } from './route_helpers';
 
 /** The restore of access, step 1; under both homes. */

@@ -1,5 +1,5 @@
 import type { CorvenaRouteDefinition, RouteTableContext } from '@app/navigation/corvena_router';
-import { parsePinAuthExtra } from '@features/auth/auth_module';
+import { parsePinAuthExtra } from '@features/pin_code/pin_code_module';
 import { parseSplashExtra } from '@features/splash/splash_module';
 import { route, screen } from './route_helpers';
 

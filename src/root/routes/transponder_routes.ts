@@ -1,7 +1,8 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import { parseModel } from '@app/navigation/route_extras';
 import type { RouteState } from '@platform/router/route_table';
-import { parsePlateCount, parseTariffInfoExtra } from '@features/transponders/transponders_module';
+import { parseTariffInfoExtra } from '@features/tariffs/tariffs_module';
+import { parsePlateCount } from '@features/transponders/transponders_module';
 import type { PaymentData } from './stand_in_screens';
 import { param, plain, route, screen } from './route_helpers';
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { BroadcastStream } from '@platform/stream/broadcast_stream';
-import { AppLifecycleHandler, UNREAD_PUSH_TYPES_KEY } from './app_lifecycle_handler';
+import { PreferenceKeys } from '@app/values/storage_keys';
+import { AppLifecycleHandler } from './app_lifecycle_handler';
 
 function setUp({ pin = '1234', pending = [] }: { pin?: string | null; pending?: string[] } = {}) {
   let now = new Date(2026, 0, 1, 12, 0, 0);
   const calls: string[] = [];
   const sent: string[] = [];
-  const preferences = new MemoryPreferencesStore({ [UNREAD_PUSH_TYPES_KEY]: pending });
+  const preferences = new MemoryPreferencesStore({ [PreferenceKeys.unreadPushTypes]: pending });
   const sink = new BroadcastStream<string>();
   sink.listen((v) => sent.push(v));
   const handler = new AppLifecycleHandler({
@@ -52,7 +53,7 @@ describe('the root app on leaving and coming back', () => {
     const { handler, sent, preferences } = setUp({ pending });
     await handler.onStateChange('resumed');
     expect(sent).toEqual(published);
-    expect(preferences.getStringList(UNREAD_PUSH_TYPES_KEY)).toEqual(kept);
+    expect(preferences.getStringList(PreferenceKeys.unreadPushTypes)).toEqual(kept);
     // Delivered once: a second return sends nothing more.
     await handler.onStateChange('resumed');
     expect(sent).toEqual(published);

@@ -1,7 +1,7 @@
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { BroadcastStream } from '@platform/stream/broadcast_stream';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
-export const UNREAD_PUSH_TYPES_KEY = 'unread_push_notifications_types';
 const LOCK_AFTER_MINUTES = 5;
 
 export interface LifecycleDeps {
@@ -50,7 +50,7 @@ export class AppLifecycleHandler {
   private async deliverPendingTypes(): Promise<void> {
     const prefs = this.deps.preferences;
     await prefs.reload();
-    let pending = prefs.getStringList(UNREAD_PUSH_TYPES_KEY) ?? [];
+    let pending = prefs.getStringList(PreferenceKeys.unreadPushTypes) ?? [];
     if (pending.includes('5')) {
       pending = pending.filter((type) => !type.includes('5'));
       this.deps.supportMessageSink.add('message received');
@@ -59,6 +59,6 @@ export class AppLifecycleHandler {
       pending = pending.filter((type) => !type.includes('6'));
       this.deps.supportMessageSink.add('news received');
     }
-    await prefs.setStringList(UNREAD_PUSH_TYPES_KEY, pending);
+    await prefs.setStringList(PreferenceKeys.unreadPushTypes, pending);
   }
 }

@@ -73,7 +73,7 @@ const A2 = storedAccount('T2', '2000000001', 200, 'Дача');
 /** Signed in as `current` with these stored accounts; the sheet open over an overlay host. */
 async function openSheet(accounts: readonly object[], current: string) {
   const world = contractWorld({ encrypted: { token: current, accounts: JSON.stringify(accounts) } });
-  const contractBloc = new ContractBloc(new RecordingAnalytics(), world.repository, null);
+  const contractBloc = new ContractBloc(new RecordingAnalytics(), world.repository, world.session, null);
   const appBloc = new AppBloc(
     new AnalyticsRepositoryImpl([]),
     null,
@@ -81,8 +81,8 @@ async function openSheet(accounts: readonly object[], current: string) {
     null,
     AppState.authenticated({ token: current }),
     {
-      store: world.store,
-      session: new StoredSession(world.store, new MemoryPreferencesStore()),
+      sessionStore: world.session,
+      session: new StoredSession(world.store, new MemoryPreferencesStore(), world.session),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new RecordingCrashReporter(),
@@ -180,7 +180,7 @@ describe('showLogoutBottomSheet', () => {
 
   it('a failed removal keeps the sheet open, signs nobody out and leaves the error to the container', async () => {
     const { world, appBloc, contractBloc } = await openSheet([A1, A2], 'T2');
-    world.repository.setAccounts = async () => {
+    world.session.writeAccounts = async () => {
       throw new Error('the store is full');
     };
     const shown: string[] = [];

@@ -26,6 +26,7 @@ import { AuthRepository } from '../data/auth_repository';
 import { CREDENTIAL_MAX_LENGTH, SignInForm } from './sign_in_form';
 import { StoredSession } from '@app/app_state/stored_session';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 withAppEventTransformer();
 let previousUncaught: typeof Bloc.onUncaughtError;
@@ -62,8 +63,12 @@ function mount(showContractProgress: boolean, auth = new TokenAuthRepository()) 
     null,
     AppState.notAuthenticated({ resetData: false }),
     {
-      store: new MemoryEncryptedStore(),
-      session: new StoredSession(new MemoryEncryptedStore(), new MemoryPreferencesStore()),
+      sessionStore: new EncryptedSessionStore(new MemoryEncryptedStore()),
+      session: new StoredSession(
+        new MemoryEncryptedStore(),
+        new MemoryPreferencesStore(),
+        new EncryptedSessionStore(new MemoryEncryptedStore()),
+      ),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new NoCrashReporter(),
@@ -71,7 +76,7 @@ function mount(showContractProgress: boolean, auth = new TokenAuthRepository()) 
   );
   const appStates: AppState[] = [];
   appBloc.subscribe((state) => appStates.push(state));
-  const contractBloc = new ContractBloc(analytics, world.repository, null);
+  const contractBloc = new ContractBloc(analytics, world.repository, world.session, null);
   // These are only asked to reload after a sign-in, which never comes here.
   const feed = { add: () => undefined } as unknown as NotificationsBloc;
   const topUpStatus = { add: () => undefined } as unknown as AutoPaymentStatusBloc;

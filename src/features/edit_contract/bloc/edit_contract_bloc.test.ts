@@ -11,6 +11,7 @@ import { AliasAccountClients, AliasApi } from '@testing/edit_contract_fixtures';
 import { EditContractBloc, NoContractError } from './edit_contract_bloc';
 import { EditContractEvent } from './edit_contract_event';
 import { EditContractState } from './edit_contract_state';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 beforeAll(() => S.load('ru'));
 
@@ -25,7 +26,8 @@ function world(contracts: Record<string, unknown> = { T2: [contractJson('2000000
   const store = new MemoryEncryptedStore({ token: 'T1', accounts: JSON.stringify(STORED) });
   const api = new AliasApi(new Map(Object.entries(contracts)));
   const analytics = new RecordingAnalytics();
-  const repository = new EditContractRepositoryImpl(store, new AliasAccountClients(api, store));
+  const session = new EncryptedSessionStore(store);
+  const repository = new EditContractRepositoryImpl(session, new AliasAccountClients(api, session));
   return { store, api, analytics, repository };
 }
 

@@ -3,7 +3,6 @@ import type { AnalyticsRepository } from '@app/analytics/repository';
 import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
-import { Account } from '@features/home/models/account';
 import type { EditContractRepository } from '../data/edit_contract_repository';
 import { EDIT_CONTRACT_EVENT_TYPES, type EditContractEvent } from './edit_contract_event';
 import { EditContractState } from './edit_contract_state';
@@ -47,13 +46,13 @@ export class EditContractBloc extends Bloc<EditContractEvent, EditContractState>
       this.report();
       // Every stored account of that contract takes the new alias; token, number and the stored
       // balance stay, and so does the order.
-      const stored = Account.deserializeList((await this.repository.getAccounts()) ?? '[]');
+      const stored = (await this.repository.getAccounts()) ?? [];
       const updated = stored.map((account) =>
         account.contract.number === contract.number
-          ? new Account(account.token, account.contract.copyWith({ alias }))
+          ? { token: account.token, contract: { ...account.contract, alias } }
           : account,
       );
-      await this.repository.setAccounts(Account.serializeList(updated));
+      await this.repository.setAccounts(updated);
     } catch (error) {
       // The server's words for a failed request ("Произошла ошибка" without any); anything else, an
       // empty contract list or an unreadable answer among them, is a plain "Ошибка".

@@ -1,3 +1,4 @@
+import type { StoredAccount } from '@app/session/stored_accounts';
 import type { ContractResponse } from '@features/home/models/contract_response';
 
 /**
@@ -10,7 +11,7 @@ export abstract class EditContractRepository {
   abstract getContractsInfoByToken(token: string): Promise<ContractResponse[]>;
   /** Sets the alias of the contract with the record id `id`, asked with `token`. */
   abstract changeAlias(alias: string, id: string, token: string): Promise<void>;
-  /** The stored accounts as their JSON text, unparsed; null when none were ever stored. */
-  abstract getAccounts(): Promise<string | null>;
-  abstract setAccounts(text: string): Promise<void>;
+  /** The stored accounts, most recent first; null when none were ever stored. */
+  abstract getAccounts(): Promise<StoredAccount[] | null>;
+  abstract setAccounts(accounts: readonly StoredAccount[]): Promise<void>;
 }

@@ -1,6 +1,6 @@
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import type { SessionStore } from '@app/session/session_store';
+import type { StoredAccount } from '@app/session/stored_accounts';
 import type { AccountClients } from '@features/home/data/account_client';
-import { SecureStorageKeys } from '@app/values/storage_keys';
 import type { ContractResponse } from '@features/home/models/contract_response';
 import { EditContractRepository } from './edit_contract_repository';
 
@@ -11,7 +11,7 @@ import { EditContractRepository } from './edit_contract_repository';
  */
 export class EditContractRepositoryImpl extends EditContractRepository {
   constructor(
-    private readonly store: EncryptedStore,
+    private readonly session: SessionStore,
     private readonly accountClients: AccountClients,
   ) {
     super();
@@ -25,11 +25,11 @@ export class EditContractRepositoryImpl extends EditContractRepository {
     return this.accountClients.forAlias(token).changeAlias(alias, id);
   }
 
-  override getAccounts(): Promise<string | null> {
-    return this.store.read(SecureStorageKeys.accounts);
+  override getAccounts(): Promise<StoredAccount[] | null> {
+    return this.session.readAccounts();
   }
 
-  override setAccounts(text: string): Promise<void> {
-    return this.store.write(SecureStorageKeys.accounts, text);
+  override setAccounts(accounts: readonly StoredAccount[]): Promise<void> {
+    return this.session.writeAccounts(accounts);
   }
 }

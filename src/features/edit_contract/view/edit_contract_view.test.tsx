@@ -101,7 +101,7 @@ async function openScreen(
     ]);
   }
   const aliasApi = new AliasApi(world.api.contracts);
-  const contractBloc = new ContractBloc(new RecordingAnalytics(), world.repository, null);
+  const contractBloc = new ContractBloc(new RecordingAnalytics(), world.repository, world.session, null);
   const appBloc = new AppBloc(
     new AnalyticsRepositoryImpl([]),
     null,
@@ -109,8 +109,8 @@ async function openScreen(
     null,
     AppState.authenticated({ token: current }),
     {
-      store: world.store,
-      session: new StoredSession(world.store, new MemoryPreferencesStore()),
+      sessionStore: world.session,
+      session: new StoredSession(world.store, new MemoryPreferencesStore(), world.session),
       responseCache: { clear: async () => undefined },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new RecordingCrashReporter(),
@@ -159,7 +159,10 @@ async function openScreen(
               createBloc={() =>
                 new EditContractBloc(
                   new RecordingAnalytics(),
-                  new EditContractRepositoryImpl(world.store, new AliasAccountClients(aliasApi, world.store)),
+                  new EditContractRepositoryImpl(
+                    world.session,
+                    new AliasAccountClients(aliasApi, world.session),
+                  ),
                 )
               }
             />
@@ -329,7 +332,7 @@ describe('EditContractView: removing the account', () => {
 
   it('a failed removal shows its error and keeps the dialog open; cancel then closes it', async () => {
     const { world, appBloc, shown } = await openScreen([A1, A2], 'T1', 'T2');
-    world.repository.setAccounts = async () => {
+    world.session.writeAccounts = async () => {
       throw new Error('the store is full');
     };
     await confirmRemoval();

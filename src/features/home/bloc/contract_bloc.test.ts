@@ -12,10 +12,10 @@ import {
   type ContractWorldOptions,
 } from '@testing/contract_fixtures';
 import { RecordingAnalytics } from '@testing/recording_analytics';
-import { SELECTED_PAN_KEY } from '../data/contract_repository';
 import { ContractBloc } from './contract_bloc';
 import { ContractEvent } from './contract_event';
 import type { ContractState } from './contract_state';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 beforeAll(() => S.load('ru'));
 withAppEventTransformer();
@@ -111,6 +111,15 @@ const cases: Case[] = [
     states: ['error accounts=[] error="Ошибка" shown=false'],
     handles: [false],
     stored: { token: null, accounts: [A1] },
+    errors: [],
+  },
+  {
+    name: 'fetchAccounts without a stored token leaves a broken stored list alone, not a failure',
+    world: { encrypted: { accounts: '{"token":"T1"' } },
+    events: (h) => [ContractEvent.fetchAccounts({ showLoader: true, loadingCompleter: h() })],
+    states: ['error accounts=[] error="Ошибка" shown=false'],
+    handles: [false],
+    stored: { token: null },
     errors: [],
   },
   {
@@ -295,7 +304,7 @@ const cases: Case[] = [
   // --- changeToken
   {
     name: 'changeToken empties the cache, forgets the transponder, stores the token and moves the push',
-    world: { encrypted: { token: 'T1' }, preferences: { [SELECTED_PAN_KEY]: '636287500001' } },
+    world: { encrypted: { token: 'T1' }, preferences: { [PreferenceKeys.selectedPan]: '636287500001' } },
     events: (h) => [ContractEvent.changeToken({ token: 'T2', showLoader: true, loadingCompleter: h() })],
     states: ['contractDataLoaded accounts=[] token=T2'],
     handles: [true],
@@ -304,12 +313,12 @@ const cases: Case[] = [
     analytics: ['onUserDataChangeAccount'],
     check: (world) => {
       expect(world.cache.cleared).toBe(1);
-      expect(world.preferences.getString(SELECTED_PAN_KEY)).toBeNull();
+      expect(world.preferences.getString(PreferenceKeys.selectedPan)).toBeNull();
     },
   },
   {
     name: 'changeToken to the current token: no push calls and no new state, the rest all the same',
-    world: { encrypted: { token: 'T1' }, preferences: { [SELECTED_PAN_KEY]: '636287500001' } },
+    world: { encrypted: { token: 'T1' }, preferences: { [PreferenceKeys.selectedPan]: '636287500001' } },
     given: [ContractEvent.fetchContractData()],
     events: (h) => [ContractEvent.changeToken({ token: 'T1', showLoader: true, loadingCompleter: h() })],
     states: [],
@@ -317,7 +326,7 @@ const cases: Case[] = [
     pushCalls: [],
     check: (world) => {
       expect(world.cache.cleared).toBe(1);
-      expect(world.preferences.getString(SELECTED_PAN_KEY)).toBeNull();
+      expect(world.preferences.getString(PreferenceKeys.selectedPan)).toBeNull();
     },
   },
   {
@@ -373,7 +382,7 @@ describe('ContractBloc', () => {
     const push = testCase.push === undefined ? new FakePush(true) : testCase.push;
     const analytics = new RecordingAnalytics();
     testCase.rig?.(world, push);
-    const bloc = new ContractBloc(analytics, world.repository, push);
+    const bloc = new ContractBloc(analytics, world.repository, world.session, push);
     for (const event of testCase.given ?? []) bloc.add(event);
     await bloc.whenIdle();
     push?.calls.splice(0);
@@ -419,7 +428,7 @@ describe('ContractBloc', () => {
   it('keeps tokens out of the text forms of its states and events', async () => {
     const world = contractWorld({ encrypted: { token: 'SECRET' } });
     world.api.contracts.set('SECRET', [contractJson('1', 1)]);
-    const bloc = new ContractBloc(new RecordingAnalytics(), world.repository, null);
+    const bloc = new ContractBloc(new RecordingAnalytics(), world.repository, world.session, null);
     const handle = new Completer<boolean>();
     const event = ContractEvent.addAccount({ token: 'SECRET', showLoader: true, loadingCompleter: handle });
     bloc.add(event);

@@ -1,5 +1,6 @@
 import type { PushTokenBinding } from '@app/app_state/app_bloc_ports';
 import type { AnalyticsRepository } from '@app/analytics/repository';
+import type { SessionStore } from '@app/session/session_store';
 import type { UserDataEvents } from '@app/analytics/events';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, stackOf, type Emitter } from '@platform/bloc/bloc';
@@ -29,11 +30,10 @@ function accountOf(token: string, contract: ContractResponse): Account {
 }
 
 /**
- * The contracts signed in on this device and the token in use. Writes the encrypted-store keys "token"
- * and "accounts" through the repository; sign-in hands it each new token, the dashboard loads the
- * current contract through it, the accounts sheet lists and switches accounts, and the alias screen and
- * the logout sheet remove them. On the way it moves the device's push registration between tokens and
- * keeps the widget balance current.
+ * The contracts signed in on this device and the token in use, kept in the session store. Sign-in
+ * hands it each new token, the dashboard loads the current contract through it, the accounts sheet
+ * lists and switches accounts, and the alias screen and the logout sheet remove them. On the way it
+ * moves the device's push registration between tokens and keeps the widget balance current.
  *
  * One instance at the root, under the app-wide rule: one event at a time, in arrival order. The first of
  * `contracts` is the current contract everywhere in the app.
@@ -44,6 +44,7 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly repository: ContractRepository,
+    private readonly session: SessionStore,
     // The push service, once it exists; until then the composition root passes null and the push
     // registration is simply not moved.
     private readonly pushTokens: PushTokenBinding | null,
@@ -97,7 +98,7 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
       emit(ContractState.error({ contracts, accounts, message: this.errorMessage(error), showErrorMessage }));
       try {
         if (restoreAfterError && contracts !== null) {
-          const token = await this.repository.getToken();
+          const token = await this.session.readToken();
           emit(ContractState.contractDataLoaded({ contracts, accounts, currentToken: token ?? '' }));
         }
       } finally {
@@ -114,29 +115,28 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
   private async fetchContractData(emit: Emit): Promise<void> {
     emit(ContractState.loading(this.state));
     const contracts = await this.repository.fetchContracts();
-    const accountsText = await this.repository.getAccounts();
-    const token = await this.repository.getToken();
+    const listStored = await this.session.hasAccounts();
+    const token = await this.session.readToken();
     let built: Account[] = [];
     const first = contracts[0];
     // A device from before the account list kept only a token: the list starts from its contract.
-    if (accountsText === null && token !== null && first !== undefined) {
+    if (!listStored && token !== null && first !== undefined) {
       built = [accountOf(token, first)];
-      await this.repository.setAccounts(Account.serializeList(built));
+      await this.session.writeAccounts(built);
     }
     await this.repository.updateWidget(contracts);
     emit(
       ContractState.contractDataLoaded({
         contracts,
         currentToken: token ?? '',
-        // The stored text is not parsed here: the state's accounts stand until the next fetchAccounts.
-        accounts: accountsText === null ? built : this.state.accounts,
+        // The stored list is not read here: the state's accounts stand until the next fetchAccounts.
+        accounts: listStored ? this.state.accounts : built,
       }),
     );
   }
 
   private async fetchAccounts(event: ContractEventFetchAccounts, emit: Emit): Promise<void> {
-    const accountsText = await this.repository.getAccounts();
-    const token = await this.repository.getToken();
+    const token = await this.session.readToken();
     const { contracts, accounts } = this.state;
     if (token === null) {
       // Signed out: nothing to list. Not a failure, and nothing to show.
@@ -144,10 +144,12 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
       event.loadingCompleter?.complete(false);
       return;
     }
+    // Read only once a token is there: a signed-out device has nothing to list, whatever is stored.
+    const kept = await this.session.readAccounts();
     let stored =
-      accountsText === null
+      kept === null
         ? [accountOf(token, await this.repository.getContractByToken(token))]
-        : Account.deserializeList(accountsText);
+        : kept.map((account) => Account.fromStored(account));
     // The alias may have changed on the server (or on the alias screen): the accounts of the current
     // contract take the alias of the last fetch. Their stored balances are left as they were.
     const current = contracts?.[0];
@@ -158,7 +160,7 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
           : account,
       );
     }
-    await this.repository.setAccounts(Account.serializeList(stored));
+    await this.session.writeAccounts(stored);
     emit(
       ContractState.contractDataLoaded({
         contracts: this.state.contracts,
@@ -171,17 +173,19 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
 
   private async addAccount(event: ContractEventAddAccount, emit: Emit): Promise<void> {
     emit(ContractState.loadingOverlay(this.state));
-    const previous = await this.repository.getToken();
+    const previous = await this.session.readToken();
     await this.movePushRegistration(previous, event.token);
     const contract = await this.repository.getContractByToken(event.token);
-    const storedText = (await this.repository.getAccounts()) ?? '[]';
+    const stored = (await this.session.readAccounts()) ?? [];
     // The new account goes first; a stored account of the same contract is replaced by it.
     const accounts = [
       accountOf(event.token, contract),
-      ...Account.deserializeList(storedText).filter((account) => account.contract.number !== contract.number),
+      ...stored
+        .filter((account) => account.contract.number !== contract.number)
+        .map((account) => Account.fromStored(account)),
     ];
-    await this.repository.setAccounts(Account.serializeList(accounts));
-    await this.repository.setToken(event.token);
+    await this.session.writeAccounts(accounts);
+    await this.session.writeToken(event.token);
     this.report('onUserDataAddAccount');
     emit(
       ContractState.contractDataLoaded({
@@ -195,18 +199,18 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
 
   private async deleteAccount(event: ContractEventDeleteAccount, emit: Emit): Promise<void> {
     emit(ContractState.loadingOverlay(this.state));
-    const stored = Account.deserializeList((await this.repository.getAccounts()) ?? '[]');
+    const stored = ((await this.session.readAccounts()) ?? []).map((account) => Account.fromStored(account));
     let remaining: Account[] = [];
     // With one account (or none) left nothing is stored or unregistered: the caller signs out of all.
     if (stored.length >= 2) {
-      const current = await this.repository.getToken();
+      const current = await this.session.readToken();
       const removingCurrent = current === event.token;
       if (removingCurrent) await this.pushTokens?.unsetTokenOnServer(event.token);
       remaining = stored.filter((account) => account.token !== event.token);
-      await this.repository.setAccounts(Account.serializeList(remaining));
-      if (removingCurrent) await this.repository.setToken(remaining[0]?.token ?? null);
+      await this.session.writeAccounts(remaining);
+      if (removingCurrent) await this.session.writeToken(remaining[0]?.token ?? null);
     }
-    const token = await this.repository.getToken();
+    const token = await this.session.readToken();
     this.report('onUserDataDeleteAccount');
     emit(
       ContractState.contractDataLoaded({
@@ -220,9 +224,9 @@ export class ContractBloc extends Bloc<ContractEvent, ContractState> {
 
   private async changeToken(event: ContractEventChangeToken, emit: Emit): Promise<void> {
     await this.repository.clearCache();
-    const previous = await this.repository.getToken();
+    const previous = await this.session.readToken();
     await this.movePushRegistration(previous, event.token);
-    await this.repository.setToken(event.token);
+    await this.session.writeToken(event.token);
     await this.repository.setSelectedPan();
     this.report('onUserDataChangeAccount');
     // The chosen token's contracts come with the caller's refresh; until then the lists stay as they are.

@@ -5,6 +5,7 @@ import { startHttpTestServer, type HttpTestServer } from '@testing/http_test_ser
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { contractJson } from '@testing/contract_fixtures';
 import { AccountClients, aliasPath } from './account_client';
+import { EncryptedSessionStore } from '@app/session/session_store';
 
 let server: HttpTestServer;
 let clients: AccountClients;
@@ -13,7 +14,7 @@ beforeAll(async () => {
   server = await startHttpTestServer();
   const perToken = new PerTokenHttpClients({
     baseAddress: () => server.origin,
-    store: new MemoryEncryptedStore({ token: 'STORED' }),
+    session: new EncryptedSessionStore(new MemoryEncryptedStore({ token: 'STORED' })),
   });
   clients = new AccountClients(perToken, () => 'the-key');
 });

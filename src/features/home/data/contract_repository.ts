@@ -1,9 +1,5 @@
 import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
 import type { ContractResponse } from '../models/contract_response';
-import { PreferenceKeys } from '@app/values/storage_keys';
-
-/** The preferences key of the dashboard's selected transponder; a contract switch forgets it. */
-export const SELECTED_PAN_KEY = PreferenceKeys.selectedPan;
 
 /** The host of the widget refresh address that redraws the widgets from the stored token. */
 export const UPDATE_WIDGET_HOST = 'updatewidget';
@@ -17,21 +13,15 @@ export const LARGE_WIDGET = { name: 'CorvenaWidgetLarge', iOSName: 'CorvenaWidge
 export const SMALL_WIDGET = { name: 'CorvenaWidgetSmall' } as const;
 
 /**
- * The storage and network side of the signed-in contracts: the current token and the stored accounts
- * in the encrypted store, the server's contract records, the selected transponder, the response cache
- * and the home-screen widgets. Every failure reaches the caller unchanged.
+ * The network and device side of the signed-in contracts: the server's contract records, the selected
+ * transponder, the response cache and the home-screen widgets. The current token and the stored
+ * accounts are the session store's. Every failure reaches the caller unchanged.
  */
 export abstract class ContractRepository implements WidgetRefresher {
   /** The contracts of the current token, in the server's order. */
   abstract fetchContracts(): Promise<ContractResponse[]>;
   /** The first contract of `token`, asked with that token; an empty list fails. */
   abstract getContractByToken(token: string): Promise<ContractResponse>;
-  abstract getToken(): Promise<string | null>;
-  /** Null deletes the key. */
-  abstract setToken(token: string | null): Promise<void>;
-  /** The stored accounts as their JSON text, unparsed. */
-  abstract getAccounts(): Promise<string | null>;
-  abstract setAccounts(text: string): Promise<void>;
   /** Forgets the dashboard's selected transponder. */
   abstract setSelectedPan(): Promise<void>;
   /** Empties the HTTP response cache. */

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { contractJson, contractWorld } from '@testing/contract_fixtures';
 import { ContractResponse } from '../models/contract_response';
 import { RecordFormatError } from '@app/models/read_record';
-import { BACKGROUND_UPDATE_ADDRESS, SELECTED_PAN_KEY } from './contract_repository';
+import { BACKGROUND_UPDATE_ADDRESS } from './contract_repository';
 import { shortestNumberText } from './widget_balance_text';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 const withBalance = (balance: number) => [ContractResponse.fromJson(contractJson('1', balance))];
 const redraws = [
@@ -112,20 +113,11 @@ describe('backgroundUpdateWidget', () => {
 });
 
 describe('the stores and the network', () => {
-  it('writes, reads and deletes the token', async () => {
-    const world = contractWorld();
-    await world.repository.setToken('T1');
-    expect(await world.repository.getToken()).toBe('T1');
-    await world.repository.setToken(null);
-    expect(await world.repository.getToken()).toBeNull();
-    expect(world.store.entries.has('token')).toBe(false);
-  });
-
   it('forgets the selected transponder and empties the cache', async () => {
-    const world = contractWorld({ preferences: { [SELECTED_PAN_KEY]: '636287500001' } });
+    const world = contractWorld({ preferences: { [PreferenceKeys.selectedPan]: '636287500001' } });
     await world.repository.setSelectedPan();
     await world.repository.clearCache();
-    expect(world.preferences.getString(SELECTED_PAN_KEY)).toBeNull();
+    expect(world.preferences.getString(PreferenceKeys.selectedPan)).toBeNull();
     expect(world.cache.cleared).toBe(1);
   });
 

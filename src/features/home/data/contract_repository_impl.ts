@@ -2,13 +2,13 @@ import axios from 'axios';
 import type { ResponseCacheClearing } from '@app/app_state/app_bloc_ports';
 import type { HomeWidgetBridge } from '@platform/home_widget/home_widget_bridge';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
-import type { EncryptedStore } from '@platform/storage/encrypted_store';
+import type { SessionStore } from '@app/session/session_store';
 import type { ContractResponse } from '../models/contract_response';
 import type { AccountClients } from './account_client';
 import { ContractRepository, LARGE_WIDGET, SMALL_WIDGET, UPDATE_WIDGET_HOST } from './contract_repository';
 import type { ContractRestClient } from './contract_rest_client';
 import { widgetBalanceText } from './widget_balance_text';
-import { HomeWidgetKeys, SecureStorageKeys } from '@app/values/storage_keys';
+import { HomeWidgetKeys } from '@app/values/storage_keys';
 
 /** What the repository needs beyond its four collaborators of record. */
 export interface ContractRepositoryServices {
@@ -32,7 +32,7 @@ export class ContractRepositoryImpl extends ContractRepository {
   constructor(
     private readonly restClient: ContractRestClient,
     private readonly preferences: PreferencesStore,
-    private readonly store: EncryptedStore,
+    private readonly session: SessionStore,
     private readonly selectedPanKey: string,
     private readonly services: ContractRepositoryServices,
   ) {
@@ -48,23 +48,6 @@ export class ContractRepositoryImpl extends ContractRepository {
     const first = contracts[0];
     if (first === undefined) throw new Error('the server lists no contract for this token');
     return first;
-  }
-
-  override getToken(): Promise<string | null> {
-    return this.store.read(SecureStorageKeys.token);
-  }
-
-  override async setToken(token: string | null): Promise<void> {
-    if (token === null) await this.store.delete(SecureStorageKeys.token);
-    else await this.store.write(SecureStorageKeys.token, token);
-  }
-
-  override getAccounts(): Promise<string | null> {
-    return this.store.read(SecureStorageKeys.accounts);
-  }
-
-  override setAccounts(text: string): Promise<void> {
-    return this.store.write(SecureStorageKeys.accounts, text);
   }
 
   override setSelectedPan(): Promise<void> {
@@ -93,7 +76,7 @@ export class ContractRepositoryImpl extends ContractRepository {
   override async backgroundUpdateWidget(uri?: string | null): Promise<void> {
     const address = uri ?? null;
     if (address !== null && hostOf(address) !== UPDATE_WIDGET_HOST) return;
-    const token = await this.getToken();
+    const token = await this.session.readToken();
     if (token === null) {
       await this.updateWidget(null, address);
       return;

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { EncryptedSessionStore } from '@app/session/session_store';
+import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { Account } from '../models/account';
 import { Contract } from '../models/contract';
-import type { ContractRepository } from './contract_repository';
 import { PushContractSwitcher } from './push_contract_switcher';
 
-function repository(accounts: string | null, token: string | null) {
-  const state = { token, writes: 0 };
-  const repo = {
-    getAccounts: async () => accounts,
-    getToken: async () => state.token,
-    setToken: async (t: string | null) => {
-      state.token = t;
-      state.writes += 1;
-    },
-  } as unknown as ContractRepository;
-  return { repo, state };
+function session(accounts: string | null, token: string | null) {
+  const store = new MemoryEncryptedStore({
+    ...(accounts === null ? {} : { accounts }),
+    ...(token === null ? {} : { token }),
+  });
+  const state = { writes: 0 };
+  const write = store.write.bind(store);
+  store.write = async (key, value) => {
+    if (key === 'token') state.writes += 1;
+    await write(key, value);
+  };
+  return { store, session: new EncryptedSessionStore(store), state };
 }
 
 const list = Account.serializeList([
@@ -30,9 +32,15 @@ describe('switching to the contract of a push', () => {
     ['no stored list', null, null, '2000000001', false, null, 0],
     ['a damaged list', '{"not": "a list"}', 't-1', '2000000001', false, 't-1', 0],
   ])('%s', async (_name, accounts, token, number, switched, tokenAfter, writes) => {
-    const { repo, state } = repository(accounts, token);
-    await expect(new PushContractSwitcher(repo).switchToContract(number)).resolves.toBe(switched);
-    expect(state.token).toBe(tokenAfter);
-    expect(state.writes).toBe(writes);
+    const s = session(accounts, token);
+    await expect(new PushContractSwitcher(s.session).switchToContract(number)).resolves.toBe(switched);
+    expect(s.store.entries.get('token') ?? null).toBe(tokenAfter);
+    expect(s.state.writes).toBe(writes);
+  });
+
+  it('passes a store that cannot be read on', async () => {
+    const s = session(list, 't-1');
+    s.store.failReads = true;
+    await expect(new PushContractSwitcher(s.session).switchToContract('2000000002')).rejects.toThrow();
   });
 });

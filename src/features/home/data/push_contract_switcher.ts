@@ -1,29 +1,29 @@
+import { RecordFormatError } from '@app/models/record_format_error';
 import { ContractSwitcher } from '@app/push_notifications/corvena_route_parser';
-import { Account } from '../models/account';
-import type { ContractRepository } from './contract_repository';
+import type { SessionStore } from '@app/session/session_store';
+import type { StoredAccount } from '@app/session/stored_accounts';
 
 /**
  * Makes the stored account of a push's contract the current one: the first account whose contract
  * number matches exactly gives the token; with none (or no stored list) nothing changes.
  */
 export class PushContractSwitcher extends ContractSwitcher {
-  constructor(private readonly contracts: ContractRepository) {
+  constructor(private readonly session: SessionStore) {
     super();
   }
 
   override async switchToContract(contractNumber: string): Promise<boolean> {
-    const stored = await this.contracts.getAccounts();
-    if (stored === null) return false;
-    let accounts: Account[];
+    let accounts: StoredAccount[] | null;
     try {
-      accounts = Account.deserializeList(stored);
-    } catch {
+      accounts = await this.session.readAccounts();
+    } catch (error) {
       // A damaged list switches nothing; the contract container reports it where it reads the list.
-      return false;
+      if (error instanceof RecordFormatError) return false;
+      throw error;
     }
-    const account = accounts.find((a) => a.contract.number === contractNumber);
+    const account = accounts?.find((a) => a.contract.number === contractNumber);
     if (!account) return false;
-    if ((await this.contracts.getToken()) !== account.token) await this.contracts.setToken(account.token);
+    if ((await this.session.readToken()) !== account.token) await this.session.writeToken(account.token);
     return true;
   }
 }

@@ -1,18 +1,14 @@
-import * as z from 'zod/mini';
-import { lazySchema } from '@app/models/lazy_schema';
 import { MASK } from '@platform/logger/mask';
+import {
+  readStoredAccount,
+  readStoredAccounts,
+  writeStoredAccounts,
+  type StoredAccount,
+} from '@app/session/stored_accounts';
 import { Contract, type ContractJson } from './contract';
-import { RecordFormatError, nestedFormatError, readRecord } from '@app/models/read_record';
 
-export interface AccountJson {
-  readonly token: string;
-  readonly contract: ContractJson;
-}
-
-// The contract's own reader decides about its fields; here it only has to be an object.
-const accountSchema = lazySchema(() =>
-  z.object({ token: z.string(), contract: z.record(z.string(), z.unknown()) }),
-);
+/** The stored form; the session store owns it. */
+export type AccountJson = StoredAccount;
 
 /**
  * One contract signed in on this device: its access token and the contract as it was stored.
@@ -31,15 +27,12 @@ export class Account {
 
   /** "token" must be text and "contract" an object that reads as a `Contract`. */
   static fromJson(json: unknown): Account {
-    const data = readRecord('Account', accountSchema(), json);
-    let contract: Contract;
-    try {
-      contract = Contract.fromJson(data.contract);
-    } catch (error) {
-      if (!(error instanceof RecordFormatError)) throw error;
-      throw nestedFormatError('Account', 'contract', error);
-    }
-    return new Account(data.token, contract);
+    return Account.fromStored(readStoredAccount(json));
+  }
+
+  /** An account of the session store's list. */
+  static fromStored(stored: StoredAccount): Account {
+    return new Account(stored.token, new Contract(stored.contract));
   }
 
   toMap(): AccountJson {
@@ -48,7 +41,7 @@ export class Account {
 
   /** The stored form of a list: a JSON array of account objects, in list order (most recent first). */
   static serializeList(accounts: readonly Account[]): string {
-    return JSON.stringify(accounts.map((account) => account.toMap()));
+    return writeStoredAccounts(accounts);
   }
 
   /**
@@ -56,21 +49,7 @@ export class Account {
    * broken element fails the whole list, and the error never quotes the text (it holds tokens).
    */
   static deserializeList(text: string): Account[] {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new RecordFormatError('Account list', '', 'not JSON');
-    }
-    if (!Array.isArray(parsed)) throw new RecordFormatError('Account list', '', 'not a JSON array');
-    return parsed.map((item: unknown, index) => {
-      try {
-        return Account.fromJson(item);
-      } catch (error) {
-        if (!(error instanceof RecordFormatError)) throw error;
-        throw nestedFormatError('Account list', `[${index}]`, error);
-      }
-    });
+    return readStoredAccounts(text).map((account) => Account.fromStored(account));
   }
 
   /** The token never reaches a text form. */

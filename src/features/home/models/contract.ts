@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-import { lazySchema } from '@app/models/lazy_schema';
-import { readRecord } from '@app/models/read_record';
+import { readStoredContract, type StoredContract } from '@app/session/stored_accounts';
 
 export interface ContractProps {
   readonly number: string;
@@ -9,20 +7,8 @@ export interface ContractProps {
   readonly alias: string | null;
 }
 
-export interface ContractJson {
-  readonly number: string;
-  readonly balance: number;
-  readonly alias: string | null;
-}
-
-const contractSchema = lazySchema(() =>
-  z.object({
-    number: z.string(),
-    // Any JSON number: a whole balance arrives as 1500, not 1500.0.
-    balance: z.number(),
-    alias: z.nullish(z.string()),
-  }),
-);
+/** The stored form; the session store owns it. */
+export type ContractJson = StoredContract;
 
 /**
  * A contract as it was when its account was stored: number, balance then, alias. The trip events have
@@ -42,8 +28,7 @@ export class Contract {
 
   /** An absent or null alias reads as none; a missing number or balance fails. */
   static fromJson(json: unknown): Contract {
-    const data = readRecord('Contract', contractSchema(), json);
-    return new Contract({ number: data.number, balance: data.balance, alias: data.alias ?? null });
+    return new Contract(readStoredContract(json));
   }
 
   /** An absent alias is written as null, so the stored list always has all three keys. */

@@ -8,13 +8,14 @@ import { BroadcastStream } from '@platform/stream/broadcast_stream';
 import { S } from '@generated/l10n/l10n';
 import { NotificationsRepositoryImpl } from '../data/notifications_repository';
 import { NotificationsRestClient } from '../data/notifications_rest_client';
-import { READ_OBJECTS_KEY, notificationToSha256 } from '../data/read_digests';
+import { notificationToSha256 } from '../data/read_digests';
 import { ReadNotificationsDataSourceImpl } from '../data/read_notifications_data_source';
 import { entryJson, entryOf, eventJson, newsJson, type Json } from '@testing/feed_fixtures';
 import { NotificationType, type Notification } from '../models/notification';
 import { NotificationsBloc, backgroundPageCount } from './notifications_bloc';
 import { NotificationsEvent } from './notifications_event';
 import { NotificationsState } from './notifications_state';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 const HOUR = 3_600_000;
 const NEWEST = Date.UTC(2024, 5, 3, 9, 0, 0);
@@ -327,7 +328,7 @@ describe('marks', () => {
     });
     expect(bloc.state.notifications[0]!.isRead).toBe(true);
     expect(NotificationsState.unreadCounter(bloc.state)).toBe(10);
-    expect(preferences.getString(READ_OBJECTS_KEY)).toBe(
+    expect(preferences.getString(PreferenceKeys.readObjects)).toBe(
       `${notificationToSha256(bloc.state.notifications[0]!)},`,
     );
   });
@@ -346,7 +347,7 @@ describe('marks', () => {
     });
     expect(bloc.state.notifications.slice(0, 2).map((entry) => entry.isRead)).toEqual([true, true]);
     expect(NotificationsState.unreadCounter(bloc.state)).toBe(9);
-    const stored = preferences.getString(READ_OBJECTS_KEY)!.split(',').filter(Boolean);
+    const stored = preferences.getString(PreferenceKeys.readObjects)!.split(',').filter(Boolean);
     expect(stored).toEqual(bloc.state.notifications.slice(0, 2).map(notificationToSha256));
   });
 
@@ -365,7 +366,7 @@ describe('marks', () => {
     });
     expect(states).toEqual([]);
     expect(NotificationsState.unreadCounter(bloc.state)).toBe(5);
-    expect(preferences.getString(READ_OBJECTS_KEY)).toBe(`${notificationToSha256(gone)},`);
+    expect(preferences.getString(PreferenceKeys.readObjects)).toBe(`${notificationToSha256(gone)},`);
   });
 
   it('marks every entry read and keeps the state member and its fields', async () => {
@@ -384,7 +385,7 @@ describe('marks', () => {
         .filter((e) => e.type === NotificationType.news)
         .every((e) => (e.item as { isRead: boolean }).isRead),
     ).toBe(true);
-    expect(preferences.getString(READ_OBJECTS_KEY)!.split(',').filter(Boolean)).toHaveLength(80);
+    expect(preferences.getString(PreferenceKeys.readObjects)!.split(',').filter(Boolean)).toHaveLength(80);
   });
 
   it('marks on the error state and keeps the error', async () => {

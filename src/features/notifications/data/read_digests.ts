@@ -4,15 +4,11 @@ import { Event } from '@features/events/models/event';
 import type { News } from '@features/news/models/news';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { Notification } from '../models/notification';
-import { PreferenceKeys } from '@app/values/storage_keys';
 
-/**
- * The read state of news and feed entries, kept on the device because the server does not know it:
- * one preferences text, the digests of everything marked, each followed by a comma, in marking order.
- * The feed's store and the news list's store both work on it through the helpers here, so an item read
- * in one place is read in the other.
- */
-export const READ_OBJECTS_KEY = PreferenceKeys.readObjects;
+// The read state of news and feed entries, kept on the device because the server does not know it:
+// one preferences text (under "read_objects_key"), the digests of everything marked, each followed by a
+// comma, in marking order. The feed's store and the news list's store both work on it through the
+// helpers here, so an item read in one place is read in the other.
 
 /** The moment of this installation's first start, or null when none is known. */
 export interface AppSetupDateSource {

@@ -14,7 +14,6 @@ import { News } from '@features/news/models/news';
 import { entryOf, eventJson, newsJson } from '@testing/feed_fixtures';
 import { NotificationType } from '../models/notification';
 import {
-  READ_OBJECTS_KEY,
   appendReadDigests,
   eventToSha256,
   localTimestampText,
@@ -22,6 +21,7 @@ import {
   notificationToSha256,
 } from './read_digests';
 import { ReadNotificationsDataSourceImpl } from './read_notifications_data_source';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 const EVENT_MOSCOW = '17257ec9f41bd3ca029e74b84a8c48097a31eed07e035dd1bf2ac801fa4c3d41';
 const EVENT_VLADIVOSTOK = 'bdb6747c88c834462d065d601ddaa2bd58c1f0ac9b5d2412d9c1f508df8e253c';
@@ -102,7 +102,7 @@ describe('ReadNotificationsDataSourceImpl', () => {
     const marked = entryOf(newsJson('Прочитанная новость', TRIP_AT + DAY));
     const fresh = entryOf(newsJson('Свежая новость', TRIP_AT + 2 * DAY));
     const preferences = new MemoryPreferencesStore({
-      [READ_OBJECTS_KEY]: `,${notificationToSha256(marked)},,`,
+      [PreferenceKeys.readObjects]: `,${notificationToSha256(marked)},,`,
     });
     const store = new ReadNotificationsDataSourceImpl(preferences, installedAt(TRIP_AT));
     const decided = await store.decideIsReadForAll([before, atInstall, marked, fresh]);
@@ -136,7 +136,7 @@ describe('ReadNotificationsDataSourceImpl', () => {
     const [a, b] = [entryOf(eventJson('ev-1', TRIP_AT)), entryOf(newsJson('Новость', NEWS_AT))];
     await store.markAllAsRead([a, b, a]);
     await store.markAsRead(b.withReadFlag(false));
-    expect(preferences.getString(READ_OBJECTS_KEY)).toBe(
+    expect(preferences.getString(PreferenceKeys.readObjects)).toBe(
       `${notificationToSha256(a)},${notificationToSha256(b)},`,
     );
   });
@@ -155,7 +155,7 @@ describe('ReadNotificationsDataSourceImpl', () => {
     const newsDigest = newsToSha256(news());
     await Promise.all([
       feed.markAsRead(a),
-      appendReadDigests(preferences, READ_OBJECTS_KEY, [newsDigest]),
+      appendReadDigests(preferences, PreferenceKeys.readObjects, [newsDigest]),
       feed.markAsRead(b),
     ]);
     expect(await feed.fetchReadNotificationHashes()).toEqual(

@@ -1,7 +1,6 @@
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { Notification } from '../models/notification';
 import {
-  READ_OBJECTS_KEY,
   appendReadDigests,
   installMomentOf,
   isReadAt,
@@ -9,6 +8,7 @@ import {
   readDigestSet,
   type AppSetupDateSource,
 } from './read_digests';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 /** The feed's side of the read state kept on the device. */
 export abstract class ReadNotificationsDataSource {
@@ -26,7 +26,7 @@ export class ReadNotificationsDataSourceImpl extends ReadNotificationsDataSource
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly appSetupDate: AppSetupDateSource,
-    private readonly key: string = READ_OBJECTS_KEY,
+    private readonly key: string = PreferenceKeys.readObjects,
   ) {
     super();
   }

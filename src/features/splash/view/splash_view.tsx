@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppEvent } from '@app/app_state/app_event';
+import { SessionStore } from '@app/session/session_store';
 import { useBloc } from '@platform/bloc/bloc_react';
 import { Completer } from '@platform/bloc/completer';
 import { HomeWidgetBridge } from '@platform/home_widget/home_widget_bridge';
 import { appLocator } from '@platform/locator/service_locator';
 import { useRouter } from '@platform/router/router_react';
-import { EncryptedStore } from '@platform/storage/encrypted_store';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
@@ -17,7 +17,6 @@ import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
 import { SettingsEvent } from '@features/settings/bloc/settings_event';
 import type { SplashArgs, SplashServices } from '../splash_flow';
 import { SplashScreen } from './splash_screen';
-import { SecureStorageKeys } from '@app/values/storage_keys';
 
 /**
  * The first screen of every start, at "/splash": the logo animation over the splash background while
@@ -33,7 +32,7 @@ export default function SplashView({ route, changeToken }: SplashArgs) {
 
   const services = useMemo<SplashServices>(
     () => ({
-      readStoredToken: () => appLocator.get(EncryptedStore).read(SecureStorageKeys.token),
+      readStoredToken: () => appLocator.get(SessionStore).readToken(),
       appState: () => appBloc.state,
       authenticate: (token) => appBloc.add(AppEvent.authenticate(token)),
       fetchNotifications: () => notificationsBloc.add(NotificationsEvent.fetch()),

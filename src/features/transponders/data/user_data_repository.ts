@@ -1,10 +1,4 @@
 import type { IoStatus, Pan } from '../models/pan';
-import { PreferenceKeys } from '@app/values/storage_keys';
-
-/** The preferences key of the transponder the dashboard carousel showed last. */
-export const SELECTED_PAN_KEY = PreferenceKeys.selectedPan;
-/** The preferences key of the option shown per transponder: a JSON object from PAN to option id. */
-export const SELECTED_OPTION_ID_KEY = PreferenceKeys.selectedOptionId;
 
 /** Per transponder number, the id of the option the dashboard shows; frozen, in stored order. */
 export type SelectedOptionIds = Readonly<Record<string, string>>;

@@ -5,8 +5,8 @@ import { MemoryPreferencesStore } from '@platform/preferences/preferences_store'
 import { FakeServer, ok, status } from '@testing/fake_server';
 import { panJson } from '@testing/transponder_fixtures';
 import { AuthenticatedUserDataRestClient } from './authenticated_user_data_rest_client';
-import { SELECTED_OPTION_ID_KEY, SELECTED_PAN_KEY } from './user_data_repository';
 import { UserDataRepositoryImpl } from './user_data_repository_impl';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 function setUp(stored: Record<string, string> = {}) {
   const server = new FakeServer();
@@ -15,7 +15,8 @@ function setUp(stored: Record<string, string> = {}) {
   return { server, preferences, repository: new UserDataRepositoryImpl(client, preferences) };
 }
 
-const storedIds = (preferences: MemoryPreferencesStore) => preferences.getString(SELECTED_OPTION_ID_KEY);
+const storedIds = (preferences: MemoryPreferencesStore) =>
+  preferences.getString(PreferenceKeys.selectedOptionId);
 
 describe('UserDataRepositoryImpl requests', () => {
   it('sends each change to its path with its body, the PAN as one encoded segment', async () => {
@@ -89,18 +90,18 @@ describe('UserDataRepositoryImpl stored choices', () => {
     expect(await repository.getSelectedPan()).toBe('P1');
     await repository.setSelectedPan(null);
     expect(await repository.getSelectedPan()).toBeNull();
-    expect(preferences.containsKey(SELECTED_PAN_KEY)).toBe(false);
+    expect(preferences.containsKey(PreferenceKeys.selectedPan)).toBe(false);
   });
 
   it('reads nothing and writes nothing when no choice is stored', async () => {
     const { preferences, repository } = setUp();
     expect(await repository.getSelectedOptionIds(['P1'])).toEqual({});
-    expect(preferences.containsKey(SELECTED_OPTION_ID_KEY)).toBe(false);
+    expect(preferences.containsKey(PreferenceKeys.selectedOptionId)).toBe(false);
   });
 
   it('reads only the listed transponders and leaves the stored text as it was', async () => {
     const text = JSON.stringify({ P1: 'a', P2: 'b', P3: 'c' });
-    const { preferences, repository } = setUp({ [SELECTED_OPTION_ID_KEY]: text });
+    const { preferences, repository } = setUp({ [PreferenceKeys.selectedOptionId]: text });
     expect(await repository.getSelectedOptionIds(['P2', 'P9'])).toEqual({ P2: 'b' });
     expect(storedIds(preferences)).toBe(text);
   });
@@ -120,7 +121,7 @@ describe('UserDataRepositoryImpl stored choices', () => {
   it.each(['not json', '["P1","a"]', '{"P1":7}', 'null', '"text"'])(
     'reads the malformed stored value %s as empty and lets the next choice overwrite it',
     async (text) => {
-      const { preferences, repository } = setUp({ [SELECTED_OPTION_ID_KEY]: text });
+      const { preferences, repository } = setUp({ [PreferenceKeys.selectedOptionId]: text });
       expect(await repository.getSelectedOptionIds(['P1'])).toEqual({});
       expect(await repository.setSelectedOptionId('a', 'P1')).toEqual({ P1: 'a' });
       expect(storedIds(preferences)).toBe('{"P1":"a"}');

@@ -1,12 +1,8 @@
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { IoStatus, Pan } from '../models/pan';
 import type { AuthenticatedUserDataRestClient } from './authenticated_user_data_rest_client';
-import {
-  SELECTED_OPTION_ID_KEY,
-  SELECTED_PAN_KEY,
-  UserDataRepository,
-  type SelectedOptionIds,
-} from './user_data_repository';
+import { UserDataRepository, type SelectedOptionIds } from './user_data_repository';
+import { PreferenceKeys } from '@app/values/storage_keys';
 
 type Entries = readonly (readonly [string, string])[];
 
@@ -36,8 +32,8 @@ export class UserDataRepositoryImpl extends UserDataRepository {
   constructor(
     private readonly client: AuthenticatedUserDataRestClient,
     private readonly preferences: PreferencesStore,
-    private readonly selectedPanKey: string = SELECTED_PAN_KEY,
-    private readonly selectedOptionIdKey: string = SELECTED_OPTION_ID_KEY,
+    private readonly selectedPanKey: string = PreferenceKeys.selectedPan,
+    private readonly selectedOptionIdKey: string = PreferenceKeys.selectedOptionId,
   ) {
     super();
   }

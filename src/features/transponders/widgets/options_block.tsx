@@ -4,34 +4,15 @@ import { dp } from '@app/theme/screen_scaling';
 import { textClass } from '@app/theme/text_classes';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
-import { devLog } from '@platform/logger/dev_log';
 import { useRouter } from '@platform/router/router_react';
 import { OptionStatus, RenewStatus, type Option } from '@features/events/models/option';
-import { optionIconPicture } from '@features/tariffs/data/option_icon';
+import { useOptionIcon } from '@features/tariffs/widgets/option_icon_picture';
 import { AuthenticatedUserDataBloc } from '../bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent } from '../bloc/authenticated_user_data_event';
 import type { SelectedOptionIds } from '../data/user_data_repository';
 import { ClockPicture, StatusMark } from './transponder_pictures';
 import { optionLastDayText, optionStartText } from './transponder_text';
 import styles from './options_block.module.css';
-
-function useOptionIcon(iconUrl: string): string | null {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (iconUrl === '') return undefined;
-    let live = true;
-    optionIconPicture(iconUrl).then(
-      (url) => {
-        if (live) setSrc(url);
-      },
-      (error: unknown) => devLog(`option icon not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [iconUrl]);
-  return src;
-}
 
 export interface OptionTileProps {
   readonly option: Option;

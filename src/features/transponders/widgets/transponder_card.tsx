@@ -1,5 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { currentScreenScale, dp } from '@app/theme/screen_scaling';
+import { pathSegment } from '@app/utils/path_segment';
 import { textClass } from '@app/theme/text_classes';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { CorvenaTile } from '@app/widgets/corvena_tile';
@@ -135,7 +136,7 @@ export function Transponder({
   const tariffs = useBloc(TariffsBloc);
   const sizes = cardSizes(tamagotchiMode);
   const look = cardLookOf(pan.status);
-  const number = encodeURIComponent(pan.pan);
+  const number = pathSegment(pan.pan);
   const blocked = pan.status === TransponderStatus.blocked;
   return (
     <div className={styles.card} data-testid="transponder-card" data-pan={pan.pan}>

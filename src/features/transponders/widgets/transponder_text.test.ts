@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Period } from '@features/events/models/period';
-import { groupPanNumber, optionLastDayText, optionStartText, shortAlias } from './transponder_text';
+import {
+  groupPanNumber,
+  optionEndDateText,
+  optionLastDayText,
+  optionPeriodText,
+  optionStartText,
+  shortAlias,
+} from './transponder_text';
 
 describe('groupPanNumber', () => {
   it.each([
@@ -37,5 +44,26 @@ describe('option dates', () => {
 
   it('a requested option shows its start day', () => {
     expect(optionStartText(new Period({ start: new Date(2025, 0, 5, 10) }))).toBe('05.01.2025');
+  });
+});
+
+describe('optionPeriodText', () => {
+  // Local dates: the screens print the wall clock of the device.
+  it.each<[string, Date, Date | null, string]>([
+    ['an open period', new Date(2024, 5, 1, 0, 0), null, 'с 01 июн., 00:00'],
+    ['the start time is always 00:00', new Date(2024, 4, 3, 15, 42), null, 'с 03 мая, 00:00'],
+    [
+      'a period ending at the first of a month runs to the last day before it',
+      new Date(2024, 1, 1),
+      new Date(2024, 2, 1),
+      '01 фев., 00:00 - 29 фев., 23:59',
+    ],
+    ['across a year', new Date(2024, 11, 15), new Date(2025, 0, 15), '15 дек., 00:00 - 14 янв., 23:59'],
+  ])('%s', (_name, start, end, text) => {
+    expect(optionPeriodText(new Period({ start, end }))).toBe(text);
+  });
+
+  it('the notices print the end date itself, not the day before', () => {
+    expect(optionEndDateText(new Date(2024, 2, 1))).toBe('01.03.2024');
   });
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ru } from 'date-fns/locale/ru';
 import type { Period } from '@features/events/models/period';
 
 /**
@@ -45,4 +46,21 @@ export function optionStartText(period: Period): string {
  */
 export function optionLastDayText(end: Date): string {
   return dayText(new Date(end.getTime() - DAY_MS));
+}
+
+/** The end date of an option as its notices print it, not shifted: "01.07.2024". */
+export function optionEndDateText(end: Date): string {
+  return dayText(end);
+}
+
+/**
+ * An option's period as the option screens print it, in Russian: "с 01 июн., 00:00" when it has no
+ * end, else "01 июн., 00:00 - 30 июн., 23:59". The end is the first moment the option is off, so the
+ * last day shown is the one before it; the times are always those two texts.
+ */
+export function optionPeriodText(period: Period): string {
+  const start = format(period.start, "dd MMM, '00:00'", { locale: ru });
+  if (period.end === null) return `с ${start}`;
+  const lastDay = new Date(period.end.getTime() - DAY_MS);
+  return `${start} - ${format(lastDay, "dd MMM, '23:59'", { locale: ru })}`;
 }

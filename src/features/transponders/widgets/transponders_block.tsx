@@ -9,6 +9,7 @@ import { useRouter } from '@platform/router/router_react';
 import { SettingsBloc } from '@features/settings/bloc/settings_bloc';
 import type { SelectedOptionIds } from '../data/user_data_repository';
 import { IoStatus, Pan, TransponderStatus } from '../models/pan';
+import { PageDots } from './page_dots';
 import { Transponder } from './transponder_card';
 import { NoTranspondersPicture } from './transponder_pictures';
 import styles from './transponders_block.module.css';
@@ -174,7 +175,6 @@ function EndlessPager(props: PagerProps) {
     };
   }, [embla, pans, count, ahead]);
 
-  const active = currentPage % count;
   return (
     <>
       <div className={styles.viewport} ref={emblaRef} data-testid="transponders-pager">
@@ -190,11 +190,13 @@ function EndlessPager(props: PagerProps) {
           ))}
         </div>
       </div>
-      <div className={styles.dots} style={{ bottom: -16, height: 16 }} data-testid="transponders-dots">
-        {pans.map((pan, index) => (
-          <span key={pan.pan} className={styles.dot} data-active={index === active || undefined} />
-        ))}
-      </div>
+      <PageDots
+        count={count}
+        current={currentPage}
+        className={styles.dots}
+        style={{ bottom: -16, height: 16 }}
+        testId="transponders-dots"
+      />
     </>
   );
 }

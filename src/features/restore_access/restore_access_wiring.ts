@@ -1,0 +1,24 @@
+import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
+import { containerRow, type FeatureWiring } from '@app/modules/feature_module';
+import { RestoreAccessClient } from './client/restore_access_client';
+import { RestoreAccessRepository } from './repository/restore_access_repository';
+import { RestoreAccessRepositoryImpl } from './repository/restore_access_repository_impl';
+
+/** The restore of access: its client and the one repository that keeps the operation code. */
+export const restoreAccessWiring: FeatureWiring = {
+  registrations: [
+    // The keyed configuration's own client, without a log: the new password travels in a body.
+    containerRow(23, ({ locator }) =>
+      locator.registerLazySingleton(
+        RestoreAccessClient,
+        () => new RestoreAccessClient(buildHttpClient(locator.get(HttpConfiguration, 'loginDio'))),
+      ),
+    ),
+    containerRow(24, ({ locator }) =>
+      locator.registerSingleton(
+        RestoreAccessRepository,
+        new RestoreAccessRepositoryImpl(locator.get(RestoreAccessClient)),
+      ),
+    ),
+  ],
+};
