@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import {
   autoPaymentFixtures,
   customerFixtures,
+  inactivePanFixtures,
   panFixtures,
   type ContractFixture,
   type CustomerFixture,
+  type InactivePanFixture,
   type PanFixture,
 } from './fixtures.ts';
 
@@ -18,6 +20,8 @@ export class StubDb {
   pans: Record<string, PanFixture[]> = {};
   /** contract number → whether automatic top-up is on */
   autoPayment: Record<string, boolean> = {};
+  /** transponders sold and not yet activated; an activation moves one into `pans` */
+  inactivePans: InactivePanFixture[] = [];
 
   constructor() {
     this.reset();
@@ -28,6 +32,7 @@ export class StubDb {
     this.tokens.clear();
     this.pans = panFixtures();
     this.autoPayment = autoPaymentFixtures();
+    this.inactivePans = inactivePanFixtures();
   }
 
   contracts(): ContractFixture[] {
