@@ -13,6 +13,7 @@ import { authRoutes } from './routes/auth.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
@@ -143,6 +144,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
+  eventsRoutes(app, ctx);
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
   activationRoutes(app, ctx);
