@@ -36,6 +36,7 @@ const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
   `${src}/features/auth/@(complete_sign_in).ts`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
+  `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
   `${src}/features/events/utils/@(events_utils).ts`,

@@ -13,6 +13,7 @@ import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { authModule } from '@features/auth/auth_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
+import { calculatorModule } from '@features/calculator/calculator_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
 import { eventsModule } from '@features/events/events_module';
@@ -54,6 +55,7 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  calculatorModule,
   restoreAccessModule,
   pinCodeModule,
 ] as const satisfies readonly FeatureModule[];

@@ -2,13 +2,7 @@ import { ScreenRegistry } from '@app/navigation/screen_registry';
 import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
-import type {
-  CalculatorScreens,
-  ChatScreens,
-  PaymentScreens,
-  ProfileScreens,
-  RoadInformationScreens,
-} from './stand_in_screens';
+import type { ChatScreens, PaymentScreens, ProfileScreens, RoadInformationScreens } from './stand_in_screens';
 
 type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
 
@@ -20,8 +14,7 @@ export type ScreenProps = ModuleScreens &
   PaymentScreens &
   ChatScreens &
   ProfileScreens &
-  RoadInformationScreens &
-  CalculatorScreens;
+  RoadInformationScreens;
 
 export type ScreenKey = keyof ScreenProps;
 

@@ -46,7 +46,3 @@ export interface RoadInformationScreens {
   StreamView: { readonly broadcast: Broadcast };
   TermsAndConditionsView: NoArgs;
 }
-
-export interface CalculatorScreens {
-  CalculatorView: NoArgs;
-}
