@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
+import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
@@ -142,6 +143,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   eventsRoutes(app, ctx);
+  appealRoutes(app, ctx);
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
 

@@ -16,6 +16,7 @@ import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_mod
 import { calculatorModule } from '@features/calculator/calculator_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
+import { eventContestModule } from '@features/event_contest/event_contest_module';
 import { eventsModule } from '@features/events/events_module';
 import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
@@ -55,6 +56,7 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  eventContestModule,
   calculatorModule,
   restoreAccessModule,
   pinCodeModule,
