@@ -4,7 +4,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type BrowserContext,
+  type JSHandle,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -134,6 +141,32 @@ async function firstScreenTime(url: string, withSplash: boolean): Promise<FirstS
 }
 
 /**
+ * Milliseconds from the page's own time stamp of a click on `target` to the frame at which `shown`
+ * (started just before the click, answering the page's clock) is satisfied.
+ */
+async function clickToShown(
+  target: Locator,
+  what: string,
+  shown: () => Promise<JSHandle<number | false>>,
+): Promise<number> {
+  await target.evaluate((el) =>
+    el.addEventListener(
+      'click',
+      (e) => {
+        document.documentElement.dataset.benchClickAt = String(e.timeStamp);
+      },
+      { capture: true, once: true },
+    ),
+  );
+  const shownHandle = shown();
+  await target.click();
+  const shownAt = (await (await shownHandle).jsonValue()) as number;
+  const clickedAt = Number(await target.page().evaluate(() => document.documentElement.dataset.benchClickAt));
+  if (!Number.isFinite(clickedAt)) throw new Error(`${what} was not seen by the page`);
+  return Math.round(shownAt - clickedAt);
+}
+
+/**
  * From the tap on "Войти" to the frame in which the dashboard shows a transponder card and the
  * balance. Both ends are read on the page's own clock (the click event's time stamp and the
  * animation frame that first sees the dashboard), so the harness's round trips are not counted.
@@ -149,39 +182,27 @@ async function dashboardTime(): Promise<number> {
     await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(signIn.login);
     await page.getByLabel('Пароль', { exact: true }).fill(signIn.password);
     const button = page.getByRole('button', { name: 'Войти' });
-    await button.evaluate((el) =>
-      el.addEventListener(
-        'click',
-        (e) => {
-          document.documentElement.dataset.benchClickAt = String(e.timeStamp);
-        },
-        { capture: true, once: true },
-      ),
-    );
     // The loading placeholder of the carousel is a card too, but a busy one: it does not count. The page
     // function stays free of inner named functions: tsx would wrap them in a helper the page lacks.
-    const shown = page.waitForFunction(
-      ({ card, balance }) => {
-        const first = Array.from(document.querySelectorAll(card)).find(
-          (el) => !el.closest('[aria-busy="true"]'),
-        );
-        const amount = document.querySelector(balance);
-        if (!first || !amount || (amount.textContent ?? '').trim() === '') return false;
-        for (const el of [first, amount]) {
-          const box = el.getBoundingClientRect();
-          if (!el.checkVisibility({ visibilityProperty: true }) || box.width === 0 || box.height === 0)
-            return false;
-        }
-        return performance.now();
-      },
-      { card: transponderCard, balance: balanceText },
-      { polling: 'raf', timeout: 30_000 },
+    return await clickToShown(button, 'the click on "Войти"', () =>
+      page.waitForFunction(
+        ({ card, balance }) => {
+          const first = Array.from(document.querySelectorAll(card)).find(
+            (el) => !el.closest('[aria-busy="true"]'),
+          );
+          const amount = document.querySelector(balance);
+          if (!first || !amount || (amount.textContent ?? '').trim() === '') return false;
+          for (const el of [first, amount]) {
+            const box = el.getBoundingClientRect();
+            if (!el.checkVisibility({ visibilityProperty: true }) || box.width === 0 || box.height === 0)
+              return false;
+          }
+          return performance.now();
+        },
+        { card: transponderCard, balance: balanceText },
+        { polling: 'raf', timeout: 30_000 },
+      ),
     );
-    await button.click();
-    const shownAt = (await (await shown).jsonValue()) as number;
-    const clickedAt = Number(await page.evaluate(() => document.documentElement.dataset.benchClickAt));
-    if (!Number.isFinite(clickedAt)) throw new Error('the click on "Войти" was not seen by the page');
-    return Math.round(shownAt - clickedAt);
   } finally {
     await context.close();
   }
@@ -220,28 +241,17 @@ async function eventsRun(): Promise<EventsRun> {
       undefined,
       { timeout: 30_000 },
     );
-    await tab.evaluate((el) =>
-      el.addEventListener(
-        'click',
-        (e) => {
-          document.documentElement.dataset.benchClickAt = String(e.timeStamp);
+    const firstRows = await clickToShown(tab, 'the tap on the events tab', () =>
+      page.waitForFunction(
+        (row) => {
+          const first = document.querySelector('[data-testid="events-page-2"] ' + row);
+          if (!first || first.getBoundingClientRect().height === 0) return false;
+          return performance.now();
         },
-        { capture: true, once: true },
+        eventRow,
+        { polling: 'raf', timeout: 120_000 },
       ),
     );
-    const shown = page.waitForFunction(
-      (row) => {
-        const first = document.querySelector('[data-testid="events-page-2"] ' + row);
-        if (!first || first.getBoundingClientRect().height === 0) return false;
-        return performance.now();
-      },
-      eventRow,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    await tab.click();
-    const shownAt = (await (await shown).jsonValue()) as number;
-    const clickedAt = Number(await page.evaluate(() => document.documentElement.dataset.benchClickAt));
-    if (!Number.isFinite(clickedAt)) throw new Error('the tap on the events tab was not seen by the page');
     // The scroll runs inside the page, one step per frame, timing each frame. No inner named
     // functions: tsx would wrap them in a helper the page lacks.
     const measured = await page.evaluate(
@@ -264,7 +274,7 @@ async function eventsRun(): Promise<EventsRun> {
       },
       { frames: scrollFrames, step: scrollStepPx, row: eventRow },
     );
-    return { firstRows: Math.round(shownAt - clickedAt), ...measured };
+    return { firstRows, ...measured };
   } finally {
     await context.close();
   }

@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import {
   autoPaymentFixtures,
   customerFixtures,
+  inactivePanFixtures,
   panFixtures,
   type ContractFixture,
   type CustomerFixture,
+  type InactivePanFixture,
   type PanFixture,
 } from './fixtures.ts';
 
@@ -34,6 +36,8 @@ export class StubDb {
   autoPayment: Record<string, boolean> = {};
   /** The disputes filed, oldest first; each one opened an appeal chat. */
   appeals: AppealRecord[] = [];
+  /** transponders sold and not yet activated; an activation moves one into `pans` */
+  inactivePans: InactivePanFixture[] = [];
 
   constructor() {
     this.reset();
@@ -45,6 +49,7 @@ export class StubDb {
     this.pans = panFixtures();
     this.autoPayment = autoPaymentFixtures();
     this.appeals = [];
+    this.inactivePans = inactivePanFixtures();
   }
 
   contracts(): ContractFixture[] {

@@ -251,3 +251,19 @@ export function panFixtures(): Record<string, PanFixture[]> {
 export function autoPaymentFixtures(): Record<string, boolean> {
   return { '1000000001': true, '2000000001': false, '2000000002': false };
 }
+
+// ---- Activation: new transponders not yet joined to any contract ----
+
+/** A transponder sold but not activated: its number and the serial number printed beside it. */
+export interface InactivePanFixture {
+  pan: string;
+  serialNumber: string;
+}
+
+export function inactivePanFixtures(): InactivePanFixture[] {
+  return [
+    { pan: '6362875000010000017', serialNumber: '1701' },
+    { pan: '6362875000010000025', serialNumber: '2502' },
+    { pan: '6362875000010000033', serialNumber: '3303' },
+  ];
+}

@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
+import { activationRoutes } from './routes/activation.ts';
 import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
@@ -146,6 +147,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   appealRoutes(app, ctx);
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
+  activationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']

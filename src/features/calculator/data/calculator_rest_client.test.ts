@@ -54,14 +54,33 @@ describe('CalculatorRestClient over the response cache', () => {
     expect(seen).toEqual(['1']);
   });
 
-  it('does not keep an unreadable answer, so the retry asks the server again', async () => {
+  it.each([
+    {
+      operation: 'fare',
+      call: (client: CalculatorRestClient) => client.fetchPrice(QUERY),
+      broken: { cash: 'много', pan: 1, freeForShortDrive: false },
+      good: FARE,
+    },
+    {
+      operation: 'point list',
+      call: (client: CalculatorRestClient) => client.fetchPlaces(),
+      broken: { data: [] },
+      good: { hasNextRecords: false, data: [] },
+    },
+    {
+      operation: 'exit list',
+      call: (client: CalculatorRestClient) => client.fetchExitPoints('a'),
+      broken: { hasNextRecords: false, data: [{ id: 'b', name: 'Б' }] },
+      good: { hasNextRecords: false, data: [] },
+    },
+  ])('does not keep an unreadable $operation, so the retry asks the server again', async (row) => {
     const { client, seen } = cachedClient([
-      { kind: 'ok', data: { cash: 'много', pan: 1, freeForShortDrive: false } },
-      { kind: 'ok', data: FARE },
+      { kind: 'ok', data: row.broken },
+      { kind: 'ok', data: row.good },
     ]);
-    await expect(client.fetchPrice(QUERY)).rejects.toThrow(RecordFormatError);
-    expect((await client.fetchPrice(QUERY)).pan).toBe(97.5);
-    expect(seen).toEqual(['1', '1']);
+    await expect(row.call(client)).rejects.toThrow(RecordFormatError);
+    await expect(row.call(client)).resolves.toBeDefined();
+    expect(seen).toHaveLength(2);
   });
 
   it('asks again for a fare whose first request was abandoned', async () => {

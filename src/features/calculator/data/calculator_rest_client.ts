@@ -23,7 +23,7 @@ export class CalculatorRestClient {
 
   async fetchPlaces({ signal }: RequestOptions = {}): Promise<PlacesResponse> {
     const response = await this.http.get<unknown>(PLACES_PATH, { signal });
-    return PlacesResponse.fromJson(response.data);
+    return this.read(response, (json) => PlacesResponse.fromJson(json));
   }
 
   async fetchExitPoints(placeId: string, { signal }: RequestOptions = {}): Promise<PlacesResponse> {
@@ -31,7 +31,7 @@ export class CalculatorRestClient {
       params: { place_id: placeId },
       signal,
     });
-    return PlacesResponse.fromJson(response.data);
+    return this.read(response, (json) => PlacesResponse.fromJson(json));
   }
 
   /** The query keys go in the order "from", "to", "class", "period"; the class as a decimal integer. */

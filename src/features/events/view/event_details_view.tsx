@@ -140,9 +140,13 @@ function EventDetails({
     }
   };
 
+  /**
+   * The way into the dispute: the form ("…/event_contest", with this screen's transponders), or, for a
+   * dispute already under way, its result ("…/event_contest/event_contest_result", with none). Both get
+   * the map {event, transponders}; the dispute screens are drawn by their own feature at these routes.
+   */
   const dispute = () => {
     const base = `/authenticated/notifications/events/${encodeURIComponent(event.id)}/event_contest`;
-    // The dispute screens come with their own feature; these are their routes.
     if (event.claim.type === CLAIM_IN_PROGRESS) {
       void router.push(`${base}/event_contest_result`, { event, transponders: [] });
     } else {
