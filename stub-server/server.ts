@@ -9,6 +9,7 @@ import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
 import { activationRoutes } from './routes/activation.ts';
+import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
@@ -145,6 +146,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
   eventsRoutes(app, ctx);
+  appealRoutes(app, ctx);
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
   activationRoutes(app, ctx);

@@ -18,6 +18,7 @@ import { calculatorModule } from '@features/calculator/calculator_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
+import { eventContestModule } from '@features/event_contest/event_contest_module';
 import { eventsModule } from '@features/events/events_module';
 import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
@@ -59,6 +60,7 @@ export const featureModules = [
   menuModule,
   eventsModule,
   paymentModule,
+  eventContestModule,
   calculatorModule,
   restoreAccessModule,
   pinCodeModule,

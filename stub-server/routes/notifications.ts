@@ -12,22 +12,34 @@ const publishEventBody = z.object({
   event_type: z.enum(['travel', 'payment']).default('payment'),
   payment: z.number().default(1000),
   place: z.string().default('Банковская карта'),
+  /** A trip's recorded entry point, its vehicle class and whether it was a roaming trip. */
+  entry: z.string().nullable().default(null),
+  class: z.enum(['1', '2', '3', '4']).default('1'),
+  isRoamingTravel: z.boolean().default(false),
   /** As the operator would send it: a path on the stand-in, or any address at all. */
   receiptUrl: z.string().default(''),
 });
 
 // The events of each contract, shared by the feed and the trip events list: the fixtures of the last
 // reset, and on top of them what the tests published since. One state per stand-in instance.
-const eventsByContext = new WeakMap<StubContext, { published: EventWire[]; fixturesAt: number }>();
+// Claims changed since (a dispute filed) are laid over both.
+interface EventState {
+  published: EventWire[];
+  fixturesAt: number;
+  claims: Map<string, EventWire['claim']>;
+}
 
-function eventState(ctx: StubContext): { published: EventWire[]; fixturesAt: number } {
+const eventsByContext = new WeakMap<StubContext, EventState>();
+
+function eventState(ctx: StubContext): EventState {
   let state = eventsByContext.get(ctx);
   if (!state) {
-    const fresh = { published: [] as EventWire[], fixturesAt: Date.now() };
+    const fresh: EventState = { published: [], fixturesAt: Date.now(), claims: new Map() };
     eventsByContext.set(ctx, fresh);
     ctx.onReset(() => {
       fresh.published = [];
       fresh.fixturesAt = Date.now();
+      fresh.claims = new Map();
     });
     state = fresh;
   }
@@ -37,10 +49,20 @@ function eventState(ctx: StubContext): { published: EventWire[]; fixturesAt: num
 /** The events of a contract, published ones first, then the fixtures (newest first). */
 export function contractEvents(ctx: StubContext, contractNumber: string): EventWire[] {
   const state = eventState(ctx);
-  return [
+  const events = [
     ...state.published.filter((e) => e.contract.number === contractNumber),
     ...feedEventFixtures(contractNumber, state.fixturesAt),
   ];
+  if (state.claims.size === 0) return events;
+  return events.map((e) => {
+    const claim = state.claims.get(e.id);
+    return claim === undefined ? e : { ...e, claim };
+  });
+}
+
+/** Gives an event of the lists a new dispute state, until the next reset. */
+export function setEventClaim(ctx: StubContext, eventId: string, claim: EventWire['claim']): void {
+  eventState(ctx).claims.set(eventId, { ...claim });
 }
 
 /** The moment the fixtures of the last reset were made from. */
@@ -100,18 +122,18 @@ export function notificationsRoutes(app: FastifyInstance, ctx: StubContext): voi
         event_type: body.event_type,
         timestamp,
         contract: { id: contract.id, number: contract.number, timestamp: contract.startDate },
-        class: travel ? '1' : '',
+        class: travel ? body.class : '',
         payment: body.payment,
         place: body.place,
         comment: travel ? 'Проезд по платному участку' : 'Пополнение лицевого счёта',
         position: { latitude: '', longitude: '' },
-        entry: null,
+        entry: travel && body.entry !== null ? { place: body.entry, date: timestamp - 20 * 60_000 } : null,
         claim: { type: travel ? '1' : '2', message: '' },
         receiptUrl: body.receiptUrl,
         transponder: null,
         option: null,
         mapUrl: null,
-        isRoamingTravel: travel ? false : null,
+        isRoamingTravel: travel ? body.isRoamingTravel : null,
         showAppealButton: travel,
       };
       state.published = [event, ...state.published];

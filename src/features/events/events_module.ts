@@ -13,17 +13,12 @@ export interface EventDetailsArgs extends EventArgs {
   readonly hideNotificationsAction: boolean;
 }
 
-/**
- * The trip screens and what their routes hand them. The dispute screens are not built yet: their
- * routes show the unknown-location page until they land here with their loaders.
- */
+/** The trip screens and what their routes hand them. The dispute screens are the dispute's own. */
 export interface EventScreens {
   /** Null when the page came without its list (a reload, a typed address). */
   EventsView: { readonly transponders: readonly ShortTransponder[] | null };
   AccountStatementView: NoArgs;
   EventDetailsView: EventDetailsArgs;
-  EventContestView: EventArgs;
-  EventContestResultView: EventArgs;
 }
 
 function transpondersOf(pattern: string, value: unknown): readonly ShortTransponder[] {
@@ -74,8 +69,8 @@ export function parseShortTransponders(pattern: string, extra: unknown): readonl
 }
 
 /**
- * Trips and the statement; the dispute screens are still to come. The events screen reads the
- * contract's transponders when its route has none.
+ * Trips and the statement. The events screen reads the contract's transponders when its route has
+ * none.
  */
 export const eventsModule = featureModule<EventScreens>({
   name: 'events',
