@@ -37,6 +37,11 @@ export function getDioBaseOptions(baseAddress: string): AxiosRequestConfig {
     baseURL: baseAddress,
     headers: { 'Content-Type': JSON_CONTENT_TYPE },
     timeout: HTTP_TIMEOUT_MS,
+    // The API knows no cookies: the api-key and the bearer token are its only credentials, and no
+    // answer sets an XSRF cookie, so axios has no header to copy from one. Looking for it is not free
+    // either: same-origin requests ask the browser's asynchronous cookie store, whose answer queues
+    // behind whatever the page is busy with, and every request waits for it before it is sent.
+    withXSRFToken: false,
     transformRequest: [formDataKeepsItsOwnType, ...axiosRequestTransformers()],
   };
 }

@@ -221,6 +221,28 @@ describe('WebEncryptedStore', () => {
     );
   });
 
+  it('answers a known key without waiting behind writes of other keys, but never before its own change', async () => {
+    const store = new WebEncryptedStore({ databaseName: freshName() });
+    await store.write('token', 'T1');
+    const settled: string[] = [];
+    const note = <T>(name: string, call: Promise<T>) => call.then((value) => (settled.push(name), value));
+
+    const other = note('other write', store.write('support_phone', '+7 800'));
+    const token = note('token read', store.read('token'));
+    const known = note('contains token', store.containsKey('token'));
+    await Promise.all([other, token, known]);
+    expect(settled).toEqual(['token read', 'contains token', 'other write']);
+    expect(await token).toBe('T1');
+
+    // A queued change of the key itself, or a wipe, is waited for.
+    const rewritten = store.write('token', 'T2');
+    expect(await store.read('token')).toBe('T2');
+    await rewritten;
+    const wiped = store.deleteAll();
+    expect(await store.read('token')).toBeNull();
+    await wiped;
+  });
+
   it('runs concurrent calls in order, so no write is lost or seen half-done', async () => {
     const store = new WebEncryptedStore({ databaseName: freshName() });
     const write = (i: number) => store.write(`k${i % 4}`, `v${i}`);

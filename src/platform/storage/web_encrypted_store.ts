@@ -21,7 +21,10 @@ const IV_BYTES = 12;
  * data, so a ciphertext copied under another key does not open either.
  *
  * Every call runs after the previous one has finished, so two writes never interleave their reads of the
- * key and their transactions. A value this page has read or written is answered from memory afterwards;
+ * key and their transactions. A value this page has read or written is answered from memory afterwards,
+ * without waiting behind the calls queued before it when none of them can change that key (a write or
+ * deletion of it, a wipe): the token is read before every request, and a screen that stores values of
+ * its own at the same time must not hold the requests up for as long as its writes take;
  * the database is the store of the next launch, and damage to it shows there. The memory copy follows
  * the database, never leads it: it changes only once a write or a deletion has been committed, so a
  * refused write leaves the old value readable instead of one that was never stored.
@@ -40,6 +43,10 @@ export class WebEncryptedStore extends EncryptedStore {
   // What this page last read or wrote per key (null: known to be absent). The token is read before every
   // request; an IndexedDB read and a decryption each time would queue the requests behind one another.
   private readonly known = new Map<string, string | null>();
+  // The writes and deletions queued or running, per key, and the wipes: a memory answer may only pass
+  // calls that leave its key alone.
+  private readonly changing = new Map<string, number>();
+  private wiping = 0;
 
   constructor(options: WebEncryptedStoreOptions = {}) {
     super();
@@ -49,6 +56,8 @@ export class WebEncryptedStore extends EncryptedStore {
   }
 
   read(key: string): Promise<string | null> {
+    const settled = this.settledValue(key);
+    if (settled !== undefined) return Promise.resolve(settled);
     return this.serialised(async () => {
       const cached = this.known.get(key);
       if (cached !== undefined) return cached;
@@ -62,7 +71,7 @@ export class WebEncryptedStore extends EncryptedStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.serialised(async () => {
+    return this.changingKey(key, async () => {
       const db = await this.open();
       const cryptoKey = await this.loadKey(db, true);
       const sealed = await this.seal(key, value, cryptoKey);
@@ -74,7 +83,7 @@ export class WebEncryptedStore extends EncryptedStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.serialised(async () => {
+    return this.changingKey(key, async () => {
       const db = await this.open();
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(key);
@@ -85,7 +94,8 @@ export class WebEncryptedStore extends EncryptedStore {
 
   /** Drops the entries and the key with them; the next write starts with a fresh key. */
   deleteAll(): Promise<void> {
-    return this.serialised(async () => {
+    this.wiping += 1;
+    const wiped = this.serialised(async () => {
       const db = await this.open();
       const tx = db.transaction([ENTRIES, KEYS], 'readwrite');
       tx.objectStore(ENTRIES).clear();
@@ -94,9 +104,13 @@ export class WebEncryptedStore extends EncryptedStore {
       this.known.clear();
       this.key = null;
     });
+    void wiped.finally(() => (this.wiping -= 1)).catch(() => undefined);
+    return wiped;
   }
 
   containsKey(key: string): Promise<boolean> {
+    const settled = this.settledValue(key);
+    if (settled !== undefined) return Promise.resolve(settled !== null);
     return this.serialised(async () => {
       const cached = this.known.get(key);
       if (cached !== undefined) return cached !== null;
@@ -120,6 +134,29 @@ export class WebEncryptedStore extends EncryptedStore {
       }
       return result;
     });
+  }
+
+  /**
+   * The value of `key` from memory when nothing queued can change it any more; undefined when the call
+   * has to take its turn (the key is not known yet, or a write, deletion or wipe is still to come).
+   */
+  private settledValue(key: string): string | null | undefined {
+    if (this.wiping > 0 || (this.changing.get(key) ?? 0) > 0) return undefined;
+    return this.known.get(key);
+  }
+
+  /** A write or deletion of `key`, counted from its queueing until it settles. */
+  private changingKey(key: string, operation: () => Promise<void>): Promise<void> {
+    this.changing.set(key, (this.changing.get(key) ?? 0) + 1);
+    const result = this.serialised(operation);
+    void result
+      .finally(() => {
+        const left = (this.changing.get(key) ?? 1) - 1;
+        if (left > 0) this.changing.set(key, left);
+        else this.changing.delete(key);
+      })
+      .catch(() => undefined);
+    return result;
   }
 
   private serialised<T>(operation: () => Promise<T>): Promise<T> {
