@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import {
   autoPaymentFixtures,
   customerFixtures,
+  type AutoPaymentFixture,
   panFixtures,
   type ContractFixture,
   type CustomerFixture,
@@ -16,8 +17,8 @@ export class StubDb {
   tokens = new Map<string, string>();
   /** contract number → its transponders, with their plates and options */
   pans: Record<string, PanFixture[]> = {};
-  /** contract number → whether automatic top-up is on */
-  autoPayment: Record<string, boolean> = {};
+  /** contract number → its automatic top-up rule and bound card */
+  autoPayment: Record<string, AutoPaymentFixture> = {};
 
   constructor() {
     this.reset();
@@ -28,6 +29,11 @@ export class StubDb {
     this.tokens.clear();
     this.pans = panFixtures();
     this.autoPayment = autoPaymentFixtures();
+  }
+
+  /** Whether the contract's automatic top-up is on. */
+  autoPaymentEnabled(contractNumber: string): boolean {
+    return (this.autoPayment[contractNumber]?.payment ?? 0) >= 1;
   }
 
   contracts(): ContractFixture[] {

@@ -9,6 +9,7 @@ import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
+import { autoPaymentRoutes } from './routes/auto_payment.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
@@ -141,6 +142,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
+  autoPaymentRoutes(app, ctx);
   platesRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.

@@ -12,6 +12,7 @@ import { EncryptedSessionStore, SessionStore } from '@app/session/session_store'
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { authModule } from '@features/auth/auth_module';
+import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
@@ -58,6 +59,7 @@ export const featureModules = [
   paymentModule,
   restoreAccessModule,
   pinCodeModule,
+  autoPaymentModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

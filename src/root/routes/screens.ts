@@ -3,7 +3,6 @@ import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
 import type {
-  AutoPaymentScreens,
   CalculatorScreens,
   ChatScreens,
   ProfileScreens,
@@ -17,7 +16,6 @@ type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenPr
 
 /** Every screen the route table names: the modules', and those of features still to come. */
 export type ScreenProps = ModuleScreens &
-  AutoPaymentScreens &
   ChatScreens &
   ProfileScreens &
   RoadInformationScreens &
