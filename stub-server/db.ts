@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 import {
   autoPaymentFixtures,
   customerFixtures,
+  inactivePanFixtures,
   type AutoPaymentFixture,
   panFixtures,
   type ContractFixture,
   type CustomerFixture,
+  type InactivePanFixture,
   type PanFixture,
 } from './fixtures.ts';
 
@@ -19,6 +21,8 @@ export class StubDb {
   pans: Record<string, PanFixture[]> = {};
   /** contract number → its automatic top-up rule and bound card */
   autoPayment: Record<string, AutoPaymentFixture> = {};
+  /** transponders sold and not yet activated; an activation moves one into `pans` */
+  inactivePans: InactivePanFixture[] = [];
 
   constructor() {
     this.reset();
@@ -29,6 +33,7 @@ export class StubDb {
     this.tokens.clear();
     this.pans = panFixtures();
     this.autoPayment = autoPaymentFixtures();
+    this.inactivePans = inactivePanFixtures();
   }
 
   /** Whether the contract's automatic top-up is on. */

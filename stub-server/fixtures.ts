@@ -279,3 +279,19 @@ export function autoPaymentFixtures(): Record<string, AutoPaymentFixture> {
     '2000000002': off(),
   };
 }
+
+// ---- Activation: new transponders not yet joined to any contract ----
+
+/** A transponder sold but not activated: its number and the serial number printed beside it. */
+export interface InactivePanFixture {
+  pan: string;
+  serialNumber: string;
+}
+
+export function inactivePanFixtures(): InactivePanFixture[] {
+  return [
+    { pan: '6362875000010000017', serialNumber: '1701' },
+    { pan: '6362875000010000025', serialNumber: '2502' },
+    { pan: '6362875000010000033', serialNumber: '3303' },
+  ];
+}

@@ -8,8 +8,10 @@ import { Server as SocketServer } from 'socket.io';
 import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
+import { activationRoutes } from './routes/activation.ts';
 import { authRoutes } from './routes/auth.ts';
 import { autoPaymentRoutes } from './routes/auto_payment.ts';
+import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
@@ -143,7 +145,9 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
   autoPaymentRoutes(app, ctx);
+  calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
+  activationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']

@@ -11,9 +11,12 @@ import type { ShellParts } from '@app/modules/shell_parts';
 import { EncryptedSessionStore, SessionStore } from '@app/session/session_store';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
+import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
 import { authModule } from '@features/auth/auth_module';
 import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
+import { calculatorModule } from '@features/calculator/calculator_module';
+import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
 import { eventsModule } from '@features/events/events_module';
@@ -57,8 +60,11 @@ export const featureModules = [
   menuModule,
   eventsModule,
   paymentModule,
+  calculatorModule,
   restoreAccessModule,
   pinCodeModule,
+  activateTransponderModule,
+  confirmPhoneNumberModule,
   autoPaymentModule,
 ] as const satisfies readonly FeatureModule[];
 

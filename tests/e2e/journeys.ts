@@ -119,3 +119,12 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
     await cdp.detach();
   }
 }
+
+/** On the enabling page: the rules accepted, "Подключить", and the notice's "Понятно". */
+export async function enable(page: Page): Promise<void> {
+  await page.getByTestId('tariff-rules').click();
+  await page.getByRole('button', { name: 'Подключить' }).click();
+  const notice = page.getByRole('dialog', { name: 'Обратите внимание' });
+  await expect(notice).toContainText('Опция начинает действие с 00:00 следующего дня после дня подключения');
+  await notice.getByRole('button', { name: 'Понятно' }).click();
+}

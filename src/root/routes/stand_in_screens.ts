@@ -34,7 +34,3 @@ export interface RoadInformationScreens {
   StreamView: { readonly broadcast: Broadcast };
   TermsAndConditionsView: NoArgs;
 }
-
-export interface CalculatorScreens {
-  CalculatorView: NoArgs;
-}
