@@ -42,6 +42,8 @@ const sharedPieces = [
   `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
+  `${src}/features/events/utils/@(events_utils).ts`,
+  `${src}/features/events/view/widgets/@(event_tile).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
   `${src}/features/home/widgets/@(pull_to_refresh).tsx`,

@@ -260,14 +260,13 @@ export interface AutoPaymentFixture {
   card: { cardNumber: string; cardType: CardTypeFixture } | null;
 }
 
+/** Automatic top-up off, no card bound. */
+export function autoPaymentOff(): AutoPaymentFixture {
+  return { payment: 0, balanceThreshold: 0, maxPaymentPerMonth: 0, card: null };
+}
+
 /** The automatic top-up of each contract: Smirnov's is on with a card, the others off without one. */
 export function autoPaymentFixtures(): Record<string, AutoPaymentFixture> {
-  const off = (): AutoPaymentFixture => ({
-    payment: 0,
-    balanceThreshold: 0,
-    maxPaymentPerMonth: 0,
-    card: null,
-  });
   return {
     '1000000001': {
       payment: 500,
@@ -275,8 +274,8 @@ export function autoPaymentFixtures(): Record<string, AutoPaymentFixture> {
       maxPaymentPerMonth: 3000,
       card: { cardNumber: '************4242', cardType: 'visa' },
     },
-    '2000000001': off(),
-    '2000000002': off(),
+    '2000000001': autoPaymentOff(),
+    '2000000002': autoPaymentOff(),
   };
 }
 

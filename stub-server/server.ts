@@ -14,6 +14,7 @@ import { autoPaymentRoutes } from './routes/auto_payment.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
@@ -145,6 +146,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
   autoPaymentRoutes(app, ctx);
+  eventsRoutes(app, ctx);
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
   activationRoutes(app, ctx);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StubContext } from '../context.ts';
-import type { AutoPaymentFixture, CardTypeFixture } from '../fixtures.ts';
+import { autoPaymentOff, type AutoPaymentFixture, type CardTypeFixture } from '../fixtures.ts';
 import { fail, parseBody, requireContract } from '../http.ts';
 import { escapeHtml, formFields, originOf, otherOriginOf, page } from './payment.ts';
 
@@ -70,8 +70,7 @@ export function autoPaymentRoutes(app: FastifyInstance, ctx: StubContext): void 
     unknownCardTypeAnswers = 0;
   });
 
-  const ruleOf = (number: string): AutoPaymentFixture =>
-    (ctx.db.autoPayment[number] ??= { payment: 0, balanceThreshold: 0, maxPaymentPerMonth: 0, card: null });
+  const ruleOf = (number: string): AutoPaymentFixture => (ctx.db.autoPayment[number] ??= autoPaymentOff());
 
   app.get('/api/payment', async (req, reply) => {
     const number = requireContract(ctx, req, reply);

@@ -138,6 +138,13 @@ describe('the route table', () => {
       { id: '42', restoreType: 'phone' },
     ],
     [
+      '/authenticated/events',
+      undefined,
+      ['/authenticated', '/authenticated/events'],
+      'EventsView',
+      { transponders: null },
+    ],
+    [
       '/authenticated/events/account_statement',
       undefined,
       ['/authenticated', '/authenticated/events', '/authenticated/events/account_statement'],

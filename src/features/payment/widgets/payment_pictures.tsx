@@ -3,8 +3,8 @@ import { AppTheme } from '@app/theme/app_theme';
 import { useCorvenaTheme } from '@app/theme/corvena_theme_scope';
 
 /*
- * The payment screens' pictures, drawn here as small SVG: the fast payment system's mark and logo,
- * the car of the owner rows and the transponder number tip.
+ * The payment screens' pictures: the fast payment system's mark and logo and the transponder number
+ * tip, drawn here as small SVG, and the car of the owner rows from the app's icons.
  */
 
 interface PictureProps {
@@ -72,25 +72,14 @@ export function SbpLogo({
   );
 }
 
-/** The car of the owner rows and the transponder field, in the look's colours. */
+const CAR_PICTURE = `${import.meta.env.BASE_URL}assets/icons/sports_car.svg`;
+const CAR_PICTURE_DARK = `${import.meta.env.BASE_URL}assets/icons/sports_car_dark.svg`;
+
+/** The car of the owner rows and the transponder field, in the look's variant. */
 export function SportsCar({ height, style }: PictureProps) {
   const dark = useCorvenaTheme().appTheme === AppTheme.dark;
-  const body = dark ? '#EBEBF1' : '#15141F';
-  const accent = dark ? '#009AC9' : '#26B9E6';
   return (
-    <svg style={{ height, width: 'auto', ...style }} viewBox="0 0 32 20" aria-hidden="true">
-      <path
-        d="M2 13 L5 8 Q8 5 13 5 L20 5 Q24 5 27 9 L30 11 Q31 12 31 14 L31 15 L1 15 L1 14 Q1 13 2 13 Z"
-        fill={accent}
-      />
-      <path
-        d="M9 7 L13 6.5 L13 10 L7 10 Z M15 6.5 L20 6.5 Q22 7 24 10 L15 10 Z"
-        fill="#FFFFFF"
-        opacity={0.85}
-      />
-      <circle cx={8} cy={15.5} r={3} fill={body} />
-      <circle cx={24} cy={15.5} r={3} fill={body} />
-    </svg>
+    <img src={dark ? CAR_PICTURE_DARK : CAR_PICTURE} alt="" style={{ height, width: 'auto', ...style }} />
   );
 }
 
