@@ -3,6 +3,7 @@ import {
   autoPaymentFixtures,
   customerFixtures,
   inactivePanFixtures,
+  type AutoPaymentFixture,
   panFixtures,
   type ContractFixture,
   type CustomerFixture,
@@ -32,8 +33,8 @@ export class StubDb {
   tokens = new Map<string, string>();
   /** contract number → its transponders, with their plates and options */
   pans: Record<string, PanFixture[]> = {};
-  /** contract number → whether automatic top-up is on */
-  autoPayment: Record<string, boolean> = {};
+  /** contract number → its automatic top-up rule and bound card */
+  autoPayment: Record<string, AutoPaymentFixture> = {};
   /** The disputes filed, oldest first; each one opened an appeal chat. */
   appeals: AppealRecord[] = [];
   /** transponders sold and not yet activated; an activation moves one into `pans` */
@@ -50,6 +51,11 @@ export class StubDb {
     this.autoPayment = autoPaymentFixtures();
     this.appeals = [];
     this.inactivePans = inactivePanFixtures();
+  }
+
+  /** Whether the contract's automatic top-up is on. */
+  autoPaymentEnabled(contractNumber: string): boolean {
+    return (this.autoPayment[contractNumber]?.payment ?? 0) >= 1;
   }
 
   contracts(): ContractFixture[] {

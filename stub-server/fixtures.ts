@@ -248,9 +248,35 @@ export function panFixtures(): Record<string, PanFixture[]> {
   };
 }
 
-/** Whether automatic top-up is on, per contract. */
-export function autoPaymentFixtures(): Record<string, boolean> {
-  return { '1000000001': true, '2000000001': false, '2000000002': false };
+/** The payment systems the operator names a bound card by. */
+export type CardTypeFixture = 'mir' | 'mastercard' | 'visa' | 'unknown';
+
+/** A contract's automatic top-up rule and bound card; a `payment` of 1 or more means the rule is on. */
+export interface AutoPaymentFixture {
+  payment: number;
+  balanceThreshold: number;
+  maxPaymentPerMonth: number;
+  /** The masked number ("*" for each hidden digit) and payment system; null with no card bound. */
+  card: { cardNumber: string; cardType: CardTypeFixture } | null;
+}
+
+/** Automatic top-up off, no card bound. */
+export function autoPaymentOff(): AutoPaymentFixture {
+  return { payment: 0, balanceThreshold: 0, maxPaymentPerMonth: 0, card: null };
+}
+
+/** The automatic top-up of each contract: Smirnov's is on with a card, the others off without one. */
+export function autoPaymentFixtures(): Record<string, AutoPaymentFixture> {
+  return {
+    '1000000001': {
+      payment: 500,
+      balanceThreshold: 300,
+      maxPaymentPerMonth: 3000,
+      card: { cardNumber: '************4242', cardType: 'visa' },
+    },
+    '2000000001': autoPaymentOff(),
+    '2000000002': autoPaymentOff(),
+  };
 }
 
 // ---- Activation: new transponders not yet joined to any contract ----

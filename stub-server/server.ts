@@ -11,6 +11,7 @@ import { FaultRegistry } from './faults.ts';
 import { activationRoutes } from './routes/activation.ts';
 import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
+import { autoPaymentRoutes } from './routes/auto_payment.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
@@ -145,6 +146,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
+  autoPaymentRoutes(app, ctx);
   eventsRoutes(app, ctx);
   appealRoutes(app, ctx);
   calculatorRoutes(app, ctx);

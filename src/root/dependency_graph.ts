@@ -13,6 +13,7 @@ import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
 import { authModule } from '@features/auth/auth_module';
+import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { calculatorModule } from '@features/calculator/calculator_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
@@ -66,6 +67,7 @@ export const featureModules = [
   pinCodeModule,
   activateTransponderModule,
   confirmPhoneNumberModule,
+  autoPaymentModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

@@ -73,7 +73,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StubContext): void {
     if (!requireApiKey(ctx, req, reply)) return reply;
     const number = requireContract(ctx, req, reply);
     if (number === undefined) return reply;
-    return { autoPaymentEnabled: ctx.db.autoPayment[number] ?? false };
+    return { autoPaymentEnabled: ctx.db.autoPaymentEnabled(number) };
   });
 
   // The catalogue is public (guests see it beside the calculator); a token, when sent, must be valid.

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StubContext } from '../context.ts';
-import type { PanFixture } from '../fixtures.ts';
+import { autoPaymentOff, type PanFixture } from '../fixtures.ts';
 import { BENCH_CONTRACT, benchEventFixtures, type EventWire } from '../fixtures/feed.ts';
 import { fail, parseBody, requireContract } from '../http.ts';
 import { contractEvents, eventFixturesMoment, wireEvent } from './notifications.ts';
@@ -90,7 +90,7 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
       credentials: [{ ...BENCH_LOGIN, contractNumber: BENCH_CONTRACT.number }],
     });
     ctx.db.pans[BENCH_CONTRACT.number] = [structuredClone(BENCH_PAN)];
-    ctx.db.autoPayment[BENCH_CONTRACT.number] = false;
+    ctx.db.autoPayment[BENCH_CONTRACT.number] = autoPaymentOff();
   });
 
   const eventsOf = (contractNumber: string): EventWire[] => {

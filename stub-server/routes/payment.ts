@@ -25,12 +25,12 @@ export const DIRECTORY_BANKS = [
   'Банк Балтика',
 ] as const;
 
-function originOf(req: FastifyRequest): string {
+export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /** Another origin of this same server (the other loopback name), for pages that must be refused. */
-function otherOriginOf(req: FastifyRequest): string {
+export function otherOriginOf(req: FastifyRequest): string {
   const host = req.headers.host ?? '127.0.0.1';
   const swapped = host.startsWith('localhost')
     ? host.replace('localhost', '127.0.0.1')
@@ -38,7 +38,7 @@ function otherOriginOf(req: FastifyRequest): string {
   return `${req.protocol}://${swapped}`;
 }
 
-function page(reply: FastifyReply, title: string, body: string): FastifyReply {
+export function page(reply: FastifyReply, title: string, body: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
@@ -56,10 +56,10 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
     );
 }
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Fields of a form sent as "application/x-www-form-urlencoded" (the stand-in keeps such a body as text). */
-function formFields(body: unknown): URLSearchParams {
+export function formFields(body: unknown): URLSearchParams {
   return new URLSearchParams(typeof body === 'string' ? body : '');
 }
 

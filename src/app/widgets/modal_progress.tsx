@@ -9,13 +9,15 @@ export interface ModalProgressProps {
   readonly size: string;
   readonly stroke: string;
   readonly testId?: string;
+  /** Any CSS colour; default the `barrier` role at 40 %. */
+  readonly barrierColor?: string;
 }
 
 /**
  * A modal circular progress indicator in the accent colour over the barrier at 40 %: neither a tap nor
  * the back gesture closes it; whoever shows it removes it.
  */
-export function ModalProgress({ size, stroke, testId }: ModalProgressProps) {
+export function ModalProgress({ size, stroke, testId, barrierColor }: ModalProgressProps) {
   const barrier = useRef<HTMLDivElement>(null);
   const router = useMaybeRouter();
   useEffect(() => barrier.current?.focus(), []);
@@ -25,6 +27,7 @@ export function ModalProgress({ size, stroke, testId }: ModalProgressProps) {
     <div
       ref={barrier}
       className={styles.barrier}
+      style={barrierColor === undefined ? undefined : { background: barrierColor }}
       role="progressbar"
       aria-label={S.current.loading}
       aria-modal="true"

@@ -13,12 +13,6 @@ export type Attachment = object;
 /** Whether a conversation is open or closed (support chat). */
 export type ConversationType = NonNullable<unknown>;
 
-export interface AutoPaymentScreens {
-  AutoPaymentView: NoArgs;
-  /** `url`: the address of the card binding page. */
-  AutoPaymentWebView: { readonly url: string };
-}
-
 export interface ChatScreens {
   ChatView: NoArgs;
   AttachmentsGallery: { readonly attachments: readonly Attachment[]; readonly selectedIndex: number };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { colorVar } from '@app/theme/css_variables';
 import { textClass } from '@app/theme/text_classes';
@@ -9,6 +9,7 @@ import { useBloc } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
 import { devLog } from '@platform/logger/dev_log';
 import { useBackInterceptor, useRouter } from '@platform/router/router_react';
+import { useDisposedWithScreen } from '@platform/web_view/use_disposed_with_screen';
 import { WebView } from '@platform/web_view/web_view';
 import {
   WebViewHost,
@@ -143,19 +144,7 @@ export default function PaymentWebView({
   });
   const { session, controller } = page;
 
-  // Ended a moment after the screen lets go of it, so a remount at once (as React's development
-  // checks do) keeps the same browser.
-  const kept = useRef(false);
-  useEffect(() => {
-    if (!controller) return undefined;
-    kept.current = true;
-    return () => {
-      kept.current = false;
-      queueMicrotask(() => {
-        if (!kept.current) controller.dispose();
-      });
-    };
-  }, [controller]);
+  useDisposedWithScreen(controller);
 
   const onBack = (): void => {
     if (controller && session.backStaysInBrowser) controller.goBack();
