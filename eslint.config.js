@@ -30,14 +30,20 @@ const exportedByEvery = (feature) => [
 /**
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
  * drawn on both screens (they stay with the feature that owns their data), the contracts' abstract
- * repository and per-contract clients, and the tariff options' icons.
+ * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
+ * step asks it for a new code) and the resend countdown line of every confirmation screen.
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
+  `${src}/features/activate_transponder/data/@(activate_transponder_repository).ts`,
   `${src}/features/auth/@(complete_sign_in).ts`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
+  `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
+  `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
+  `${src}/features/events/utils/@(events_utils).ts`,
+  `${src}/features/events/view/widgets/@(event_tile).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
   `${src}/features/events/view/widgets/@(event_field).tsx`,

@@ -38,6 +38,11 @@ export default defineConfig({
       '/.configs': toStub,
       '/__stub': toStub,
       '/pages': toStub,
+      // The card payment pages, their documents and the bank directory, as a deployment serves them.
+      '/pay/': toStub,
+      '/page/': toStub,
+      '/sbp/': toStub,
+      '/v1/': toStub,
       '/ws': { ...toStub, ws: true },
     },
   },

@@ -4,7 +4,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type BrowserContext,
+  type JSHandle,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -33,6 +40,13 @@ const balanceText = '[data-testid="balance"]';
 const timeTarget = 1000;
 /** A fixture customer of the stand-in with three transponders. */
 const signIn = { login: 'smirnov', password: 'secret1' };
+/** The stand-in's bench customer (test mode): 5,000 events in the current month. */
+const benchSignIn = { login: 'bench', password: 'bench-5000' };
+const eventRow = '[data-testid="event-tile"]';
+/** Frame times of a scroll: this many frames, the list moved on by this much each frame. */
+const scrollFrames = 240;
+const scrollStepPx = 90;
+const frameTarget = 16;
 
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
@@ -127,6 +141,32 @@ async function firstScreenTime(url: string, withSplash: boolean): Promise<FirstS
 }
 
 /**
+ * Milliseconds from the page's own time stamp of a click on `target` to the frame at which `shown`
+ * (started just before the click, answering the page's clock) is satisfied.
+ */
+async function clickToShown(
+  target: Locator,
+  what: string,
+  shown: () => Promise<JSHandle<number | false>>,
+): Promise<number> {
+  await target.evaluate((el) =>
+    el.addEventListener(
+      'click',
+      (e) => {
+        document.documentElement.dataset.benchClickAt = String(e.timeStamp);
+      },
+      { capture: true, once: true },
+    ),
+  );
+  const shownHandle = shown();
+  await target.click();
+  const shownAt = (await (await shownHandle).jsonValue()) as number;
+  const clickedAt = Number(await target.page().evaluate(() => document.documentElement.dataset.benchClickAt));
+  if (!Number.isFinite(clickedAt)) throw new Error(`${what} was not seen by the page`);
+  return Math.round(shownAt - clickedAt);
+}
+
+/**
  * From the tap on "Войти" to the frame in which the dashboard shows a transponder card and the
  * balance. Both ends are read on the page's own clock (the click event's time stamp and the
  * animation frame that first sees the dashboard), so the harness's round trips are not counted.
@@ -142,42 +182,107 @@ async function dashboardTime(): Promise<number> {
     await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(signIn.login);
     await page.getByLabel('Пароль', { exact: true }).fill(signIn.password);
     const button = page.getByRole('button', { name: 'Войти' });
-    await button.evaluate((el) =>
-      el.addEventListener(
-        'click',
-        (e) => {
-          document.documentElement.dataset.benchClickAt = String(e.timeStamp);
-        },
-        { capture: true, once: true },
-      ),
-    );
     // The loading placeholder of the carousel is a card too, but a busy one: it does not count. The page
     // function stays free of inner named functions: tsx would wrap them in a helper the page lacks.
-    const shown = page.waitForFunction(
-      ({ card, balance }) => {
-        const first = Array.from(document.querySelectorAll(card)).find(
-          (el) => !el.closest('[aria-busy="true"]'),
-        );
-        const amount = document.querySelector(balance);
-        if (!first || !amount || (amount.textContent ?? '').trim() === '') return false;
-        for (const el of [first, amount]) {
-          const box = el.getBoundingClientRect();
-          if (!el.checkVisibility({ visibilityProperty: true }) || box.width === 0 || box.height === 0)
-            return false;
-        }
-        return performance.now();
-      },
-      { card: transponderCard, balance: balanceText },
-      { polling: 'raf', timeout: 30_000 },
+    return await clickToShown(button, 'the click on "Войти"', () =>
+      page.waitForFunction(
+        ({ card, balance }) => {
+          const first = Array.from(document.querySelectorAll(card)).find(
+            (el) => !el.closest('[aria-busy="true"]'),
+          );
+          const amount = document.querySelector(balance);
+          if (!first || !amount || (amount.textContent ?? '').trim() === '') return false;
+          for (const el of [first, amount]) {
+            const box = el.getBoundingClientRect();
+            if (!el.checkVisibility({ visibilityProperty: true }) || box.width === 0 || box.height === 0)
+              return false;
+          }
+          return performance.now();
+        },
+        { card: transponderCard, balance: balanceText },
+        { polling: 'raf', timeout: 30_000 },
+      ),
     );
-    await button.click();
-    const shownAt = (await (await shown).jsonValue()) as number;
-    const clickedAt = Number(await page.evaluate(() => document.documentElement.dataset.benchClickAt));
-    if (!Number.isFinite(clickedAt)) throw new Error('the click on "Войти" was not seen by the page');
-    return Math.round(shownAt - clickedAt);
   } finally {
     await context.close();
   }
+}
+
+interface EventsRun {
+  /** From the tap on the events tab to the frame that first shows a row. */
+  readonly firstRows: number;
+  readonly frames: readonly number[];
+  /** The most event rows the document held at once while scrolling. */
+  readonly mostRows: number;
+}
+
+/**
+ * The events tab of the bench contract: the time to its first rows, then a long scroll down the
+ * 5,000-event month with the length of every frame and the number of rows in the document.
+ */
+async function eventsRun(): Promise<EventsRun> {
+  stub.ctx.resetAll();
+  const { context, page } = await throttledPage();
+  try {
+    await page.goto(origin);
+    await page.getByTestId('guest-home').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Авторизация' }).click();
+    await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(benchSignIn.login);
+    await page.getByLabel('Пароль', { exact: true }).fill(benchSignIn.password);
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+    const tab = page.getByTestId('nav-bar-item-0');
+    // The tab opens the screen only once the transponders are in.
+    await page.waitForFunction(
+      () => {
+        const cell = document.querySelector('[data-testid="nav-bar-item-0"]');
+        return cell !== null && cell.getAttribute('aria-disabled') !== 'true';
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const firstRows = await clickToShown(tab, 'the tap on the events tab', () =>
+      page.waitForFunction(
+        (row) => {
+          const first = document.querySelector('[data-testid="events-page-2"] ' + row);
+          if (!first || first.getBoundingClientRect().height === 0) return false;
+          return performance.now();
+        },
+        eventRow,
+        { polling: 'raf', timeout: 120_000 },
+      ),
+    );
+    // The scroll runs inside the page, one step per frame, timing each frame. No inner named
+    // functions: tsx would wrap them in a helper the page lacks.
+    const measured = await page.evaluate(
+      async ({ frames, step, row }) => {
+        const list = document.querySelector<HTMLElement>(
+          '[data-testid="events-page-2"] [data-testid="events-list"]',
+        );
+        const times: number[] = [];
+        let mostRows = 0;
+        if (!list) return { frames: times, mostRows };
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        while (times.length < frames) {
+          list.scrollTop += step;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+          mostRows = Math.max(mostRows, document.querySelectorAll(row).length);
+        }
+        return { frames: times, mostRows };
+      },
+      { frames: scrollFrames, step: scrollStepPx, row: eventRow },
+    );
+    return { firstRows, ...measured };
+  } finally {
+    await context.close();
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
 function medianOf(times: readonly number[]): number {
@@ -273,6 +378,7 @@ const controlTimes: number[] = [];
 const paintTimes: number[] = [];
 const liveSplashTimes: number[] = [];
 const dashboardTimes: number[] = [];
+const eventsRuns: EventsRun[] = [];
 let audit = '';
 try {
   // The app and the control take turns, so a change in the machine's load weighs on both alike.
@@ -283,6 +389,7 @@ try {
     if (shown.liveSplash !== null) liveSplashTimes.push(shown.liveSplash);
   }
   for (let i = 0; i < runs; i += 1) dashboardTimes.push(await dashboardTime());
+  for (let i = 0; i < runs; i += 1) eventsRuns.push(await eventsRun());
   audit = await lighthouseAudit(origin);
 } finally {
   await browser.close();
@@ -302,5 +409,15 @@ if (liveSplashTimes.length > 0) {
 }
 console.log(
   `dashboard after sign-in ${at}: ${describeRuns(dashboardTimes)}, ${ratio(medianOf(dashboardTimes), control)}, target ${timeTarget} ms`,
+);
+const frames = eventsRuns.flatMap((run) => run.frames);
+const firstRows = eventsRuns.map((run) => run.firstRows);
+console.log(
+  `events tab to first rows, bench contract (5,000 events this month) ${at}: ${describeRuns(firstRows)}, ${ratio(medianOf(firstRows), control)}`,
+);
+console.log(
+  `  scrolling the 5,000-event month (${scrollFrames} frames of ${scrollStepPx} px, ${runs} runs): ` +
+    `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, target p95 ≤ ${frameTarget} ms; ` +
+    `at most ${Math.max(...eventsRuns.map((run) => run.mostRows))} rows in the document`,
 );
 console.log(audit);

@@ -2,11 +2,27 @@ import { randomBytes } from 'node:crypto';
 import {
   autoPaymentFixtures,
   customerFixtures,
+  inactivePanFixtures,
   panFixtures,
   type ContractFixture,
   type CustomerFixture,
+  type InactivePanFixture,
   type PanFixture,
 } from './fixtures.ts';
+
+/** A dispute filed with `POST /api/appeal`: the appeal chat the support chat will show. */
+export interface AppealRecord {
+  chatUuid: string;
+  contractNumber: string;
+  eventId: string;
+  comment: string;
+  type: 'date' | 'entry' | 'exit' | 'class' | 'other' | 'cost' | 'cancel';
+  entry: string | null;
+  exit: string | null;
+  class: number | null;
+  date: number | null;
+  createdAt: number;
+}
 
 // In-memory state of the stand-in operator. `reset()` puts the fixtures back, so every test starts
 // from the same data.
@@ -18,6 +34,10 @@ export class StubDb {
   pans: Record<string, PanFixture[]> = {};
   /** contract number → whether automatic top-up is on */
   autoPayment: Record<string, boolean> = {};
+  /** The disputes filed, oldest first; each one opened an appeal chat. */
+  appeals: AppealRecord[] = [];
+  /** transponders sold and not yet activated; an activation moves one into `pans` */
+  inactivePans: InactivePanFixture[] = [];
 
   constructor() {
     this.reset();
@@ -28,6 +48,8 @@ export class StubDb {
     this.tokens.clear();
     this.pans = panFixtures();
     this.autoPayment = autoPaymentFixtures();
+    this.appeals = [];
+    this.inactivePans = inactivePanFixtures();
   }
 
   contracts(): ContractFixture[] {

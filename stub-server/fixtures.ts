@@ -200,6 +200,7 @@ function panOption(
 
 /**
  * The transponders of each contract: three for Smirnov's, one for Ivanova's first, none for her second.
+ * Smirnov's blocked one has a full 19-digit number, the form a guest types when topping it up.
  * Plates are stored as the operator keeps them, in Latin letters.
  */
 export function panFixtures(): Record<string, PanFixture[]> {
@@ -217,7 +218,7 @@ export function panFixtures(): Record<string, PanFixture[]> {
         ],
       },
       {
-        pan: '3086001000000029',
+        pan: '6362875000010000029',
         alias: '',
         ioStatus: 'disabled',
         plates: [{ plate: 'E777KX77' }],
@@ -250,4 +251,20 @@ export function panFixtures(): Record<string, PanFixture[]> {
 /** Whether automatic top-up is on, per contract. */
 export function autoPaymentFixtures(): Record<string, boolean> {
   return { '1000000001': true, '2000000001': false, '2000000002': false };
+}
+
+// ---- Activation: new transponders not yet joined to any contract ----
+
+/** A transponder sold but not activated: its number and the serial number printed beside it. */
+export interface InactivePanFixture {
+  pan: string;
+  serialNumber: string;
+}
+
+export function inactivePanFixtures(): InactivePanFixture[] {
+  return [
+    { pan: '6362875000010000017', serialNumber: '1701' },
+    { pan: '6362875000010000025', serialNumber: '2502' },
+    { pan: '6362875000010000033', serialNumber: '3303' },
+  ];
 }

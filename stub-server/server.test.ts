@@ -139,7 +139,8 @@ describe('test controls', () => {
     const res = await stub().app.inject({ url: '/.configs/config.env', headers: { host: '127.0.0.1:9123' } });
     expect(res.body).toBe(
       `BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n${settings}` +
-        'BROWSER_PUSH_URL=http://127.0.0.1:9123/__stub/push/stream\n',
+        'BROWSER_PUSH_URL=http://127.0.0.1:9123/__stub/push/stream\n' +
+        'BANK_DIRECTORY_URL=http://127.0.0.1:9123\nPAYMENT_HOSTS=\n',
     );
 
     const plain = await createStubServer({ apiKey: 'k' });
@@ -147,7 +148,10 @@ describe('test controls', () => {
       url: '/.configs/config.env',
       headers: { host: 'localhost:8080' },
     });
-    expect(served.body).toBe(`BASE_URL=http://localhost:8080\nAPI_KEY=k\n${settings}`);
+    expect(served.body).toBe(
+      `BASE_URL=http://localhost:8080\nAPI_KEY=k\n${settings}` +
+        'BANK_DIRECTORY_URL=http://localhost:8080\nPAYMENT_HOSTS=\n',
+    );
     await plain.close();
   });
 });

@@ -8,13 +8,18 @@ import { Server as SocketServer } from 'socket.io';
 import type { StubContext } from './context.ts';
 import { StubDb } from './db.ts';
 import { FaultRegistry } from './faults.ts';
+import { activationRoutes } from './routes/activation.ts';
+import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
+import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { linkPreviewRoutes } from './routes/link_preview.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -139,7 +144,12 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   linkPreviewRoutes(app, ctx);
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  eventsRoutes(app, ctx);
+  appealRoutes(app, ctx);
+  calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
+  activationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
@@ -157,7 +167,11 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     return reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}`);
+      .send(
+        `BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}` +
+          // The bank directory is this stand-in too; card payments run on its own origin only.
+          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n`,
+      );
   });
 
   const distDir = options.distDir;

@@ -92,6 +92,7 @@ const REGISTRATIONS = [
   'lazy AutoPaymentStatusRestClient',
   'lazy ContractRestClient',
   'singleton NotificationsRepository',
+  'lazy WebViewHost',
   'singleton Launcher',
   'singleton PhoneRepository',
   'singleton PlatesRepository',

@@ -11,15 +11,20 @@ import type { ShellParts } from '@app/modules/shell_parts';
 import { EncryptedSessionStore, SessionStore } from '@app/session/session_store';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
+import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
 import { authModule } from '@features/auth/auth_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
+import { calculatorModule } from '@features/calculator/calculator_module';
+import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
+import { eventContestModule } from '@features/event_contest/event_contest_module';
 import { eventsModule } from '@features/events/events_module';
 import { homeModule } from '@features/home/home_module';
 import { menuModule } from '@features/menu/menu_module';
 import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
+import { paymentModule } from '@features/payment/payment_module';
 import { pinCodeModule } from '@features/pin_code/pin_code_module';
 import { restoreAccessModule } from '@features/restore_access/restore_access_module';
 import { settingsModule } from '@features/settings/settings_module';
@@ -54,8 +59,13 @@ export const featureModules = [
   splashModule,
   menuModule,
   eventsModule,
+  paymentModule,
+  eventContestModule,
+  calculatorModule,
   restoreAccessModule,
   pinCodeModule,
+  activateTransponderModule,
+  confirmPhoneNumberModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

@@ -28,6 +28,8 @@ import { defaultPlayServicesCheck } from '@platform/play_services/play_services'
 import { defaultFirebaseMessaging } from '@platform/push/firebase_messaging';
 import { defaultHuaweiPushKit, defaultHuaweiServicesCheck } from '@platform/push/huawei_push_kit';
 import { browserPushUrlOf, StreamPushMessaging } from '@platform/push/stream_push_messaging';
+import { defaultWebViewHost } from '@platform/web_view/iframe_web_view_host';
+import { WebViewHost } from '@platform/web_view/web_view_host';
 
 /**
  * The shell's own rows of the container and its root provider: the install date, the named HTTP
@@ -64,6 +66,8 @@ export const shellWiring: FeatureWiring = {
     containerRow(32, ({ locator }) =>
       locator.registerSingleton(AppRepository, new AppRepositoryImpl(locator.get(AppClient))),
     ),
+    // The embedded browser of the card payment and card binding pages; made when a page first opens.
+    containerRow(47.5, ({ locator }) => locator.registerLazySingleton(WebViewHost, defaultWebViewHost)),
     // The stream of push message types, on which the push service publishes.
     containerRow(63.5, ({ locator }) => locator.registerSingleton(PushMessages, new PushMessages())),
     containerRow(64, ({ locator, settings, sessionStore, preferences, crash }) =>

@@ -12,14 +12,71 @@ const publishEventBody = z.object({
   event_type: z.enum(['travel', 'payment']).default('payment'),
   payment: z.number().default(1000),
   place: z.string().default('Банковская карта'),
+  /** A trip's recorded entry point, its vehicle class and whether it was a roaming trip. */
+  entry: z.string().nullable().default(null),
+  class: z.enum(['1', '2', '3', '4']).default('1'),
+  isRoamingTravel: z.boolean().default(false),
+  /** As the operator would send it: a path on the stand-in, or any address at all. */
+  receiptUrl: z.string().default(''),
 });
+
+// The events of each contract, shared by the feed and the trip events list: the fixtures of the last
+// reset, and on top of them what the tests published since. One state per stand-in instance.
+// Claims changed since (a dispute filed) are laid over both.
+interface EventState {
+  published: EventWire[];
+  fixturesAt: number;
+  claims: Map<string, EventWire['claim']>;
+}
+
+const eventsByContext = new WeakMap<StubContext, EventState>();
+
+function eventState(ctx: StubContext): EventState {
+  let state = eventsByContext.get(ctx);
+  if (!state) {
+    const fresh: EventState = { published: [], fixturesAt: Date.now(), claims: new Map() };
+    eventsByContext.set(ctx, fresh);
+    ctx.onReset(() => {
+      fresh.published = [];
+      fresh.fixturesAt = Date.now();
+      fresh.claims = new Map();
+    });
+    state = fresh;
+  }
+  return state;
+}
+
+/** The events of a contract, published ones first, then the fixtures (newest first). */
+export function contractEvents(ctx: StubContext, contractNumber: string): EventWire[] {
+  const state = eventState(ctx);
+  const events = [
+    ...state.published.filter((e) => e.contract.number === contractNumber),
+    ...feedEventFixtures(contractNumber, state.fixturesAt),
+  ];
+  if (state.claims.size === 0) return events;
+  return events.map((e) => {
+    const claim = state.claims.get(e.id);
+    return claim === undefined ? e : { ...e, claim };
+  });
+}
+
+/** Gives an event of the lists a new dispute state, until the next reset. */
+export function setEventClaim(ctx: StubContext, eventId: string, claim: EventWire['claim']): void {
+  eventState(ctx).claims.set(eventId, { ...claim });
+}
+
+/** The moment the fixtures of the last reset were made from. */
+export function eventFixturesMoment(ctx: StubContext): number {
+  return eventState(ctx).fixturesAt;
+}
 
 /** Paths of the stand-in in a record become full addresses on the origin the app called. */
 function onOrigin(req: FastifyRequest, path: string): string {
   return path.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${path}` : path;
 }
 
-function wireEvent(req: FastifyRequest, event: EventWire): EventWire {
+/** An event as the operator sends it: its receipt and its option's icon as full addresses. */
+export function wireEvent(req: FastifyRequest, event: EventWire): EventWire {
   return {
     ...event,
     receiptUrl: event.receiptUrl === '' ? '' : onOrigin(req, event.receiptUrl),
@@ -28,17 +85,7 @@ function wireEvent(req: FastifyRequest, event: EventWire): EventWire {
 }
 
 export function notificationsRoutes(app: FastifyInstance, ctx: StubContext): void {
-  // Events of each contract; events published by the tests come on top of the fixtures.
-  let published: EventWire[] = [];
-  let fixturesAt = Date.now();
-  ctx.onReset(() => {
-    published = [];
-    fixturesAt = Date.now();
-  });
-  const eventsOf = (contractNumber: string): EventWire[] => [
-    ...published.filter((e) => e.contract.number === contractNumber),
-    ...feedEventFixtures(contractNumber, fixturesAt),
-  ];
+  const eventsOf = (contractNumber: string): EventWire[] => contractEvents(ctx, contractNumber);
 
   // Guests read the operator's news; a signed-in customer also gets the events of the token's contract.
   // A token the operator does not know is refused, as on every authenticated request.
@@ -69,26 +116,27 @@ export function notificationsRoutes(app: FastifyInstance, ctx: StubContext): voi
       if (!contract) return fail(reply, 404, 'Договор не найден');
       const timestamp = Date.now();
       const travel = body.event_type === 'travel';
+      const state = eventState(ctx);
       const event: EventWire = {
-        id: `ev-pub-${timestamp}-${published.length + 1}`,
+        id: `ev-pub-${timestamp}-${state.published.length + 1}`,
         event_type: body.event_type,
         timestamp,
         contract: { id: contract.id, number: contract.number, timestamp: contract.startDate },
-        class: travel ? '1' : '',
+        class: travel ? body.class : '',
         payment: body.payment,
         place: body.place,
         comment: travel ? 'Проезд по платному участку' : 'Пополнение лицевого счёта',
         position: { latitude: '', longitude: '' },
-        entry: null,
+        entry: travel && body.entry !== null ? { place: body.entry, date: timestamp - 20 * 60_000 } : null,
         claim: { type: travel ? '1' : '2', message: '' },
-        receiptUrl: '',
+        receiptUrl: body.receiptUrl,
         transponder: null,
         option: null,
         mapUrl: null,
-        isRoamingTravel: travel ? false : null,
+        isRoamingTravel: travel ? body.isRoamingTravel : null,
         showAppealButton: travel,
       };
-      published = [event, ...published];
+      state.published = [event, ...state.published];
       return event;
     });
   }

@@ -1,9 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { addAccount, openAccounts, signIn } from './journeys.ts';
+import { addAccount, openAccounts, signIn, touchDrag } from './journeys.ts';
 
 const CAMRY = '3086001000000011';
-const BLOCKED = '3086001000000029';
+const BLOCKED = '6362875000010000029';
 const GAZELLE = '3086001000000037';
 const PANS_ROUTE = 'GET /api/pages/main/pans';
 const PANS_URL = '/api/pages/main/pans';
@@ -14,26 +14,6 @@ async function dashboardSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('transponders-skeleton')).toHaveCount(0);
   await expect(page.getByTestId('balance')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Пополнить счёт' })).toBeEnabled();
-}
-
-type Point = { readonly x: number; readonly y: number };
-
-/** A finger drag as the touch screen reports it: start, a few moves, lift. */
-async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const at = (i: number) => ({
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 async function boxOf(page: Page, testId: string) {

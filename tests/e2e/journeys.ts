@@ -99,3 +99,32 @@ export async function recordLaunches(page: Page): Promise<() => Promise<string[]
   });
   return () => page.evaluate(() => [...((window as unknown as { __launched: string[] }).__launched ?? [])]);
 }
+
+export type Point = { readonly x: number; readonly y: number };
+
+/** A finger drag as the touch screen reports it: start, a few moves, lift. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (i: number) => ({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** On the enabling page: the rules accepted, "Подключить", and the notice's "Понятно". */
+export async function enable(page: Page): Promise<void> {
+  await page.getByTestId('tariff-rules').click();
+  await page.getByRole('button', { name: 'Подключить' }).click();
+  const notice = page.getByRole('dialog', { name: 'Обратите внимание' });
+  await expect(notice).toContainText('Опция начинает действие с 00:00 следующего дня после дня подключения');
+  await notice.getByRole('button', { name: 'Понятно' }).click();
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn } from './journeys.ts';
+import { enable, signIn } from './journeys.ts';
 
 // Smirnov's transponders (stub-server/fixtures.ts): an active one with two plates and two options, a
 // blocked one and a suspended one. Ivanova's only one has no option and 732,5 ₽ on the contract.
@@ -225,17 +225,6 @@ test.describe('plates', () => {
 });
 
 test.describe('tariff options', () => {
-  /** On the enabling page: the rules accepted, "Подключить", and the notice's "Понятно". */
-  async function enable(page: Page): Promise<void> {
-    await page.getByTestId('tariff-rules').click();
-    await page.getByRole('button', { name: 'Подключить' }).click();
-    const notice = page.getByRole('dialog', { name: 'Обратите внимание' });
-    await expect(notice).toContainText(
-      'Опция начинает действие с 00:00 следующего дня после дня подключения',
-    );
-    await notice.getByRole('button', { name: 'Понятно' }).click();
-  }
-
   const tile = (page: Page, name: string) => page.getByTestId('tariff-tile').filter({ hasText: name });
 
   test('enabling from a dashboard card, and the top-up link when the balance is short', async ({ page }) => {

@@ -18,10 +18,12 @@ export function withTextForm<T extends { readonly type: string }>(
   value: T,
   order: readonly string[],
   masked: ReadonlySet<string>,
+  /** The name a field goes by in the text, where its key differs (a field that cannot be `type`). */
+  labels: Readonly<Record<string, string>> = {},
 ): T {
   const fields = value as unknown as Readonly<Record<string, unknown>>;
   const text = (): string =>
-    `${unionName}.${value.type}(${order.map((key) => `${key}: ${fieldText(fields[key], masked.has(key))}`).join(', ')})`;
+    `${unionName}.${value.type}(${order.map((key) => `${labels[key] ?? key}: ${fieldText(fields[key], masked.has(key))}`).join(', ')})`;
   Object.defineProperty(value, 'toString', { value: text, enumerable: false });
   return Object.freeze(value);
 }

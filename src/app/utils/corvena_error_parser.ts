@@ -2,7 +2,7 @@ import { S } from '@generated/l10n/l10n';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -14,7 +14,7 @@ function isJsonObject(value: unknown): value is JsonObject {
  * JSON object (a client that asked for text, or an answer without a JSON content type); any other
  * text, HTML pages included, is no object.
  */
-function responseBody(error: unknown): unknown {
+export function responseBody(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return undefined;
   const response: unknown = (error as { response?: unknown }).response;
   if (typeof response !== 'object' || response === null) return undefined;

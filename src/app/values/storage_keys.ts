@@ -72,6 +72,8 @@ export const PreferenceKeys = {
   proxy: 'proxy',
   /** Set by the widget side of the platform once a widget has been placed; the app only reads it. */
   widgetCreated: 'widgetCreated',
+  /** The name of the bank chosen last for a fast payment. */
+  sbpBankId: 'sbpBankId',
 } as const;
 
 /** Keys of the home-screen widgets' data; the native widgets are bound to these names. */

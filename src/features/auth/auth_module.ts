@@ -1,8 +1,5 @@
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
 
-/** The answer of the transponder activation that the SMS step confirms; passed through until it lands. */
-export type ActivationInfoData = object;
-
 /**
  * The sign-in screens and what their routes hand them. Only the sign-in and the added contract's
  * sign-in are built; the others show the unknown-location page until they land here with a loader.
@@ -10,7 +7,6 @@ export type ActivationInfoData = object;
 export interface AuthScreens {
   AuthView: NoArgs;
   AddAccountView: NoArgs;
-  ConfirmPhoneNumberView: { readonly activationInfo: ActivationInfoData };
 }
 
 /** Signing in and adding a contract. */

@@ -1,6 +1,7 @@
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
 import { RouteExtraError, mapReader, requireMap, requireObject } from '@app/navigation/route_extras';
 import { ShortTransponder } from '@app/utils/short_transponder';
+import { transpondersModule } from '@features/transponders/transponders_module';
 import type { Event } from './models/event';
 
 export interface EventArgs {
@@ -12,16 +13,12 @@ export interface EventDetailsArgs extends EventArgs {
   readonly hideNotificationsAction: boolean;
 }
 
-/**
- * The trip screens and what their routes hand them. None is built yet: their routes show the
- * unknown-location page until each screen lands here with its loader.
- */
+/** The trip screens and what their routes hand them. The dispute screens are the dispute's own. */
 export interface EventScreens {
-  EventsView: { readonly transponders: readonly ShortTransponder[] };
+  /** Null when the page came without its list (a reload, a typed address). */
+  EventsView: { readonly transponders: readonly ShortTransponder[] | null };
   AccountStatementView: NoArgs;
   EventDetailsView: EventDetailsArgs;
-  EventContestView: EventArgs;
-  EventContestResultView: EventArgs;
 }
 
 function transpondersOf(pattern: string, value: unknown): readonly ShortTransponder[] {
@@ -61,11 +58,27 @@ export function parseNotificationEventExtra(extra: unknown): EventDetailsArgs {
   };
 }
 
-/** The contract's transponders the trips screen is opened with ("/authenticated/events"). */
-export function parseShortTransponders(pattern: string, extra: unknown): readonly ShortTransponder[] {
-  if (extra === undefined || extra === null) throw new RouteExtraError(pattern, 'a list of transponders');
+/**
+ * The contract's transponders the trips screen is opened with ("/authenticated/events"). A page that
+ * lost its extra (a reload, a typed address) gets null: the screen then takes the contract's
+ * transponders as the dashboard has loaded them.
+ */
+export function parseShortTransponders(pattern: string, extra: unknown): readonly ShortTransponder[] | null {
+  if (extra === undefined || extra === null) return null;
   return transpondersOf(pattern, extra);
 }
 
-/** Trips, the statement and disputes; only the trip records exist so far. */
-export const eventsModule = featureModule<EventScreens>({ name: 'events', screens: {} });
+/**
+ * Trips and the statement. The events screen reads the contract's transponders when its route has
+ * none.
+ */
+export const eventsModule = featureModule<EventScreens>({
+  name: 'events',
+  screens: {
+    EventsView: () => import('./view/events_view'),
+    EventDetailsView: () => import('./view/event_details_view'),
+    AccountStatementView: () => import('./view/account_statement_view'),
+  },
+  wiring: async () => (await import('./events_wiring')).eventsWiring,
+  needs: [transpondersModule],
+});

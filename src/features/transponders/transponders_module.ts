@@ -1,15 +1,11 @@
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
 import { RouteExtraError } from '@app/navigation/route_extras';
 
-/**
- * The transponder screens and what their routes hand them. The activation screen is not built yet: its
- * routes show the unknown-location page until it lands with its loader.
- */
+/** The transponder screens and what their routes hand them. */
 export interface TransponderScreens {
   TransponderChoosingView: NoArgs;
   TransponderView: { readonly number: string };
   PlateAddingView: { readonly number: string; readonly platesCount: number };
-  ActivateTransponderView: NoArgs;
 }
 
 /** How many plates the transponder already has ("transponders/:number/add_plate"). */

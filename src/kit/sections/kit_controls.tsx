@@ -22,6 +22,7 @@ import { PaymentTextInputField } from '@app/widgets/payment_text_input_field';
 import { useTextEditingController } from '@app/widgets/text_editing_controller';
 import { maskTextInputFormatter } from '@app/widgets/text_input_formatter';
 import { TransponderTile } from '@app/widgets/transponder_tile';
+import { DateWheelPicker } from '@app/widgets/wheel_picker/wheel_picker';
 
 // Kit page widths stay inside a narrow column, whatever the page shell puts side by side.
 const BUTTON_WIDTH = 260;
@@ -497,6 +498,41 @@ function Tiles() {
   );
 }
 
+const WHEEL_MIN = new Date(2007, 0, 1);
+
+function Wheels() {
+  const [max] = useState(() => new Date());
+  const [fiveYearsBack] = useState(() => new Date(max.getTime() - 1825 * 86_400_000));
+  const [month, setMonth] = useState(max);
+  const [moment, setMoment] = useState(max);
+  return (
+    <Sample name="DateWheelPicker">
+      <State name={`MMMM yyyy: ${month.toLocaleDateString('ru')}`}>
+        <DateWheelPicker
+          columns={['monthName', 'year']}
+          columnLabels={['Месяц', 'Год']}
+          value={month}
+          min={WHEEL_MIN}
+          max={max}
+          onChange={setMonth}
+          rowClassName={textClass.bodyLarge}
+        />
+      </State>
+      <State name={`dd.MM.yyyy HH:mm: ${moment.toLocaleString('ru')}`}>
+        <DateWheelPicker
+          columns={['day', 'month', 'year', 'hour', 'minute']}
+          columnLabels={['День', 'Месяц', 'Год', 'Часы', 'Минуты']}
+          value={moment}
+          min={fiveYearsBack}
+          max={max}
+          onChange={setMoment}
+          rowClassName={textClass.bodyLarge}
+        />
+      </State>
+    </Sample>
+  );
+}
+
 /** Every control of the kit in its main states. */
 export function ControlsSection(): JSX.Element {
   return (
@@ -504,6 +540,7 @@ export function ControlsSection(): JSX.Element {
       <Buttons />
       <InputFields />
       <Toggles />
+      <Wheels />
       <Tiles />
     </div>
   );

@@ -196,6 +196,25 @@ describe('LateBlocScope', () => {
     expect(peeked[0]).toBeNull();
     expect(create).toHaveBeenCalledTimes(1);
   });
+
+  it('lets a late container be made from another late one, the same instance the views get', async () => {
+    const late = new LateBlocProviders();
+    const seen: [LabelBloc, CounterBloc][] = [];
+    function Both() {
+      seen.push([useBloc(LabelBloc), useBloc(CounterBloc)]);
+      return null;
+    }
+    late.add(blocProvider(LabelBloc, (read) => new LabelBloc(read(CounterBloc))));
+    late.add(blocProvider(CounterBloc, () => new CounterBloc(1)));
+    render(
+      <LateBlocScope providers={late}>
+        <Both />
+      </LateBlocScope>,
+    );
+    await settle();
+    const [label, counter] = seen.at(-1)!;
+    expect(label.counter).toBe(counter);
+  });
 });
 
 describe('useBlocState and useBlocListener', () => {

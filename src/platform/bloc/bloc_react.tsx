@@ -180,7 +180,8 @@ export class LateBlocProviders {
 
 /**
  * Provides the late providers to the views below, as if each stood here in the chain: a factory reads the
- * providers above this scope, and a container is made (lazily, with its first event) at its first lookup.
+ * providers above this scope and the other late ones (which joined together, in no order among
+ * themselves), and a container is made (lazily, with its first event) at its first lookup.
  */
 export function LateBlocScope(props: {
   readonly providers: LateBlocProviders;
@@ -189,22 +190,22 @@ export function LateBlocScope(props: {
   const parent = useContext(BlocScopeContext);
   const { providers, children } = props;
   const [cells] = useState(() => new Map<BlocClass<ProvidableBloc>, ProvidedBloc>());
-  const link = useMemo<ProviderLink>(
-    () => ({
+  const link = useMemo<ProviderLink>(() => {
+    const scope: ProviderLink = {
       parent,
       provides: (type) => {
         let cell = cells.get(type);
         if (!cell) {
           const spec = providers.spec(type);
           if (!spec) return null;
-          cell = spec.create ? new LazyBlocCell(spec.create, spec.firstEvent, parent) : valueCell(spec.value);
+          cell = spec.create ? new LazyBlocCell(spec.create, spec.firstEvent, scope) : valueCell(spec.value);
           cells.set(type, cell);
         }
         return cell;
       },
-    }),
-    [parent, providers, cells],
-  );
+    };
+    return scope;
+  }, [parent, providers, cells]);
 
   useEffect(() => {
     const lazy = () => [...cells.values()].filter((cell) => cell instanceof LazyBlocCell);

@@ -1,6 +1,6 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
-import { parseModel, parseText } from '@app/navigation/route_extras';
-import type { PaymentData } from './stand_in_screens';
+import { parseText } from '@app/navigation/route_extras';
+import { parsePaymentData } from '@features/payment/payment_module';
 import { plain, route, screen } from './route_helpers';
 
 /** The plain top-up, with no transponder number (P); under both homes. */
@@ -12,14 +12,14 @@ export function paymentRoute(): CorvenaRouteDefinition {
       route(
         'payment_result',
         screen('PaymentResultView', (s) => ({
-          paymentData: parseModel<PaymentData>('payment/payment_result', s.extra, 'the payment data'),
+          paymentData: parsePaymentData('payment/payment_result', s.extra),
           number: null,
         })),
       ),
       route(
         'web_view',
         screen('PaymentWebView', (s) => ({
-          paymentData: parseModel<PaymentData>('payment/web_view', s.extra, 'the payment data'),
+          paymentData: parsePaymentData('payment/web_view', s.extra),
           number: null,
         })),
       ),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { PaymentData } from '@features/payment/models/payment_data';
 import { testRouter } from '@testing/app_test_router';
 
 /** Where a location lands: the chain of full patterns, the top screen and what it is given. */
@@ -31,7 +32,14 @@ class TripEvent {
 }
 const event = new TripEvent('e1');
 const transponders = [new ShortTransponder('3086', 'Семейная')];
-const payment = { amount: 500 };
+const payment = new PaymentData({
+  url: 'https://pay.example/pay/card/1',
+  amount: 500,
+  pan: null,
+  contract: null,
+  paymentId: null,
+  isSuccessful: false,
+});
 
 describe('the route table', () => {
   it.each([
@@ -128,6 +136,13 @@ describe('the route table', () => {
       ['/not_authenticated', '/not_authenticated/restore_access_password/:id/:restoreType'],
       'RestoreAccessPasswordView',
       { id: '42', restoreType: 'phone' },
+    ],
+    [
+      '/authenticated/events',
+      undefined,
+      ['/authenticated', '/authenticated/events'],
+      'EventsView',
+      { transponders: null },
     ],
     [
       '/authenticated/events/account_statement',
@@ -249,6 +264,9 @@ describe('the route table', () => {
     expect(() => land('/profile/confirm_email', { operationId: 'X-9271' }).props()).toThrow(
       'the extra of /profile/confirm_email must be a map with the texts operationId and email',
     );
+    expect(() =>
+      land('/authenticated/payment/web_view', { url: 'https://pay.example', amount: 5 }).props(),
+    ).toThrow('the extra of payment/web_view must be the payment data');
   });
 
   it('reads the splash extra leniently: absent keys and other kinds mean the defaults', () => {

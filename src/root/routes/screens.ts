@@ -3,9 +3,8 @@ import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
 import type {
-  CalculatorScreens,
+  AutoPaymentScreens,
   ChatScreens,
-  PaymentScreens,
   ProfileScreens,
   RoadInformationScreens,
 } from './stand_in_screens';
@@ -17,11 +16,10 @@ type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenPr
 
 /** Every screen the route table names: the modules', and those of features still to come. */
 export type ScreenProps = ModuleScreens &
-  PaymentScreens &
+  AutoPaymentScreens &
   ChatScreens &
   ProfileScreens &
-  RoadInformationScreens &
-  CalculatorScreens;
+  RoadInformationScreens;
 
 export type ScreenKey = keyof ScreenProps;
 

@@ -1,6 +1,6 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import { parseModel } from '@app/navigation/route_extras';
-import type { ActivationInfoData } from '@features/auth/auth_module';
+import type { ActivationInfoData } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { parsePinCodeExtra } from '@features/pin_code/pin_code_module';
 import { restoreTypeOf } from '@features/restore_access/restore_access_module';
 import { param, plain, route, screen } from './route_helpers';

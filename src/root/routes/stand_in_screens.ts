@@ -6,8 +6,6 @@ import type { NoArgs } from '@app/modules/feature_module';
  * here into its module (with their own models in place of the pass-through types below).
  */
 
-/** The payment being made (payments). */
-export type PaymentData = object;
 /** One live road camera broadcast (road information). */
 export type Broadcast = object;
 /** A file attached to a chat message (support chat). */
@@ -15,11 +13,7 @@ export type Attachment = object;
 /** Whether a conversation is open or closed (support chat). */
 export type ConversationType = NonNullable<unknown>;
 
-export interface PaymentScreens {
-  /** `number`: the transponder whose tariff option is paid for; null for a plain top-up. */
-  PaymentView: { readonly number: string | null };
-  PaymentResultView: { readonly paymentData: PaymentData; readonly number: string | null };
-  PaymentWebView: { readonly paymentData: PaymentData; readonly number: string | null };
+export interface AutoPaymentScreens {
   AutoPaymentView: NoArgs;
   /** `url`: the address of the card binding page. */
   AutoPaymentWebView: { readonly url: string };
@@ -45,8 +39,4 @@ export interface RoadInformationScreens {
   BroadcastView: NoArgs;
   StreamView: { readonly broadcast: Broadcast };
   TermsAndConditionsView: NoArgs;
-}
-
-export interface CalculatorScreens {
-  CalculatorView: NoArgs;
 }

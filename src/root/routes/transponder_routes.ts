@@ -1,16 +1,14 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
-import { parseModel } from '@app/navigation/route_extras';
 import type { RouteState } from '@platform/router/route_table';
+import { parsePaymentData } from '@features/payment/payment_module';
 import { parseTariffInfoExtra } from '@features/tariffs/tariffs_module';
 import { parsePlateCount } from '@features/transponders/transponders_module';
-import type { PaymentData } from './stand_in_screens';
 import { param, plain, route, screen } from './route_helpers';
 
 /** The transponder pages (T); under "/authenticated", "/menu" and both tariff catalogues. */
 export function transponderRoutes(): readonly CorvenaRouteDefinition[] {
   const withNumber = (s: RouteState) => param(s, 'number');
-  const paymentData = (pattern: string, s: RouteState) =>
-    parseModel<PaymentData>(pattern, s.extra, 'the payment data');
+  const paymentData = (pattern: string, s: RouteState) => parsePaymentData(pattern, s.extra);
   return [
     route('transponders', plain('TransponderChoosingView')),
     route(
