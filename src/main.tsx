@@ -18,7 +18,7 @@ import { devLog } from '@platform/logger/dev_log';
 import { appLocator } from '@platform/locator/service_locator';
 import { defaultPlayServicesCheck } from '@platform/play_services/play_services';
 import { PreferencesStore } from '@platform/preferences/preferences_store';
-import { WebEncryptedStore } from '@platform/storage/web_encrypted_store';
+import { defaultEncryptedStore, OLDER_ENCRYPTED_STORE_NAME } from '@platform/storage/default_encrypted_store';
 import { DeviceInfo } from '@app/utils/device_info';
 import { installRefreshSteps } from '@app/utils/refresh_all_data';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
@@ -61,8 +61,8 @@ async function main(): Promise<void> {
     const platform: StartUpPlatform = {
       locator: appLocator,
       settings: appSettings,
-      encryptedStore: new WebEncryptedStore(),
-      olderEncryptedStore: new WebEncryptedStore({ databaseName: 'corvena_secure_store_plain' }),
+      encryptedStore: defaultEncryptedStore(),
+      olderEncryptedStore: defaultEncryptedStore(OLDER_ENCRYPTED_STORE_NAME),
       preferences,
       playServices,
       crashReporter,

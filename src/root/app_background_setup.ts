@@ -3,12 +3,12 @@ import {
   LARGE_WIDGET,
   SMALL_WIDGET,
 } from '@features/home/data/contract_repository';
-import {
-  defaultBackgroundTaskRunner,
-  type BackgroundTaskConfig,
-  type BackgroundTaskRunner,
-  type HeadlessTask,
+import type {
+  BackgroundTaskConfig,
+  BackgroundTaskRunner,
+  HeadlessTask,
 } from '@platform/background_tasks/background_task_runner';
+import { defaultBackgroundTaskRunner } from '@platform/background_tasks/default_background_task_runner';
 import { appSettings, SettingsFile } from '@platform/config/settings_file';
 import { S } from '@generated/l10n/l10n';
 import {
@@ -20,7 +20,7 @@ import { appLocator, ServiceLocator } from '@platform/locator/service_locator';
 import { devLog } from '@platform/logger/dev_log';
 import { PreferencesStore } from '@platform/preferences/preferences_store';
 import { EncryptedStore } from '@platform/storage/encrypted_store';
-import { WebEncryptedStore } from '@platform/storage/web_encrypted_store';
+import { defaultEncryptedStore } from '@platform/storage/default_encrypted_store';
 import type { WidgetRefresher } from '@app/app_state/app_bloc_ports';
 import { DeviceInfo } from '@app/utils/device_info';
 import { HomeWidgetKeys, PreferenceKeys } from '@app/values/storage_keys';
@@ -207,7 +207,7 @@ function appContext(locator: ServiceLocator): BackgroundContext {
         settings: appSettings,
         encryptedStore: locator.isRegistered(EncryptedStore)
           ? locator.get(EncryptedStore)
-          : new WebEncryptedStore(),
+          : defaultEncryptedStore(),
       });
       return locator.get(ContractRepository);
     },
@@ -227,7 +227,7 @@ function headlessContext(): BackgroundContext {
       // Loaded on demand: a headless run pulls the container in only when it gets that far.
       const { configureDependencies } = await import('./dependency_graph');
       const { ContractRepository } = await import('@features/home/data/contract_repository');
-      await configureDependencies([], locator, { settings, encryptedStore: new WebEncryptedStore() });
+      await configureDependencies([], locator, { settings, encryptedStore: defaultEncryptedStore() });
       return locator.get(ContractRepository);
     },
   };

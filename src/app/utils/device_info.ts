@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { currentShell } from '@platform/native/native_shell';
 
 /** What the app asks of the platform's device information service (the Capacitor Device plugin). */
 export interface DeviceInfoSource {
@@ -25,7 +25,7 @@ export class DeviceInfo {
 
   constructor(
     private readonly source: DeviceInfoSource = Device,
-    platform: string = Capacitor.getPlatform(),
+    platform: string = currentShell().platform,
   ) {
     this.android = platform === 'android';
     this.supportsWidget = this.android;

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { exitApp } from '@platform/app_lifecycle/app_lifecycle';
 import { S } from '@generated/l10n/l10n';
 import { AppTheme } from '../theme/app_theme';
 import { useCorvenaTheme } from '../theme/corvena_theme_scope';
@@ -8,22 +7,13 @@ import { CorvenaButton } from './buttons/corvena_button';
 import { useOverlayClose } from './overlay_host';
 import styles from './exit_panel.module.css';
 
-/** Ends the app's screen: the activity finishes on Android; a browser tab closes if it may. */
-export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.exitApp();
-    return;
-  }
-  window.close();
-}
-
 export interface ExitPanelProps {
   /** What leaving does after the sheet closed; default `exitApp`. */
   readonly onExitApp?: () => void;
 }
 
 /** The content of the exit sheet of the home screen: leave, or stay. */
-export function ExitPanel({ onExitApp = exitApp }: ExitPanelProps) {
+export function ExitPanel({ onExitApp = () => exitApp() }: ExitPanelProps) {
   const close = useOverlayClose();
   const { appTheme } = useCorvenaTheme();
   const s = S.of();

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppInfo, WebAppInfo, defaultAppInfo } from './app_info';
+import { androidShell } from '../native/fake_plugin';
+import { FakeAppInfo, NativeAppInfo, WebAppInfo, defaultAppInfo } from './app_info';
 
 describe('AppInfo', () => {
   it('answers the shipped version in a browser, where the app plugin has no web form', async () => {
     const info = defaultAppInfo('2.3.4');
     expect(info).toBeInstanceOf(WebAppInfo);
     await expect(info.versionName()).resolves.toBe('2.3.4');
+  });
+
+  it("answers the installed package's version name in the native shell", async () => {
+    const info = defaultAppInfo('2.3.4', androidShell, {
+      getInfo: async () => ({ name: 'Corvena', id: 'ru.corvena.app', build: '41', version: '2.4.0' }),
+    });
+    expect(info).toBeInstanceOf(NativeAppInfo);
+    await expect(info.versionName()).resolves.toBe('2.4.0');
   });
 
   it('the fake answers its version or its failure', async () => {

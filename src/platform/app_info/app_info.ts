@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { App, type AppPlugin } from '@capacitor/app';
+import { currentShell, type Shell } from '../native/native_shell';
 
 /** What the app knows about its own package: the version name shown to the user. */
 export abstract class AppInfo {
@@ -23,8 +23,12 @@ export class WebAppInfo extends AppInfo {
 
 /** In the native shell the installed package's own version name, as the store shows it. */
 export class NativeAppInfo extends AppInfo {
+  constructor(private readonly app: Pick<AppPlugin, 'getInfo'> = App) {
+    super();
+  }
+
   override async versionName(): Promise<string> {
-    return (await App.getInfo()).version;
+    return (await this.app.getInfo()).version;
   }
 }
 
@@ -43,6 +47,10 @@ export class FakeAppInfo extends AppInfo {
 }
 
 /** The native package's version in the shell; `webVersion` in a browser. */
-export function defaultAppInfo(webVersion: string): AppInfo {
-  return Capacitor.isNativePlatform() ? new NativeAppInfo() : new WebAppInfo(webVersion);
+export function defaultAppInfo(
+  webVersion: string,
+  shell: Shell = currentShell(),
+  app: Pick<AppPlugin, 'getInfo'> = App,
+): AppInfo {
+  return shell.isNative ? new NativeAppInfo(app) : new WebAppInfo(webVersion);
 }

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { App, type AppPlugin } from '@capacitor/app';
+import { currentShell, unsubscribeOf, type Shell } from '../native/native_shell';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -23,11 +23,14 @@ export class WebAppLifecycle extends AppLifecycle {
 
 /** In the native shell the platform reports the app's state itself. */
 export class NativeAppLifecycle extends AppLifecycle {
+  constructor(private readonly app: Pick<AppPlugin, 'addListener'> = App) {
+    super();
+  }
+
   override listen(listener: (state: AppLifecycleState) => void): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
-    return () => {
-      void handle.then((h) => h.remove());
-    };
+    return unsubscribeOf(
+      this.app.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
+    );
   }
 }
 
@@ -47,6 +50,19 @@ export class FakeAppLifecycle extends AppLifecycle {
   }
 }
 
-export function defaultAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform() ? new NativeAppLifecycle() : new WebAppLifecycle();
+export function defaultAppLifecycle(shell: Shell = currentShell()): AppLifecycle {
+  return shell.isNative ? new NativeAppLifecycle() : new WebAppLifecycle();
+}
+
+/** Ends the app's screen: the activity finishes in the native shell; a browser tab closes if it may. */
+export function exitApp(
+  shell: Shell = currentShell(),
+  app: Pick<AppPlugin, 'exitApp'> = App,
+  win: Pick<Window, 'close'> = window,
+): void {
+  if (shell.isNative) {
+    void app.exitApp();
+    return;
+  }
+  win.close();
 }

@@ -1,4 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
+import { currentShell, lazyPlugin, type PluginLoader, type Shell } from '../native/native_shell';
+
+/** What this layer uses of the settings plugin: its option names and its opener. */
+export interface SettingsPluginApi {
+  readonly NativeSettings: Pick<NativeSettingsPlugin, 'open'>;
+  readonly AndroidSettings: { readonly ApplicationDetails: AndroidSettings };
+  readonly IOSSettings: { readonly App: IOSSettings };
+}
 
 /** Opens this app's page in the system settings (permissions, biometrics). */
 export abstract class AppSettingsOpener {
@@ -24,8 +32,12 @@ export class WebAppSettingsOpener extends AppSettingsOpener {
 
 /** The native form, on the settings plugin: the app's details page on Android, its page on iOS. */
 export class NativeAppSettingsOpener extends AppSettingsOpener {
+  constructor(private readonly plugin: PluginLoader<SettingsPluginApi>) {
+    super();
+  }
+
   override async openAppSettings(): Promise<void> {
-    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const { NativeSettings, AndroidSettings, IOSSettings } = await this.plugin();
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
@@ -33,6 +45,9 @@ export class NativeAppSettingsOpener extends AppSettingsOpener {
   }
 }
 
-export function defaultAppSettingsOpener(): AppSettingsOpener {
-  return Capacitor.isNativePlatform() ? new NativeAppSettingsOpener() : new WebAppSettingsOpener();
+export function defaultAppSettingsOpener(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<SettingsPluginApi> = lazyPlugin(() => import('capacitor-native-settings')),
+): AppSettingsOpener {
+  return shell.isNative ? new NativeAppSettingsOpener(plugin) : new WebAppSettingsOpener();
 }

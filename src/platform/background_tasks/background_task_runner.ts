@@ -38,8 +38,10 @@ export abstract class BackgroundTaskRunner {
 
 /** This platform has no background task runner; the message says so. */
 export class BackgroundTasksUnsupportedError extends Error {
-  constructor() {
-    super('Background tasks are not supported here: a browser page has no background task runner');
+  constructor(
+    message = 'Background tasks are not supported here: a browser page has no background task runner',
+  ) {
+    super(message);
     this.name = 'BackgroundTasksUnsupportedError';
   }
 }
@@ -66,10 +68,4 @@ export class WebBackgroundTaskRunner extends BackgroundTaskRunner {
   override async registerHeadlessTask(_task: (task: HeadlessTask) => Promise<void>): Promise<void> {
     throw new BackgroundTasksUnsupportedError();
   }
-}
-
-export function defaultBackgroundTaskRunner(): BackgroundTaskRunner {
-  // The Android build brings its background fetch plugin; until then every platform answers as the
-  // browser does.
-  return new WebBackgroundTaskRunner();
 }

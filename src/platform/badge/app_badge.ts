@@ -1,3 +1,6 @@
+import type { BadgePlugin } from '@capawesome/capacitor-badge';
+import { currentShell, lazyPlugin, type PluginLoader, type Shell } from '../native/native_shell';
+
 /** The count badge on the app's launcher icon. Feature code sees only this class. */
 export abstract class AppBadge {
   /** Whether the launcher draws badges at all. */
@@ -31,7 +34,34 @@ export class WebAppBadge extends AppBadge {
   }
 }
 
-export function defaultAppBadge(): AppBadge {
-  // The Android build brings a launcher badge plugin; until then every platform keeps the count only.
-  return new WebAppBadge();
+/** What the badge layer uses of the badge plugin. */
+export type BadgePluginApi = Pick<BadgePlugin, 'isSupported' | 'set' | 'clear'>;
+
+/** The launcher icon's badge through the badge plugin, on the launchers that draw one. */
+export class NativeAppBadge extends AppBadge {
+  constructor(private readonly plugin: PluginLoader<BadgePluginApi>) {
+    super();
+  }
+
+  override async isSupported(): Promise<boolean> {
+    return (await (await this.plugin()).isSupported()).isSupported;
+  }
+
+  override async updateCount(count: number): Promise<void> {
+    await (await this.plugin()).set({ count });
+  }
+
+  override async remove(): Promise<void> {
+    await (await this.plugin()).clear();
+  }
+}
+
+/** The badge plugin's in the native shell, the counting stand-in in a browser. */
+export function defaultAppBadge(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<BadgePluginApi> = lazyPlugin(
+    async () => (await import('@capawesome/capacitor-badge')).Badge,
+  ),
+): AppBadge {
+  return shell.isNative ? new NativeAppBadge(plugin) : new WebAppBadge();
 }

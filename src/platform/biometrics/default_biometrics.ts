@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { currentShell, lazyPlugin, type PluginLoader, type Shell } from '../native/native_shell';
 import { capacitorPreferencesBackend } from '../preferences/preferences_store';
 import type { Biometrics } from './biometrics';
-import { NativeBiometrics } from './native_biometrics';
+import { NativeBiometrics, type BiometricPluginApi } from './native_biometrics';
 import { WebBiometrics } from './web_biometrics';
 
 export interface DefaultBiometricsOptions {
@@ -11,7 +11,11 @@ export interface DefaultBiometricsOptions {
 }
 
 /** The platform's form, chosen here once. */
-export function defaultBiometrics(options: DefaultBiometricsOptions): Biometrics {
-  if (Capacitor.isNativePlatform()) return new NativeBiometrics();
+export function defaultBiometrics(
+  options: DefaultBiometricsOptions,
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<BiometricPluginApi> = lazyPlugin(() => import('@capgo/capacitor-native-biometric')),
+): Biometrics {
+  if (shell.isNative) return new NativeBiometrics(plugin);
   return new WebBiometrics({ preferences: capacitorPreferencesBackend, ...options });
 }

@@ -1,4 +1,5 @@
 import type * as NativeBiometricPlugin from '@capgo/capacitor-native-biometric';
+import { pluginErrorCode, type PluginLoader } from '../native/native_shell';
 import {
   BiometricErrorCode,
   BiometricPlatformError,
@@ -7,7 +8,14 @@ import {
   type BiometricPromptTexts,
 } from './biometrics';
 
-type Plugin = typeof NativeBiometricPlugin;
+/** What this layer uses of the biometric plugin: its two calls and its names of the sensors. */
+export interface BiometricPluginApi {
+  readonly NativeBiometric: Pick<
+    typeof NativeBiometricPlugin.NativeBiometric,
+    'isAvailable' | 'verifyIdentity'
+  >;
+  readonly BiometryType: typeof NativeBiometricPlugin.BiometryType;
+}
 
 // The plugin's numeric error codes, as its native side sends them in the rejection's `code`.
 const CANCELLED = new Set(['11', '15', '16', '17']);
@@ -22,7 +30,9 @@ const CODES: Readonly<Record<string, string>> = {
 
 /** The Android (and iOS) form, on the native biometric plugin; loaded only in a native build. */
 export class NativeBiometrics extends Biometrics {
-  private plugin: Promise<Plugin> | null = null;
+  constructor(private readonly load: PluginLoader<BiometricPluginApi>) {
+    super();
+  }
 
   override async getBiometrics(): Promise<readonly BiometricKind[]> {
     const { NativeBiometric, BiometryType } = await this.load();
@@ -57,21 +67,10 @@ export class NativeBiometrics extends Biometrics {
       });
       return true;
     } catch (error) {
-      const code = codeOf(error);
+      const code = pluginErrorCode(error);
       if (code === null) throw error;
       if (CANCELLED.has(code)) return false;
       throw new BiometricPlatformError(CODES[code] ?? code);
     }
   }
-
-  private load(): Promise<Plugin> {
-    this.plugin ??= import('@capgo/capacitor-native-biometric');
-    return this.plugin;
-  }
-}
-
-function codeOf(error: unknown): string | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : null;
 }

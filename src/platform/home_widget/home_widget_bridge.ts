@@ -39,7 +39,7 @@ export class WebHomeWidgetBridge extends HomeWidgetBridge {
 }
 
 export function defaultHomeWidgetBridge(): HomeWidgetBridge {
-  // The Android build brings its widget plugin and a native bridge on it; until that is bundled every
-  // platform answers as the browser does.
+  // No maintained plugin carries the widgets' Android side (their layouts, providers and callbacks), so
+  // the Android shell has no widgets either and answers as the browser does.
   return new WebHomeWidgetBridge();
 }

@@ -1,4 +1,6 @@
+import { currentShell, lazyPlugin, type PluginLoader, type Shell } from '../native/native_shell';
 import { LAUNCHABLE_SCHEMES, Launcher, UnsupportedAddressError, schemeOf } from './launcher';
+import { NativeLauncher, type AppLauncherPluginApi } from './native_launcher';
 
 /**
  * Dispatched on `window` right before an address is opened, with the address as `detail`. It can be
@@ -20,9 +22,7 @@ export interface LaunchWindow {
  * browser hands it to its handler and the page stays), a web address opens in a new tab without
  * access back to this page. Any other scheme ("javascript:", "file:", "intent:") is refused, so an
  * address that comes from the server can never run code in the page.
- *
- * A Capacitor web view hands a non-web location on to the system too, and no native opener is
- * bundled, so the native build uses this same form.
+
  */
 export class WebLauncher extends Launcher {
   constructor(private readonly target: () => LaunchWindow | undefined = browserWindow) {
@@ -55,6 +55,12 @@ function browserWindow(): LaunchWindow | undefined {
   return typeof window === 'undefined' ? undefined : window;
 }
 
-export function defaultLauncher(): Launcher {
-  return new WebLauncher();
+/** The system's opener in the native shell, the browser's in a browser. */
+export function defaultLauncher(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<AppLauncherPluginApi> = lazyPlugin(
+    async () => (await import('@capacitor/app-launcher')).AppLauncher,
+  ),
+): Launcher {
+  return shell.isNative ? new NativeLauncher(plugin) : new WebLauncher();
 }

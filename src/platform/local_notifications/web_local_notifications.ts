@@ -1,3 +1,4 @@
+import { currentShell, lazyPlugin, type PluginLoader, type Shell } from '../native/native_shell';
 import type { PushPermission } from '../push_permission/push_permission';
 import { WebPushPermission } from '../push_permission/web_push_permission';
 import { inAppBanners, type InAppBanners } from './in_app_banners';
@@ -6,6 +7,7 @@ import {
   type LocalNotification,
   type LocalNotificationsSettings,
 } from './local_notifications';
+import { NativeLocalNotifications, type LocalNotificationsPluginApi } from './native_local_notifications';
 
 /** One notification of the browser, as far as this layer uses it. */
 export interface BrowserNotificationLike {
@@ -106,8 +108,12 @@ function browserNotificationApi(): BrowserNotificationConstructor | undefined {
   return typeof api === 'function' ? api : undefined;
 }
 
-export function defaultLocalNotifications(): LocalNotifications {
-  // The Android build brings its own on the native notification plugin; until then every platform
-  // shows them as the browser does.
-  return new WebLocalNotifications();
+/** The notification plugin's in the native shell, the browser's own (or a banner) in a browser. */
+export function defaultLocalNotifications(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<LocalNotificationsPluginApi> = lazyPlugin(
+    async () => (await import('@capacitor/local-notifications')).LocalNotifications,
+  ),
+): LocalNotifications {
+  return shell.isNative ? new NativeLocalNotifications(plugin) : new WebLocalNotifications();
 }

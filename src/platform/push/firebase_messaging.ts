@@ -1,3 +1,9 @@
+import { currentShell, type PluginLoader, type Shell } from '../native/native_shell';
+import {
+  NativeFirebaseMessaging,
+  pushNotificationsPlugin,
+  type PushNotificationsPluginApi,
+} from './native_firebase_messaging';
 import {
   PushMessaging,
   PushProviderUnavailableError,
@@ -8,10 +14,9 @@ import {
 } from './push_messaging';
 
 /**
- * Firebase Cloud Messaging where this build has no native plugin for it: every call that would reach
- * the provider fails and says so, and no listener ever hears anything. The Android build brings the
- * plugin and a `PushMessaging` on it; until then the push service never picks this provider, because
- * the Play services check of such a build answers "not available".
+ * Firebase Cloud Messaging where there is none (a browser): every call that would reach the provider
+ * fails and says so, and no listener ever hears anything. The push service never picks it there,
+ * because the browser's Play services check answers "not available".
  */
 export class MissingFirebaseMessaging extends PushMessaging {
   override async setForegroundNotificationPresentationOptions(_options: PresentationOptions): Promise<void> {
@@ -46,11 +51,13 @@ export class MissingFirebaseMessaging extends PushMessaging {
 }
 
 function missing(): PushProviderUnavailableError {
-  return new PushProviderUnavailableError(
-    'Firebase Cloud Messaging is not available: its native plugin is not part of this build',
-  );
+  return new PushProviderUnavailableError('Firebase Cloud Messaging is not available in a browser');
 }
 
-export function defaultFirebaseMessaging(): PushMessaging {
-  return new MissingFirebaseMessaging();
+/** The push plugin's provider in the native shell; none in a browser. */
+export function defaultFirebaseMessaging(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<PushNotificationsPluginApi> = pushNotificationsPlugin,
+): PushMessaging {
+  return shell.isNative ? new NativeFirebaseMessaging(plugin) : new MissingFirebaseMessaging();
 }

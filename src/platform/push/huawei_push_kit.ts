@@ -37,7 +37,7 @@ export abstract class HuaweiServicesCheck {
   abstract isAvailable(): Promise<boolean>;
 }
 
-/** A browser has no Huawei Mobile Services; a native build supplies its own check with the plugin. */
+/** A browser has no Huawei Mobile Services, and the Android shell has no plugin to reach them. */
 export class WebHuaweiServicesCheck extends HuaweiServicesCheck {
   override async isAvailable(): Promise<boolean> {
     return false;
@@ -45,8 +45,9 @@ export class WebHuaweiServicesCheck extends HuaweiServicesCheck {
 }
 
 /**
- * Huawei Push Kit where this build has no native plugin for it: calls that would reach the provider
- * fail and say so, listeners never hear anything.
+ * Huawei Push Kit where there is none: calls that would reach the provider fail and say so, listeners
+ * never hear anything. No maintained plugin brings it to the Android shell either, so every build has
+ * this one, and the services check below never picks it.
  */
 export class MissingHuaweiPushKit extends HuaweiPushKit {
   override onTokenStream(_listener: (token: string) => void): () => void {
@@ -82,7 +83,7 @@ export class MissingHuaweiPushKit extends HuaweiPushKit {
 
 function missing(): PushProviderUnavailableError {
   return new PushProviderUnavailableError(
-    'Huawei Push Kit is not available: its native plugin is not part of this build',
+    'Huawei Push Kit is not available: no plugin of it is part of this build',
   );
 }
 
@@ -91,7 +92,7 @@ export function defaultHuaweiPushKit(): HuaweiPushKit {
 }
 
 export function defaultHuaweiServicesCheck(): HuaweiServicesCheck {
-  // The native check comes with the Android build's plugin; until then every platform answers as the
-  // browser does.
+  // Without a Huawei Push Kit plugin the Android shell answers as the browser does: a device without
+  // Google Play services gets no pushes.
   return new WebHuaweiServicesCheck();
 }

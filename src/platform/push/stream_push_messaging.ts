@@ -1,5 +1,6 @@
 import type { SettingsFile } from '../config/settings_file';
 import { devLog } from '../logger/dev_log';
+import { deliver, subscribe } from './listener_set';
 import {
   PushMessaging,
   PushProviderUnavailableError,
@@ -188,7 +189,7 @@ export class StreamPushMessaging extends PushMessaging {
       return;
     }
     if (this.isForeground()) {
-      deliver(this.messageListeners, message);
+      deliver(this.messageListeners, message, 'push stream');
       return;
     }
     if (this.backgroundHandler) {
@@ -199,7 +200,7 @@ export class StreamPushMessaging extends PushMessaging {
     // What the system itself shows for a push in the background: its title and body.
     const { title, body } = message.data;
     if (typeof title === 'string' && typeof body === 'string') {
-      this.systemNotifier.show(title, body, () => deliver(this.openedListeners, message));
+      this.systemNotifier.show(title, body, () => deliver(this.openedListeners, message, 'push stream'));
     }
   }
 }
@@ -235,23 +236,6 @@ export class BrowserSystemNotifier implements SystemNotifier {
       return false;
     }
   }
-}
-
-function deliver(listeners: Set<(message: RemoteMessage) => void>, message: RemoteMessage): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(message);
-    } catch (error) {
-      devLog(`push stream: a listener failed: ${String(error)}`);
-    }
-  }
-}
-
-function subscribe<T>(set: Set<(value: T) => void>, listener: (value: T) => void): () => void {
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

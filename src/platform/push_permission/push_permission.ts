@@ -6,11 +6,7 @@ export type PushPermissionStatus = 'granted' | 'denied' | 'notDetermined';
 
 /**
  * The permission to show notifications. Feature code sees only this class, through the locator.
- *
- * The Android build will bring its own implementation on the native push plugin: with Huawei push (no
- * Google Play services) it reads and asks the Android notification permission; otherwise it reads the
- * Firebase messaging authorisation status, where only "authorised" is granted, and asks with alert,
- * badge and sound only (no announcement, car-play, critical-alert or provisional permission).
+
  */
 export abstract class PushPermission {
   /** The current answer, without asking the user. */

@@ -1,3 +1,6 @@
+import { currentShell, type PluginLoader, type Shell } from '../native/native_shell';
+import { pushNotificationsPlugin, type PushNotificationsPluginApi } from '../push/native_firebase_messaging';
+import { NativePushPermission } from './native_push_permission';
 import { PushPermission, type PushPermissionStatus } from './push_permission';
 
 /** The part of the browser's notification API this layer uses. */
@@ -49,8 +52,12 @@ export class WebPushPermission extends PushPermission {
   }
 }
 
-export function defaultPushPermission(): PushPermission {
-  // The Android build swaps in its native implementation here once the push plugin is bundled; until
-  // then every platform answers as the browser does.
-  return new WebPushPermission();
+/** The system's permission through the push plugin in the native shell, the browser's in a browser. */
+export function defaultPushPermission(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<
+    Pick<PushNotificationsPluginApi, 'checkPermissions' | 'requestPermissions'>
+  > = pushNotificationsPlugin,
+): PushPermission {
+  return shell.isNative ? new NativePushPermission(plugin) : new WebPushPermission();
 }

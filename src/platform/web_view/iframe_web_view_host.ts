@@ -1,4 +1,6 @@
 import { devLog } from '../logger/dev_log';
+import { currentShell, lazyPlugin, type PluginLoader, type Shell } from '../native/native_shell';
+import { NativeWebViewHost, type InAppBrowserApi } from './native_web_view_host';
 import {
   WebViewController,
   WebViewHost,
@@ -262,10 +264,12 @@ export class IframeWebViewHost extends WebViewHost {
   }
 }
 
-/**
- * The embedded browser of this build. The Android build brings a native in-app browser plugin with
- * navigation requests behind the same interface; until it is bundled, every platform uses the frames.
- */
-export function defaultWebViewHost(): WebViewHost {
-  return new IframeWebViewHost();
+/** The in-app browser plugin's native browser in the native shell, the frames in a browser. */
+export function defaultWebViewHost(
+  shell: Shell = currentShell(),
+  plugin: PluginLoader<InAppBrowserApi> = lazyPlugin(
+    async () => (await import('@capgo/inappbrowser')).InAppBrowser,
+  ),
+): WebViewHost {
+  return shell.isNative ? new NativeWebViewHost(plugin) : new IframeWebViewHost();
 }
