@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { PushTokenBinding } from '@app/app_state/app_bloc_ports';
 import { AppClient } from '@app/app_state/app_client';
@@ -27,7 +26,7 @@ import { defaultLocalNotifications } from '@platform/local_notifications/web_loc
 import { defaultPlayServicesCheck } from '@platform/play_services/play_services';
 import { defaultFirebaseMessaging } from '@platform/push/firebase_messaging';
 import { defaultHuaweiPushKit, defaultHuaweiServicesCheck } from '@platform/push/huawei_push_kit';
-import { browserPushUrlOf, StreamPushMessaging } from '@platform/push/stream_push_messaging';
+import { defaultBrowserPushMessaging } from '@platform/push/stream_push_messaging';
 import { defaultWebViewHost } from '@platform/web_view/iframe_web_view_host';
 import { WebViewHost } from '@platform/web_view/web_view_host';
 
@@ -84,9 +83,7 @@ export const shellWiring: FeatureWiring = {
           firebase: defaultFirebaseMessaging(),
           huawei: defaultHuaweiPushKit(),
           // A browser has neither push service; pushes reach it from the stream its settings name, if any.
-          browser: Capacitor.isNativePlatform()
-            ? null
-            : new StreamPushMessaging({ streamUrl: () => browserPushUrlOf(settings) }),
+          browser: defaultBrowserPushMessaging(settings),
           localNotifications: defaultLocalNotifications(),
           badge: defaultAppBadge(),
           routeParser: new CorvenaRouteParser(sessionStore, new PushContractSwitcher(sessionStore)),

@@ -1,5 +1,6 @@
 import type { SettingsFile } from '../config/settings_file';
 import { devLog } from '../logger/dev_log';
+import { currentShell } from '../native/native_shell';
 import { deliver, subscribe } from './listener_set';
 import {
   PushMessaging,
@@ -265,4 +266,15 @@ function browserStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The browser's push provider, or null inside the native shell, whose own push services take its place.
+ * The platform is asked here so the composition root never has to.
+ */
+export function defaultBrowserPushMessaging(
+  settings: Pick<SettingsFile, 'has' | 'get'>,
+): StreamPushMessaging | null {
+  if (currentShell().isNative) return null;
+  return new StreamPushMessaging({ streamUrl: () => browserPushUrlOf(settings) });
 }
