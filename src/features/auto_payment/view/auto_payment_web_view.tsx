@@ -1,22 +1,17 @@
 import { useState } from 'react';
 import { colorVar } from '@app/theme/css_variables';
-import { textClass } from '@app/theme/text_classes';
-import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
-import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
+import { WebViewPage } from '@app/widgets/web_view_page';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
 import { devLog } from '@platform/logger/dev_log';
-import { useBackInterceptor, useRouter } from '@platform/router/router_react';
-import { useDisposedWithScreen } from '@platform/web_view/use_disposed_with_screen';
-import { WebView } from '@platform/web_view/web_view';
+import { useRouter } from '@platform/router/router_react';
 import { WebViewHost } from '@platform/web_view/web_view_host';
 import type { PaymentPageRules } from '@features/payment/view/payment_page_rule';
 import { isAllowedAddress } from '@features/payment/view/payment_page_rule';
 import { AutoPaymentBloc } from '../bloc/auto_payment_bloc';
 import { AutoPaymentEvent } from '../bloc/auto_payment_event';
 import { backStaysInBrowser, cardBindingRules, judgeCardBindingRequest } from './card_binding_rules';
-import styles from './auto_payment_web_view.module.css';
 
 export interface AutoPaymentWebViewProps {
   /** The address of the card binding page. */
@@ -67,8 +62,6 @@ export default function AutoPaymentWebView({
   });
   const { finished, controller } = page;
 
-  useDisposedWithScreen(controller);
-
   const onBack = (): void => {
     if (controller && backStaysInBrowser(finished)) {
       controller.goBack();
@@ -77,21 +70,6 @@ export default function AutoPaymentWebView({
     bloc.add(AutoPaymentEvent.initialize());
     router.pop();
   };
-  useBackInterceptor(onBack);
 
-  return (
-    <CorvenaScaffold
-      extendBodyBehindAppBar
-      appBar={<CorvenaDefaultAppBar title={s.card_managing} onLeadingTap={onBack} />}
-      body={
-        controller ? (
-          <WebView controller={controller} className={styles.browser} />
-        ) : (
-          <p className={`${textClass.bodyLarge} ${styles.unavailable}`} role="alert">
-            {s.error_has_occurred}
-          </p>
-        )
-      }
-    />
-  );
+  return <WebViewPage title={s.card_managing} controller={controller} onBack={onBack} />;
 }

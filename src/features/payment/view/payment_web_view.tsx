@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { colorVar } from '@app/theme/css_variables';
-import { textClass } from '@app/theme/text_classes';
-import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
-import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
+import { WebViewPage } from '@app/widgets/web_view_page';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
 import { devLog } from '@platform/logger/dev_log';
-import { useBackInterceptor, useRouter } from '@platform/router/router_react';
-import { useDisposedWithScreen } from '@platform/web_view/use_disposed_with_screen';
-import { WebView } from '@platform/web_view/web_view';
+import { useRouter } from '@platform/router/router_react';
 import {
   WebViewHost,
   type NavigationDecision,
@@ -21,7 +17,6 @@ import { allowsPlainHttp, paymentHosts } from '../models/payment_settings';
 import type { PaymentData } from '../models/payment_data';
 import { paymentSection } from './payment_form_holder';
 import { isAllowedAddress, judgePaymentAddress, type PaymentPageRules } from './payment_page_rule';
-import styles from './payment_web_view.module.css';
 
 /** Where the payment pages may run and end: the page's own origin and the further payment hosts. */
 export function paymentPageRules(pageUrl: string): PaymentPageRules {
@@ -144,27 +139,10 @@ export default function PaymentWebView({
   });
   const { session, controller } = page;
 
-  useDisposedWithScreen(controller);
-
   const onBack = (): void => {
     if (controller && session.backStaysInBrowser) controller.goBack();
     else router.pop();
   };
-  useBackInterceptor(onBack);
 
-  return (
-    <CorvenaScaffold
-      extendBodyBehindAppBar
-      appBar={<CorvenaDefaultAppBar title={s.payment_title} onLeadingTap={onBack} />}
-      body={
-        controller ? (
-          <WebView controller={controller} className={styles.browser} />
-        ) : (
-          <p className={`${textClass.bodyLarge} ${styles.unavailable}`} role="alert">
-            {s.error_has_occurred}
-          </p>
-        )
-      }
-    />
-  );
+  return <WebViewPage title={s.payment_title} controller={controller} onBack={onBack} />;
 }
