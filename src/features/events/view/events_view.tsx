@@ -410,8 +410,14 @@ function MonthPage({ index, state, transponders, scroll, onPrevious, onNext }: M
   const custom = EventsState.isCustomRange(state);
   const busy = state.type === 'loading' || state.type === 'initial';
   const { start, end } = periodOf(state, index);
-  const shown = EventsState.currentTypeEvents(state);
-  const events = shown === null ? null : EventsUtils.extractEventsFromPeriod(shown, start, end);
+  // The page's events stay the same array until the state changes: the list keys its rows by this
+  // array, and a new one on every draw would make it lay out all rows again.
+  const events = useMemo(() => {
+    const shown = EventsState.currentTypeEvents(state);
+    if (shown === null) return null;
+    const period = periodOf(state, index);
+    return EventsUtils.extractEventsFromPeriod(shown, period.start, period.end);
+  }, [state, index]);
 
   const openCalendar = () => {
     void showCorvenaBottomSheet(
@@ -536,13 +542,22 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
   const contentRef = useRef<HTMLDivElement | null>(null);
   const { isKeyboardVisible } = useKeyboardChecker();
   useStretchOverscroll(listRef, contentRef);
-  // The virtualizer hands out fresh measurements on every scroll; the list is drawn anew each time.
+  // The virtualizer lays out every row again whenever it is handed a new key function, and the list
+  // is drawn on every scroll step: the functions stay the same as long as the events do, so a step
+  // only finds the rows in view.
+  const getItemKey = useCallback((i: number) => events[i]?.id ?? i, [events]);
+  const getScrollElement = useCallback(() => listRef.current, []);
+  const estimateSize = useCallback(() => dphToPx(ROW_ESTIMATE_UNITS), []);
+  // The virtualizer writes the rows' positions and the list's height straight into the document, so
+  // React draws the list again only when rows come into or leave the range, not on every scroll step
+  // or row measurement.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    directDomUpdates: true,
     count: events.length,
-    getScrollElement: () => listRef.current,
-    estimateSize: () => dphToPx(ROW_ESTIMATE_UNITS),
-    getItemKey: (i) => events[i]?.id ?? i,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     gap: 10,
     paddingStart: dphToPx(10),
     paddingEnd: isKeyboardVisible ? 24 : 96,
@@ -561,6 +576,15 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
     [router, transponders],
   );
   const loading = EventsState.isLoading(state);
+  // The content box is both the stretch's target and the box whose height the virtualizer sets.
+  const containerRef = virtualizer.containerRef;
+  const setContent = useCallback(
+    (node: HTMLDivElement | null) => {
+      contentRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   return (
     <div
@@ -570,7 +594,7 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
       data-testid="events-list"
       data-count={events.length}
     >
-      <div ref={contentRef} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div ref={setContent} style={{ position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const event = events[item.index]!;
           return (
@@ -579,7 +603,6 @@ function EventsList({ events, page, state, transponders, scroll }: EventsListPro
               ref={virtualizer.measureElement}
               data-index={item.index}
               className={styles.row}
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               <EventRow event={event} loading={loading} onOpen={open} />
             </div>
