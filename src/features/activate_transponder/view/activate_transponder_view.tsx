@@ -1,4 +1,4 @@
-import { type PointerEvent, useState } from 'react';
+import { useState } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppEvent } from '@app/app_state/app_event';
 import { AppState } from '@app/app_state/app_state';
@@ -14,6 +14,7 @@ import { CorvenaInputField, TRANSPONDER_NUMBER_START } from '@app/widgets/corven
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { collapsedAt, useTextEditingController } from '@app/widgets/text_editing_controller';
 import { maskTextInputFormatter } from '@app/widgets/text_input_formatter';
+import { dropFocusOnTapOutside } from '@app/widgets/drop_focus';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
@@ -48,12 +49,7 @@ export const CONFIRM_PHONE_NUMBER_LOCATION = '/not_authenticated/confirm_phone_n
 const PHONE_FORMATTERS = [maskTextInputFormatter(PHONE_MASK)];
 
 /** A tap outside the fields gives up the focus, which closes the keyboard. */
-export function dropFocusOutsideFields(event: PointerEvent<HTMLElement>): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+const dropFocusOutsideFields = dropFocusOnTapOutside('input, textarea');
 
 function openHelp(title: string, text: string, picture: 'number' | 'serial'): void {
   void showInfoDialog(

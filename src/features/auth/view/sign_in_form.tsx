@@ -22,6 +22,7 @@ import { useCompleteSignIn } from '../complete_sign_in';
 import { AuthRepository } from '../data/auth_repository';
 import { dp } from '@app/theme/screen_scaling';
 import { ModalProgress } from '@app/widgets/modal_progress';
+import { dropFocus } from '@app/widgets/drop_focus';
 import styles from './sign_in_form.module.css';
 
 /** Glyphs of the app's icon font in front of the two fields. */
@@ -56,11 +57,6 @@ export function SignInForm({ createBloc = defaultAuthBloc, ...props }: SignInFor
       <SignInFormBody {...props} />
     </BlocProvider>
   );
-}
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /**

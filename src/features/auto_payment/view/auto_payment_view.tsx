@@ -18,6 +18,7 @@ import { CircularProgressIndicator } from '@app/widgets/loading_screen';
 import { ModalProgress } from '@app/widgets/modal_progress';
 import { PaymentTextInputField, ROUBLE_SIGN } from '@app/widgets/payment_text_input_field';
 import { TextEditingController } from '@app/widgets/text_editing_controller';
+import { dropFocusOnTapOutside } from '@app/widgets/drop_focus';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
@@ -32,6 +33,8 @@ import { AutoPaymentInfoTile } from '../widget/auto_payment_info_tile';
 import { AutoPaymentRuleTile } from '../widget/auto_payment_rule_tile';
 import { autoPaymentControls } from './auto_payment_controls';
 import styles from './auto_payment_view.module.css';
+
+const dropFocusOutsideControls = dropFocusOnTapOutside('input, button');
 
 /** The card binding page, whichever of the two homes the screen was opened under. */
 export const CARD_BINDING_LOCATION = '/authenticated/auto_payment/web_view';
@@ -170,12 +173,8 @@ export default function AutoPaymentView() {
           <div
             className={styles.content}
             data-testid="auto-payment-view"
-            onPointerDown={(event) => {
-              // Dragging the page takes the keyboard away.
-              const onControl =
-                event.target instanceof Element && event.target.closest('input, button') !== null;
-              if (!onControl && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            }}
+            // Dragging the page takes the keyboard away.
+            onPointerDown={dropFocusOutsideControls}
           >
             <div className={styles.top}>
               {!state.dataLoaded ? (

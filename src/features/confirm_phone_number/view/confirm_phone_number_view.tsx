@@ -10,6 +10,7 @@ import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CorvenaAppBar } from '@app/widgets/corvena_app_bar';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { useTextEditingController } from '@app/widgets/text_editing_controller';
+import { dropFocusOnTapOutside } from '@app/widgets/drop_focus';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
@@ -30,11 +31,7 @@ export interface ConfirmPhoneNumberViewProps {
 }
 
 /** A tap outside the cells gives up the focus, which closes the keyboard. */
-function dropFocusOutsideInputs(event: { readonly target: EventTarget | null }): void {
-  if (event.target instanceof Element && event.target.closest('input')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+const dropFocusOutsideInputs = dropFocusOnTapOutside('input');
 
 /** The SMS code of a transponder activation: the last step, for guests and signed-in users alike. */
 export default function ConfirmPhoneNumberView({ activationInfo }: ConfirmPhoneNumberViewProps) {

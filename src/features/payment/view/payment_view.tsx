@@ -17,6 +17,7 @@ import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { CircularProgressIndicator } from '@app/widgets/loading_screen';
 import { ROUBLE_SIGN } from '@app/widgets/payment_text_input_field';
 import { collapsedAt, TextEditingController } from '@app/widgets/text_editing_controller';
+import { dropFocus, dropFocusOnTapOutside } from '@app/widgets/drop_focus';
 import { S } from '@generated/l10n/l10n';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { Launcher } from '@platform/launcher/launcher';
@@ -33,6 +34,8 @@ import type { BankChoiceServices } from '../widgets/sbp/ios_sbp_bottom_sheet';
 import { SbpModalBottomSheetWidget } from '../widgets/sbp/sbp_bottom_sheet';
 import { paymentForms, paymentSection, type PaymentFormInput } from './payment_form_holder';
 import styles from './payment_view.module.css';
+
+const dropFocusOutsideControls = dropFocusOnTapOutside('input, button');
 
 /** A complete transponder number: the fixed start and the eight digits. */
 export const TRANSPONDER_NUMBER_LENGTH = 19;
@@ -143,7 +146,7 @@ function PaymentBody({
     const sum = sumOf(amount.text);
     const pan = appBloc.state.type === 'notAuthenticated' ? prefix.text + digits.text : null;
     bloc.add(isQRPayment ? PaymentEvent.getQRPaymentUrl(sum, pan) : PaymentEvent.getPaymentUrl(sum, pan));
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
   };
 
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -204,11 +207,8 @@ function PaymentBody({
       className={styles.form}
       data-testid="payment-form"
       onSubmit={(event) => event.preventDefault()}
-      onPointerDown={(event) => {
-        // A tap outside a field takes the keyboard away.
-        const onControl = event.target instanceof Element && event.target.closest('input, button') !== null;
-        if (!onControl && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      // A tap outside a field takes the keyboard away.
+      onPointerDown={dropFocusOutsideControls}
     >
       {isGuest && (
         <CorvenaInputField
