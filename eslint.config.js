@@ -65,12 +65,25 @@ const floorZones = [
     message: 'the shared app imports no feature: take a port, or let the composition root hand it in',
   },
   {
+    target: `${src}/app/**`,
+    from: `${src}/vorlix/**`,
+    message: 'the shared app imports nothing of the chat view kit',
+  },
+  {
+    // The chat view kit stands on the platform layers and the app's theme and widgets only.
+    target: `${src}/vorlix/**`,
+    from: [`${src}/features/**`, `${src}/app/**`, `${src}/generated/**`, `${src}/kit/**`],
+    except: [`${src}/app/theme/**`, `${src}/app/widgets/**`],
+    message: 'the chat view kit imports only the platform layers and the app theme and widgets',
+  },
+  {
     target: [
       `${src}/app/**`,
       `${src}/features/**`,
       `${src}/platform/**`,
       `${src}/generated/**`,
       `${src}/kit/**`,
+      `${src}/vorlix/**`,
     ],
     from: `${src}/{root/**,main.tsx}`,
     message: 'nothing but the composition root imports the dependency graph, the route table or the root app',
@@ -175,7 +188,7 @@ export default tseslint.config(
     // A test may set up another feature's real pieces; the floors of the app and the root still hold.
     files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*_test_fixtures.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones.slice(0, 2) }],
+      'import-x/no-restricted-paths': ['error', { zones: floorZones.slice(0, 4) }],
     },
   },
   {
