@@ -34,6 +34,19 @@ export function ChatScope({
   );
 }
 
-export const InheritedUser = { of: (): ChatAuthor => required(use(UserContext), 'the chat user') };
-export const InheritedChatTheme = { of: (): ChatTheme => required(use(ThemeContext), 'the chat theme') };
-export const InheritedL10n = { of: (): ChatL10n => required(use(L10nContext), 'the chat texts') };
+export function useChatUser(): ChatAuthor {
+  return required(use(UserContext), 'the chat user');
+}
+
+export function useChatTheme(): ChatTheme {
+  return required(use(ThemeContext), 'the chat theme');
+}
+
+export function useChatL10n(): ChatL10n {
+  return required(use(L10nContext), 'the chat texts');
+}
+
+/** The three shared values, each with its lookup from the view tree. */
+export const InheritedUser = { of: useChatUser } as const;
+export const InheritedChatTheme = { of: useChatTheme } as const;
+export const InheritedL10n = { of: useChatL10n } as const;

@@ -5,11 +5,11 @@ import { DownloadFailedError } from './download_cache';
 function memoryCaches(): CacheStorageLike & { readonly stored: Map<string, Response> } {
   const stored = new Map<string, Response>();
   const cache = {
-    match: async (url: RequestInfo | URL) => stored.get(String(url))?.clone(),
-    put: async (url: RequestInfo | URL, response: Response) => void stored.set(String(url), response),
-    delete: async (url: RequestInfo | URL) => stored.delete(String(url)),
+    match: async (url: string) => stored.get(url)?.clone(),
+    put: async (url: string, response: Response) => void stored.set(url, response),
+    delete: async (url: string) => stored.delete(url),
   };
-  return { stored, open: async () => cache as unknown as Cache };
+  return { stored, open: async () => cache };
 }
 
 const URL_ = 'https://api.example/files/a.png';

@@ -65,3 +65,17 @@ export function downloadBlob(
     setTimeout(() => urls.revokeObjectURL(href), 30_000);
   }
 }
+
+/** The picture type its first bytes name (PNG, JPEG, GIF, WebP, SVG), or null for anything else. */
+export async function sniffImageType(blob: Blob): Promise<string | null> {
+  const head = new Uint8Array(await blob.slice(0, 64).arrayBuffer());
+  const starts = (...sig: number[]) => sig.every((b, i) => head[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...head.subarray(8, 12)) === 'WEBP')
+    return 'image/webp';
+  const text = new TextDecoder().decode(head).trimStart();
+  if (text.startsWith('<svg') || text.startsWith('<?xml')) return 'image/svg+xml';
+  return null;
+}

@@ -1,3 +1,4 @@
+import type { MediaSaveOptions } from '@capacitor-community/media';
 import { describe, expect, it, vi } from 'vitest';
 import { androidShell, browserShell, pluginRejection } from '../native/fake_plugin';
 import { defaultGallerySaver } from './default_gallery_saver';
@@ -6,15 +7,15 @@ import { WebGallerySaver } from './web_gallery_saver';
 
 function fakeMedia(albums: { identifier: string; name: string }[] = []) {
   const calls: string[] = [];
-  const saved: Parameters<MediaPluginApi['savePhoto']>[0][] = [];
+  const saved: MediaSaveOptions[] = [];
   const plugin: MediaPluginApi = {
     getAlbums: vi.fn(async () => (calls.push('getAlbums'), { albums: [...albums] })),
-    createAlbum: vi.fn(async ({ name }) => {
+    createAlbum: vi.fn(async ({ name }: { name: string }) => {
       calls.push(`createAlbum ${name}`);
       albums.push({ identifier: `/storage/Pictures/${name}`, name });
     }),
-    savePhoto: vi.fn(async (options) => {
-      saved.push(options);
+    savePhoto: vi.fn(async (options?: MediaSaveOptions) => {
+      saved.push(options!);
       return { filePath: '/storage/Pictures/x.png' };
     }),
   };
@@ -51,7 +52,7 @@ describe('gallery saver on Android', () => {
     const saver = new NativeGallerySaver(async () => media.plugin);
     await expect(saver.saveImage(png(), { name: 'a.png' })).rejects.toThrow();
     await saver.saveImage(png(), { name: 'a.png' });
-    expect(media.saved.map((s) => s!.albumIdentifier)).toEqual(['id-1']);
+    expect(media.saved.map((s) => s.albumIdentifier)).toEqual(['id-1']);
     vi.mocked(media.plugin.savePhoto).mockRejectedValueOnce(pluginRejection('SAVE_FAILED'));
     await expect(saver.saveImage(png(), { name: 'a.png' })).rejects.toMatchObject({ code: 'SAVE_FAILED' });
   });

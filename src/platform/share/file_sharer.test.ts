@@ -1,3 +1,5 @@
+import type { WriteFileOptions } from '@capacitor/filesystem';
+import type { ShareOptions } from '@capacitor/share';
 import { describe, expect, it, vi } from 'vitest';
 import { androidShell, browserShell, pluginRejection } from '../native/fake_plugin';
 import { defaultFileSharer } from './default_file_sharer';
@@ -10,12 +12,12 @@ function fakePlugins() {
   const written: Parameters<FilesystemPluginApi['writeFile']>[0][] = [];
   const shared: Parameters<SharePluginApi['share']>[0][] = [];
   const filesystem: FilesystemPluginApi = {
-    writeFile: vi.fn(async (options) => {
+    writeFile: vi.fn(async (options: WriteFileOptions) => {
       written.push(options);
       return { uri: `file:///data/cache/${options.path}` };
     }),
   };
-  const share: SharePluginApi = { share: vi.fn(async (options) => (shared.push(options), {})) };
+  const share: SharePluginApi = { share: vi.fn(async (options: ShareOptions) => (shared.push(options), {})) };
   return { filesystem, share, written, shared };
 }
 

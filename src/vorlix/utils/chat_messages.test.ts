@@ -65,7 +65,7 @@ describe('calculateChatMessages', () => {
     [
       'a system message gets no spacer, the one before it does',
       [
-        text('b', 'me', at(2026, 5, 20, 12, 0, 30), { type: 'system' } as Partial<ChatMessage>),
+        text('b', 'me', at(2026, 5, 20, 12, 0, 30), { type: 'system' }),
         text('a', 'support', at(2026, 5, 20, 12)),
       ],
       ['m:b', 's:a', 'm:a', 'd:Сегодня'],

@@ -1,0 +1,385 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Component, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ChatAuthor } from '../models/chat_message';
+import { type ChatRow, rowKeys } from '../models/chat_rows';
+import { useChatTheme } from '../inherited';
+import type { ChatScrollController } from './chat_scroll_controller';
+import { ProgressMark } from './icons';
+import styles from './chat.module.css';
+
+/** How long a row takes to grow in or to fade out, and the paging spinner to collapse. */
+export const ROW_ANIMATION_MS = 300;
+const SCROLL_DELAY_MS = 100;
+const SCROLL_DURATION_MS = 200;
+const LOADER_KEY = 'loader';
+
+type Phase = 'present' | 'entering' | 'leaving';
+
+interface ShownRow {
+  readonly key: string;
+  readonly row: ChatRow;
+  readonly phase: Phase;
+}
+
+interface Tracked {
+  readonly items: readonly ChatRow[];
+  /** Newest first, with the rows that are fading out in the places they had. */
+  readonly shown: readonly ShownRow[];
+  readonly generation: number;
+}
+
+/**
+ * The rows to draw after a change: the new rows, each row that is new marked to grow in, and each row
+ * that went kept (marked to fade out) where it stood, before the next row that stayed.
+ */
+export function mergeRows(
+  previous: readonly ShownRow[],
+  next: readonly ChatRow[],
+  animate: boolean,
+): ShownRow[] {
+  const keys = rowKeys(next);
+  const before = new Set(previous.filter((r) => r.phase !== 'leaving').map((r) => r.key));
+  const incoming: ShownRow[] = next.map((row, i) => ({
+    key: keys[i]!,
+    row,
+    phase: animate && !before.has(keys[i]!) ? 'entering' : 'present',
+  }));
+  if (!animate) return incoming;
+  const stays = new Set(keys);
+  const merged: ShownRow[] = [];
+  let at = 0;
+  for (const old of previous) {
+    if (stays.has(old.key)) {
+      while (at < incoming.length) {
+        const row = incoming[at++]!;
+        // A row still growing in keeps growing: its animation is not started again.
+        merged.push(old.key === row.key && old.phase === 'entering' ? { ...row, phase: 'entering' } : row);
+        if (row.key === old.key) break;
+      }
+    } else {
+      merged.push(old.phase === 'leaving' ? old : { ...old, phase: 'leaving' });
+    }
+  }
+  while (at < incoming.length) merged.push(incoming[at++]!);
+  return merged;
+}
+
+const easeInQuad = (t: number) => t * t;
+
+export interface ChatListProps {
+  /** Newest first. */
+  readonly items: readonly ChatRow[];
+  readonly isLastPage?: boolean;
+  /** Asks for the next older page; the spinner shows until it completes. */
+  readonly onEndReached?: () => Promise<void>;
+  /** Draws a row; `index` is its position among the rows, newest first. */
+  readonly itemBuilder: (row: ChatRow, index: number) => ReactNode;
+  /** A first guess of a row's height before it is drawn. */
+  readonly estimateRowSize?: (row: ChatRow) => number;
+  readonly scrollController: ChatScrollController;
+  readonly user: ChatAuthor;
+  /** CSS length added at the oldest end (the status bar on a phone). */
+  readonly topInset?: number;
+  readonly onTap?: () => void;
+}
+
+function defaultEstimate(row: ChatRow): number {
+  switch (row.kind) {
+    case 'message':
+      return row.message.type === 'image' ? 200 : 72;
+    case 'dateHeader':
+      return 44;
+    case 'spacer':
+      return 6;
+    case 'unreadHeader':
+      return 40;
+  }
+}
+
+/**
+ * The chat's messages, newest at the bottom. Only the rows near the visible part are in the document;
+ * each is measured as it is drawn. Older pages come in at the top without moving what is seen; new
+ * rows grow in, removed ones fade out; at the oldest end a spinner shows while the next page loads.
+ */
+export function ChatList({
+  items,
+  isLastPage = false,
+  onEndReached,
+  itemBuilder,
+  estimateRowSize = defaultEstimate,
+  scrollController,
+  user,
+  topInset = 0,
+  onTap,
+}: ChatListProps) {
+  const theme = useChatTheme();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [tracked, setTracked] = useState<Tracked>(() => ({
+    items,
+    shown: mergeRows([], items, false),
+    generation: 0,
+  }));
+  const anchor = useRef<{ key: string; offset: number } | 'end' | null>(null);
+  const previousItems = useRef<readonly ChatRow[]>(items);
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const mounted = useRef(true);
+
+  if (tracked.items !== items) {
+    // Where the reader is, read before the rows change, so that what is seen stays where it is.
+    const list = listRef.current;
+    if (list) {
+      const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+      anchor.current = atEnd ? 'end' : firstSeenRow(list);
+    }
+    setTracked({ items, shown: mergeRows(tracked.shown, items, true), generation: tracked.generation + 1 });
+  }
+
+  const { shown } = tracked;
+  const count = shown.length + 1;
+  const rowAt = useCallback((visual: number) => shown[shown.length - visual], [shown]);
+  const getItemKey = useCallback(
+    (visual: number) => (visual === 0 ? LOADER_KEY : (rowAt(visual)?.key ?? visual)),
+    [rowAt],
+  );
+  const estimateSize = useCallback(
+    (visual: number) => {
+      if (visual === 0) return loadingRef.current ? 32 : 0;
+      const entry = rowAt(visual);
+      return entry ? estimateRowSize(entry.row) : 0;
+    },
+    [rowAt, estimateRowSize],
+  );
+  const getScrollElement = useCallback(() => listRef.current, []);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    directDomUpdates: true,
+    count,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 8,
+    paddingStart: 16 + topInset,
+    paddingEnd: 8,
+  });
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
+
+  // Opens at the newest end.
+  useLayoutEffect(() => {
+    virtualizerRef.current.scrollToEnd();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Rows that faded out leave, and rows that grew in stop being new, once their animation is over.
+  useEffect(() => {
+    if (!tracked.shown.some((r) => r.phase !== 'present')) return;
+    const generation = tracked.generation;
+    const timer = setTimeout(() => {
+      setTracked((current) =>
+        current.generation !== generation
+          ? current
+          : {
+              ...current,
+              shown: current.shown
+                .filter((r) => r.phase !== 'leaving')
+                .map((r) => (r.phase === 'present' ? r : { ...r, phase: 'present' })),
+            },
+      );
+    }, ROW_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [tracked]);
+
+  // After the rows changed: keep the seen row in its place, or stay at the newest end.
+  useLayoutEffect(() => {
+    const target = anchor.current;
+    anchor.current = null;
+    const list = listRef.current;
+    if (!target || !list) return;
+    if (target === 'end') {
+      virtualizerRef.current.scrollToEnd();
+      return;
+    }
+    const index = indexOfKey(virtualizerRef.current.measurementsCache, target.key);
+    const item = index === -1 ? undefined : virtualizerRef.current.measurementsCache[index];
+    if (item) list.scrollTop = item.start - target.offset;
+  }, [tracked.generation]);
+
+  // A new newest message of the user's own brings the list to its newest end.
+  useEffect(() => {
+    const before = previousItems.current;
+    previousItems.current = items;
+    try {
+      const oldRow = before[1];
+      const newRow = items[1];
+      if (
+        oldRow?.kind === 'message' &&
+        newRow?.kind === 'message' &&
+        oldRow.message.id !== newRow.message.id &&
+        newRow.message.author.id === user.id
+      ) {
+        const timer = setTimeout(() => scrollController.animateToNewest(SCROLL_DURATION_MS), SCROLL_DELAY_MS);
+        return () => clearTimeout(timer);
+      }
+    } catch {
+      // The check never stands in the way of the list.
+    }
+    return undefined;
+  }, [items, user.id, scrollController]);
+
+  useEffect(
+    () =>
+      scrollController.attach({
+        animateToNewest(durationMs) {
+          const list = listRef.current;
+          if (!list) return;
+          const from = list.scrollTop;
+          const started = performance.now();
+          const step = (now: number) => {
+            const t = Math.min(1, (now - started) / durationMs);
+            const to = list.scrollHeight - list.clientHeight;
+            list.scrollTop = from + (to - from) * easeInQuad(t);
+            if (t < 1) requestAnimationFrame(step);
+            else virtualizerRef.current.scrollToEnd();
+          };
+          requestAnimationFrame(step);
+        },
+        scrollToRow(index) {
+          const visual = shownLength.current - index;
+          virtualizerRef.current.scrollToIndex(visual, { align: 'center' });
+        },
+      }),
+    [scrollController],
+  );
+  const shownLength = useRef(shown.length);
+  shownLength.current = shown.length;
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list || isLastPage || items.length === 0 || loadingRef.current || !onEndReached) return;
+    // The oldest end is the top; reached when scrolled all the way there.
+    if (list.scrollTop > 1) return;
+    loadingRef.current = true;
+    setLoading(true);
+    const done = () => {
+      if (!mounted.current) return;
+      loadingRef.current = false;
+      setLoading(false);
+    };
+    let asked: Promise<void>;
+    try {
+      asked = Promise.resolve(onEndReached());
+    } catch (error) {
+      asked = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    asked.then(done, done);
+  };
+
+  const containerRef = virtualizer.containerRef;
+  return (
+    <div
+      ref={listRef}
+      className={styles.list}
+      onScroll={onScroll}
+      onClick={onTap}
+      data-testid="chat-list"
+      data-count={items.length}
+      data-loading={loading || undefined}
+    >
+      <div ref={containerRef} className={styles.rows}>
+        {virtualizer.getVirtualItems().map((item) => {
+          if (item.index === 0) {
+            return (
+              <div key={LOADER_KEY} ref={virtualizer.measureElement} data-index={0} className={styles.row}>
+                <div
+                  className={styles.loader}
+                  style={{ height: loading ? 32 : 0 }}
+                  data-testid="chat-list-loader"
+                  aria-hidden={!loading}
+                >
+                  <div className={styles.loaderBox}>
+                    <ProgressMark color={theme.primaryColor} size={16} />
+                  </div>
+                </div>
+              </div>
+            );
+          }
+          const entry = rowAt(item.index)!;
+          const index = shown.length - item.index;
+          return (
+            <div
+              key={entry.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-row={entry.key}
+              data-phase={entry.phase}
+              className={styles.row}
+            >
+              {entry.phase === 'present' ? (
+                <RowContent build={() => itemBuilder(entry.row, index)} />
+              ) : (
+                <div className={entry.phase === 'entering' ? styles.grow : styles.leave}>
+                  <div className={styles.clip}>
+                    <RowContent build={() => itemBuilder(entry.row, index)} />
+                  </div>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** A row whose drawing fails becomes an empty box; the list goes on. */
+class RowBoundary extends Component<{ readonly children?: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function Built({ build }: { readonly build: () => ReactNode }) {
+  return <>{build()}</>;
+}
+
+function RowContent({ build }: { readonly build: () => ReactNode }) {
+  return (
+    <RowBoundary>
+      <Built build={build} />
+    </RowBoundary>
+  );
+}
+
+function indexOfKey(items: readonly { key: unknown }[], key: string): number {
+  for (let i = 0; i < items.length; i += 1) if (items[i]!.key === key) return i;
+  return -1;
+}
+
+/** The first row at least partly in view, and how far its top lies from the top of the view. */
+function firstSeenRow(list: HTMLElement): { key: string; offset: number } | null {
+  const top = list.getBoundingClientRect().top;
+  let best: { key: string; offset: number } | null = null;
+  for (const el of list.querySelectorAll<HTMLElement>('[data-row]')) {
+    if (el.dataset.phase === 'leaving') continue;
+    const box = el.getBoundingClientRect();
+    if (box.bottom <= top) continue;
+    const offset = box.top - top;
+    if (!best || offset < best.offset) best = { key: el.dataset.row!, offset };
+  }
+  if (!best) return null;
+  // The row's place in the list's own coordinates: its top in view plus how far the list is scrolled.
+  return { key: best.key, offset: best.offset };
+}
