@@ -111,9 +111,13 @@ describe('the scroll after an own message', () => {
     const first = [kitText('a', SUPPORT)];
     const { rerenderWith } = renderList({ items: rowsOf(first) }, controller);
     rerenderWith(rowsOf([next(), ...first]));
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(animate).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(animate.mock.calls).toEqual(scrolls ? [[200]] : []);
   });
 
@@ -124,7 +128,9 @@ describe('the scroll after an own message', () => {
     const messages = [kitText('mine', ME), kitText('a', SUPPORT)];
     const { rerenderWith } = renderList({ items: rowsOf(messages) }, controller);
     rerenderWith(rowsOf([...messages]));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(animate).not.toHaveBeenCalled();
   });
 });

@@ -16,7 +16,7 @@ function renderInput(options: InputOptions = {}, props: Partial<Parameters<typeo
       <Input onSendPressed={onSendPressed} options={options} {...props} />
     </InChat>,
   );
-  return { onSendPressed, field: screen.getByTestId('input-field') as HTMLTextAreaElement };
+  return { onSendPressed, field: screen.getByTestId<HTMLTextAreaElement>('input-field') };
 }
 
 describe('Input', () => {

@@ -61,7 +61,7 @@ describe('Message', () => {
     ['another’s text', text('hi', SUPPORT), 'rgb(2, 2, 2)', false],
     [
       'an own file',
-      { ...base, type: 'file', id: 'f', author: ME, name: 'a.pdf', size: 1, uri: 'x' } as ChatMessage,
+      { ...base, type: 'file', id: 'f', author: ME, name: 'a.pdf', size: 1, uri: 'x' } satisfies ChatMessage,
       'rgb(1, 1, 1)',
       true,
     ],
@@ -130,7 +130,9 @@ describe('saving a picture', () => {
         original?.set?.call(this, value);
         Object.defineProperty(this, 'naturalWidth', { value: 2, configurable: true });
         Object.defineProperty(this, 'naturalHeight', { value: 1, configurable: true });
-        setTimeout(() => this.onload?.(new Event('load')), 0);
+        setTimeout(() => {
+          this.onload?.(new Event('load'));
+        }, 0);
       },
       get(this: HTMLImageElement) {
         return original?.get?.call(this) as string;
