@@ -8,7 +8,7 @@ import { ChatL10nRu } from '@vorlix/chat_l10n';
 import { ChatServicesScope } from '@vorlix/chat_services';
 import { type ChatTheme, DefaultChatTheme } from '@vorlix/chat_theme';
 import { ChatScope } from '@vorlix/inherited';
-import type { ChatMessage } from '@vorlix/models/chat_message';
+import type { ChatAuthor, ChatMessage } from '@vorlix/models/chat_message';
 
 /** The kit's platform services as fakes a test reads back. */
 export function fakeChatServices() {
@@ -23,8 +23,8 @@ export function fakeChatServices() {
 
 export type FakeChatServices = ReturnType<typeof fakeChatServices>;
 
-export const ME = { id: 'me' } as const;
-export const SUPPORT = { id: 'support' } as const;
+export const ME: ChatAuthor = { id: 'me' };
+export const SUPPORT: ChatAuthor = { id: 'support' };
 
 /** A kit view under a chat frame's shared values and fake services. */
 export function InChat({
