@@ -1,6 +1,6 @@
 import { dp } from '@app/theme/screen_scaling';
 import { slidePictureSource } from '@app/widgets/carousel_image_slider/picture_source';
-import { appSettings } from '@platform/config/settings_file';
+import { baseUrl } from '@app/values/base_url';
 import { useRouter } from '@platform/router/router_react';
 import type { Attachment } from '../models/attachment/attachment';
 import { attachmentAddress } from '../utils/messages_converter';
@@ -12,7 +12,7 @@ export const ATTACHMENTS_GALLERY = '/attachments_gallery';
 export function attachmentPicture(attachment: Attachment): string | null {
   if (attachment.url.startsWith('data')) return slidePictureSource(attachment.url);
   try {
-    return slidePictureSource(attachmentAddress(attachment.url, appSettings.get('BASE_URL')));
+    return slidePictureSource(attachmentAddress(attachment.url, baseUrl()));
   } catch {
     return null;
   }

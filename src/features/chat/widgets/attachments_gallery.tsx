@@ -7,7 +7,7 @@ import {
 import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { S } from '@generated/l10n/l10n';
-import { appSettings } from '@platform/config/settings_file';
+import { baseUrl } from '@app/values/base_url';
 import type { Attachment } from '../models/attachment/attachment';
 import { attachmentAddress } from '../utils/messages_converter';
 
@@ -19,7 +19,7 @@ export interface AttachmentsGalleryProps {
 function sliderEntry(attachment: Attachment): string {
   if (attachment.url.startsWith('data')) return attachment.url;
   try {
-    return attachmentAddress(attachment.url, appSettings.get('BASE_URL'));
+    return attachmentAddress(attachment.url, baseUrl());
   } catch {
     return attachment.url;
   }

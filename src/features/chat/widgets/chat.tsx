@@ -6,7 +6,7 @@ import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import type { TextEditingController } from '@app/widgets/text_editing_controller';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
-import { appSettings } from '@platform/config/settings_file';
+import { baseUrl } from '@app/values/base_url';
 import { Launcher } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { FileSharer } from '@platform/share/file_sharer';
@@ -94,9 +94,8 @@ export function Chat({
   );
   const [services] = useState(defaultChatServices);
   const [sharer] = useState(sharerFromLocator);
-  const baseUrl = () => appSettings.get('BASE_URL');
   const converted = useMemo(
-    () => MessagesConverter.convert(messages, signedIn, baseUrl),
+    () => MessagesConverter.convert(messages, signedIn, () => baseUrl()),
     [messages, signedIn],
   );
   const user = useMemo(() => ({ id: userUUID }), [userUUID]);
