@@ -16,6 +16,7 @@ import { OverlayHost } from '@app/widgets/overlay_host';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
 import { BiometricsSection } from './sections/kit_biometrics';
+import { AttachmentsScene, ChatSection, LongChatScene, timeRowComputation } from './sections/kit_chat';
 import { ControlsSection } from './sections/kit_controls';
 import { SurfacesSection } from './sections/kit_surfaces';
 
@@ -23,8 +24,33 @@ function themeFromAddress(): AppTheme {
   return appThemeFromName(new URLSearchParams(window.location.search).get('theme'));
 }
 
+/**
+ * One scene on the whole page instead of the kit ("?scene=long-chat&count=5000&page=1000" or
+ * "?scene=attachments"), for the browser tests and the bench.
+ */
+function Scene({ name }: { readonly name: string }) {
+  const query = new URLSearchParams(window.location.search);
+  const number = (key: string, fallback: number) => {
+    const value = Number(query.get(key));
+    return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+  };
+  if (name === 'attachments') return <AttachmentsScene />;
+  return <LongChatScene count={number('count', 1000)} page={number('page', 1000)} />;
+}
+
 function KitPage() {
   const [theme, setTheme] = useState<AppTheme>(themeFromAddress);
+  const scene = new URLSearchParams(window.location.search).get('scene');
+  if (scene) {
+    return (
+      <CorvenaThemeScope theme={theme}>
+        <SProvider>
+          <Scene name={scene} />
+          <OverlayHost />
+        </SProvider>
+      </CorvenaThemeScope>
+    );
+  }
   const toggle = () => {
     const next = theme === AppTheme.light ? AppTheme.dark : AppTheme.light;
     const address = new URL(window.location.href);
@@ -74,6 +100,7 @@ function KitPage() {
           <ControlsSection />
           <SurfacesSection />
           <BiometricsSection />
+          <ChatSection />
         </main>
         <OverlayHost />
       </SProvider>
@@ -82,6 +109,8 @@ function KitPage() {
 }
 
 S.load('ru');
+// The bench times the chat's row computation in the page, at the page's own slowdown.
+Object.defineProperty(window, '__kitChat', { value: { timeRowComputation } });
 installScreenScaling(window);
 const container = document.getElementById('root');
 if (container) {
