@@ -12,20 +12,28 @@ export const KIT_NOW = new Date(2026, 4, 20, 18, 0);
 
 /** The stand-in resolves this reserved host to itself in test mode, with pages that have a title. */
 export const TEST_HOST_LINK = 'https://roads.corvena.test/news/new-exit';
-/** Refused by the link preview's address policy: a loopback address. */
-export const LOOPBACK_LINK = 'http://127.0.0.1:9/status';
+/**
+ * Refused by the link preview's address policy: 127.0.0.1, written in the hexadecimal form that both
+ * the bubbles' link pattern (it wants letters) and every address parser take.
+ */
+export const LOOPBACK_LINK = 'http://0x7f.0x0.0x0.0x1/status';
 /** Answered by the browser test, never by the network. */
 export const NETWORK_PICTURE = 'https://kit-pictures.example/chat/road.svg';
 export const BROKEN_PICTURE = 'https://kit-pictures.example/chat/broken.svg';
 
+/** Base64 of a text's UTF-8 bytes (the labels are Cyrillic). */
+function base64(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
 function svgPicture(width: number, height: number, hue: number, label: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="hsl(${hue},60%,55%)"/><path d="M0 ${height * 0.8} L${width * 0.35} ${height * 0.45} L${width * 0.6} ${height * 0.7} L${width} ${height * 0.4} L${width} ${height} L0 ${height} Z" fill="rgba(255,255,255,0.35)"/><text x="${width * 0.06}" y="${height * 0.25}" font-family="sans-serif" font-size="${Math.round(height / 6)}" fill="#fff">${label}</text></svg>`;
-  return `data:image/svg+xml;base64,${btoa(svg)}`;
+  return `data:image/svg+xml;base64,${base64(svg)}`;
 }
 
 export const DATA_PICTURE = svgPicture(480, 320, 200, 'Схема');
 export const WIDE_PICTURE = svgPicture(1200, 80, 30, 'Панорама');
-export const TINY_PDF = `data:application/pdf;base64,${btoa('%PDF-1.4\n%kit\n')}`;
+export const TINY_PDF = `data:application/pdf;base64,${base64('%PDF-1.4\n%kit\n')}`;
 
 const at = (day: number, hour: number, minute: number) => new Date(2026, 4, day, hour, minute).getTime();
 

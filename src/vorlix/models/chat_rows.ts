@@ -38,28 +38,31 @@ export interface PreviewImage {
 }
 
 /**
- * The identity a row keeps across recomputations, so that an unchanged row is never drawn anew: a
- * message by its id, a spacer by the message it follows, a header by its text, the unread row by its
- * kind. Equal rows of another kind (two headers of one text) are told apart by `occurrence`.
+ * A unique React key per row of one list (newest first), kept across recomputations so that an
+ * unchanged row is never drawn anew: a message by its id, a spacer by the message it follows, a date
+ * header by the message it introduces (the entry just before it in the list) and its text, the unread
+ * row by its kind. A repeated key, which well-formed rows never give, gets a counter.
  */
-export function rowIdentity(row: ChatRow): string {
-  switch (row.kind) {
-    case 'message':
-      return `m:${row.message.id}`;
-    case 'spacer':
-      return `s:${row.id}`;
-    case 'dateHeader':
-      return `d:${row.text}`;
-    case 'unreadHeader':
-      return 'unread';
-  }
-}
-
-/** A unique React key per row of one list: its identity, and a counter for a repeated one. */
 export function rowKeys(rows: readonly ChatRow[]): string[] {
   const seen = new Map<string, number>();
+  let lastMessage = '';
   return rows.map((row) => {
-    const identity = rowIdentity(row);
+    let identity: string;
+    switch (row.kind) {
+      case 'message':
+        lastMessage = row.message.id;
+        identity = `m:${row.message.id}`;
+        break;
+      case 'spacer':
+        identity = `s:${row.id}`;
+        break;
+      case 'dateHeader':
+        identity = `d:${lastMessage}:${row.text}`;
+        break;
+      case 'unreadHeader':
+        identity = 'unread';
+        break;
+    }
     const count = seen.get(identity) ?? 0;
     seen.set(identity, count + 1);
     return count === 0 ? identity : `${identity}#${count}`;

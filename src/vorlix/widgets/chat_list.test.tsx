@@ -31,14 +31,36 @@ describe('mergeRows', () => {
     const before = mergeRows([], [spacer('b'), entry('b'), spacer('a'), entry('a'), header], false);
     expect(
       keysOf(mergeRows(before, [spacer('b'), entry('b'), spacer('a'), entry('a'), header], true)),
-    ).toEqual(['s:b', 'm:b', 's:a', 'm:a', 'd:Сегодня']);
+    ).toEqual(['s:b', 'm:b', 's:a', 'm:a', 'd:a:Сегодня']);
     expect(
       keysOf(mergeRows(before, [spacer('c'), entry('c'), spacer('b'), entry('b'), header], true)),
-    ).toEqual(['s:c(entering)', 'm:c(entering)', 's:b', 'm:b', 's:a(leaving)', 'm:a(leaving)', 'd:Сегодня']);
+    ).toEqual([
+      's:c(entering)',
+      'm:c(entering)',
+      's:b',
+      'm:b',
+      's:a(leaving)',
+      'm:a(leaving)',
+      'd:a:Сегодня(leaving)',
+      'd:b:Сегодня',
+    ]);
   });
 
-  it('tells two rows of one identity apart', () => {
-    expect(keysOf(mergeRows([], [header, header], false))).toEqual(['d:Сегодня', 'd:Сегодня#1']);
+  it('lets an older page come in at the far end without growing', () => {
+    const before = mergeRows([], [spacer('b'), entry('b')], false);
+    expect(
+      keysOf(mergeRows(before, [spacer('b'), entry('b'), spacer('a'), entry('a'), header], true)),
+    ).toEqual(['s:b', 'm:b', 's:a', 'm:a', 'd:a:Сегодня']);
+  });
+
+  it('keys a date header by the message it introduces, so an older page leaves it alone', () => {
+    expect(keysOf(mergeRows([], [entry('b'), header, entry('a'), header], false))).toEqual([
+      'm:b',
+      'd:b:Сегодня',
+      'm:a',
+      'd:a:Сегодня',
+    ]);
+    expect(keysOf(mergeRows([], [header, header], false))).toEqual(['d::Сегодня', 'd::Сегодня#1']);
   });
 });
 

@@ -11,7 +11,6 @@ import styles from './chat.module.css';
 export const ROW_ANIMATION_MS = 300;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_DURATION_MS = 200;
-const LOADER_KEY = 'loader';
 
 type Phase = 'present' | 'entering' | 'leaving';
 
@@ -19,6 +18,8 @@ interface ShownRow {
   readonly key: string;
   readonly row: ChatRow;
   readonly phase: Phase;
+  /** A row that fades out at the oldest end, older than every row that stays (an older page came in). */
+  readonly tail?: boolean;
 }
 
 interface Tracked {
@@ -39,16 +40,22 @@ export function mergeRows(
 ): ShownRow[] {
   const keys = rowKeys(next);
   const before = new Set(previous.filter((r) => r.phase !== 'leaving').map((r) => r.key));
+  // Only rows that come in at the newest end grow in: an older page arrives at the far end, out of view.
+  const firstKept = keys.findIndex((key) => before.has(key));
   const incoming: ShownRow[] = next.map((row, i) => ({
     key: keys[i]!,
     row,
-    phase: animate && !before.has(keys[i]!) ? 'entering' : 'present',
+    phase: animate && !before.has(keys[i]!) && (firstKept === -1 || i < firstKept) ? 'entering' : 'present',
   }));
   if (!animate) return incoming;
   const stays = new Set(keys);
   const merged: ShownRow[] = [];
   let at = 0;
-  for (const old of previous) {
+  let lastStaying = -1;
+  previous.forEach((old, i) => {
+    if (stays.has(old.key)) lastStaying = i;
+  });
+  for (const [i, old] of previous.entries()) {
     if (stays.has(old.key)) {
       while (at < incoming.length) {
         const row = incoming[at++]!;
@@ -57,7 +64,7 @@ export function mergeRows(
         if (row.key === old.key) break;
       }
     } else {
-      merged.push(old.phase === 'leaving' ? old : { ...old, phase: 'leaving' });
+      merged.push(old.phase === 'leaving' ? old : { ...old, phase: 'leaving', tail: i > lastStaying });
     }
   }
   while (at < incoming.length) merged.push(incoming[at++]!);
@@ -119,32 +126,22 @@ export function ChatList({
     shown: mergeRows([], items, false),
     generation: 0,
   }));
-  const anchor = useRef<{ key: string; offset: number } | 'end' | null>(null);
   const previousItems = useRef<readonly ChatRow[]>(items);
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
   const mounted = useRef(true);
 
   if (tracked.items !== items) {
-    // Where the reader is, read before the rows change, so that what is seen stays where it is.
-    const list = listRef.current;
-    if (list) {
-      const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 2;
-      anchor.current = atEnd ? 'end' : firstSeenRow(list);
-    }
     setTracked({ items, shown: mergeRows(tracked.shown, items, true), generation: tracked.generation + 1 });
   }
 
   const { shown } = tracked;
-  const count = shown.length + 1;
-  const rowAt = useCallback((visual: number) => shown[shown.length - visual], [shown]);
-  const getItemKey = useCallback(
-    (visual: number) => (visual === 0 ? LOADER_KEY : (rowAt(visual)?.key ?? visual)),
-    [rowAt],
-  );
+  // Drawn oldest first, top to bottom: the row at `visual` is the newest-first row `length - 1 - visual`.
+  const count = shown.length;
+  const rowAt = useCallback((visual: number) => shown[shown.length - 1 - visual], [shown]);
+  const getItemKey = useCallback((visual: number) => rowAt(visual)?.key ?? visual, [rowAt]);
   const estimateSize = useCallback(
     (visual: number) => {
-      if (visual === 0) return loadingRef.current ? 32 : 0;
       const entry = rowAt(visual);
       return entry ? estimateRowSize(entry.row) : 0;
     },
@@ -161,9 +158,25 @@ export function ChatList({
     overscan: 8,
     paddingStart: 16 + topInset,
     paddingEnd: 8,
+    // An older page comes in above the row in view, which stays where it is; at the newest end the
+    // list follows new rows.
+    anchorTo: 'end',
+    followOnAppend: true,
+    // Sizes measured while rows grow or pictures decode are taken once a frame.
+    useAnimationFrameWithResizeObserver: true,
   });
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
+  // A row fading out above the row in view moves nothing below it: as it shrinks, the rows above it
+  // move up instead. Otherwise the virtualiser's own rule: a row above the view keeps the view still.
+  const tailKeys = useRef<ReadonlySet<string>>(new Set());
+  tailKeys.current = new Set(shown.filter((r) => r.tail).map((r) => r.key));
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    if (tailKeys.current.has(String(item.key))) return item.start < offset + instance.scrollRect!.height;
+    if (!instance.itemSizeCache.has(item.key)) return item.start < offset;
+    return item.start + item.size <= offset && instance.scrollDirection !== 'backward';
+  };
 
   // Opens at the newest end.
   useLayoutEffect(() => {
@@ -192,24 +205,10 @@ export function ChatList({
                 .map((r) => (r.phase === 'present' ? r : { ...r, phase: 'present' })),
             },
       );
-    }, ROW_ANIMATION_MS);
+      // A little after the animation, so a fading row has shrunk to nothing before it goes.
+    }, ROW_ANIMATION_MS + 80);
     return () => clearTimeout(timer);
   }, [tracked]);
-
-  // After the rows changed: keep the seen row in its place, or stay at the newest end.
-  useLayoutEffect(() => {
-    const target = anchor.current;
-    anchor.current = null;
-    const list = listRef.current;
-    if (!target || !list) return;
-    if (target === 'end') {
-      virtualizerRef.current.scrollToEnd();
-      return;
-    }
-    const index = indexOfKey(virtualizerRef.current.measurementsCache, target.key);
-    const item = index === -1 ? undefined : virtualizerRef.current.measurementsCache[index];
-    if (item) list.scrollTop = item.start - target.offset;
-  }, [tracked.generation]);
 
   // A new newest message of the user's own brings the list to its newest end.
   useEffect(() => {
@@ -251,7 +250,7 @@ export function ChatList({
           requestAnimationFrame(step);
         },
         scrollToRow(index) {
-          const visual = shownLength.current - index;
+          const visual = shownLength.current - 1 - index;
           virtualizerRef.current.scrollToIndex(visual, { align: 'center' });
         },
       }),
@@ -283,56 +282,54 @@ export function ChatList({
 
   const containerRef = virtualizer.containerRef;
   return (
-    <div
-      ref={listRef}
-      className={styles.list}
-      onScroll={onScroll}
-      onClick={onTap}
-      data-testid="chat-list"
-      data-count={items.length}
-      data-loading={loading || undefined}
-    >
-      <div ref={containerRef} className={styles.rows}>
-        {virtualizer.getVirtualItems().map((item) => {
-          if (item.index === 0) {
+    <div className={styles.listBox}>
+      {/* The spinner of the next page stands over the oldest end rather than in the rows, so that the
+        row in view, not the spinner, is what stays in place when the page comes in. */}
+      <div
+        className={styles.loader}
+        style={{ top: 16 + topInset, height: loading ? 32 : 0, opacity: loading ? 1 : 0 }}
+        data-testid="chat-list-loader"
+        aria-hidden={!loading}
+      >
+        <div className={styles.loaderBox}>
+          <ProgressMark color={theme.primaryColor} size={16} />
+        </div>
+      </div>
+      <div
+        ref={listRef}
+        className={styles.list}
+        onScroll={onScroll}
+        onClick={onTap}
+        data-testid="chat-list"
+        data-count={items.length}
+        data-loading={loading || undefined}
+      >
+        <div ref={containerRef} className={styles.rows}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = rowAt(item.index)!;
+            const index = shown.length - 1 - item.index;
             return (
-              <div key={LOADER_KEY} ref={virtualizer.measureElement} data-index={0} className={styles.row}>
-                <div
-                  className={styles.loader}
-                  style={{ height: loading ? 32 : 0 }}
-                  data-testid="chat-list-loader"
-                  aria-hidden={!loading}
-                >
-                  <div className={styles.loaderBox}>
-                    <ProgressMark color={theme.primaryColor} size={16} />
+              <div
+                key={entry.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                data-row={entry.key}
+                data-phase={entry.phase}
+                className={styles.row}
+              >
+                {entry.phase === 'present' ? (
+                  <RowContent build={() => itemBuilder(entry.row, index)} />
+                ) : (
+                  <div className={entry.phase === 'entering' ? styles.grow : styles.leave}>
+                    <div className={styles.clip}>
+                      <RowContent build={() => itemBuilder(entry.row, index)} />
+                    </div>
                   </div>
-                </div>
+                )}
               </div>
             );
-          }
-          const entry = rowAt(item.index)!;
-          const index = shown.length - item.index;
-          return (
-            <div
-              key={entry.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-row={entry.key}
-              data-phase={entry.phase}
-              className={styles.row}
-            >
-              {entry.phase === 'present' ? (
-                <RowContent build={() => itemBuilder(entry.row, index)} />
-              ) : (
-                <div className={entry.phase === 'entering' ? styles.grow : styles.leave}>
-                  <div className={styles.clip}>
-                    <RowContent build={() => itemBuilder(entry.row, index)} />
-                  </div>
-                </div>
-              )}
-            </div>
-          );
-        })}
+          })}
+        </div>
       </div>
     </div>
   );
@@ -361,25 +358,4 @@ function RowContent({ build }: { readonly build: () => ReactNode }) {
       <Built build={build} />
     </RowBoundary>
   );
-}
-
-function indexOfKey(items: readonly { key: unknown }[], key: string): number {
-  for (let i = 0; i < items.length; i += 1) if (items[i]!.key === key) return i;
-  return -1;
-}
-
-/** The first row at least partly in view, and how far its top lies from the top of the view. */
-function firstSeenRow(list: HTMLElement): { key: string; offset: number } | null {
-  const top = list.getBoundingClientRect().top;
-  let best: { key: string; offset: number } | null = null;
-  for (const el of list.querySelectorAll<HTMLElement>('[data-row]')) {
-    if (el.dataset.phase === 'leaving') continue;
-    const box = el.getBoundingClientRect();
-    if (box.bottom <= top) continue;
-    const offset = box.top - top;
-    if (!best || offset < best.offset) best = { key: el.dataset.row!, offset };
-  }
-  if (!best) return null;
-  // The row's place in the list's own coordinates: its top in view plus how far the list is scrolled.
-  return { key: best.key, offset: best.offset };
 }
