@@ -60,7 +60,6 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }, testInfo) => {
     const { chat } = await openKitChat(page, { theme });
-    const list = chat.getByTestId('chat-list');
     // Styled parts: markers gone, styles on.
     const styled = await reveal(chat, 's-2');
     await expect(styled).toContainText('Это жирный, курсив, зачёркнутый и код.');
@@ -190,4 +189,22 @@ test('a chat of 5,000 messages scrolls to its oldest end and back: rows neither 
   await expect(list.getByText(/· 5000$/)).toBeVisible();
   const ids = (await rows()).map((r) => r.id);
   expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('the panel with three files loses the middle one; the third thumbnail opens "Вложения" at the third picture', async ({
+  page,
+}) => {
+  await page.goto(`${KIT}?scene=attachments`);
+  const panel = page.getByTestId('kit-panel');
+  const rows = panel.getByTestId('attachment-row');
+  await expect(rows).toHaveText(['photo.png', 'scan.pdf', 'заявление.txt']);
+  await rows.nth(1).getByTestId('remove-attachment').click();
+  await expect(rows).toHaveText(['photo.png', 'заявление.txt']);
+  await expect(panel).toHaveAttribute('data-removed', 'scan.pdf');
+
+  await page.getByTestId('carousel-thumb').nth(2).click();
+  const gallery = page.getByTestId('attachments-gallery');
+  await expect(gallery).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Вложения' })).toBeVisible();
+  await expect(gallery.getByRole('button', { name: '3' })).toHaveAttribute('aria-current', 'true');
 });

@@ -157,10 +157,9 @@ function picked(): File[] {
   ];
 }
 
-function AttachmentsHome({ router }: { readonly router: RouterCore }) {
+function AttachmentsHome() {
   const [files, setFiles] = useState(picked);
   const [removed, setRemoved] = useState<string[]>([]);
-  void router;
   return (
     <div data-testid="kit-attachments">
       <CorvenaDefaultAppBar
@@ -183,16 +182,17 @@ function AttachmentsHome({ router }: { readonly router: RouterCore }) {
 
 /** The attachment views between two pages: the strip and the panel, and the gallery pushed over them. */
 export function AttachmentsScene() {
-  const [router] = useState(
-    () =>
-      new RouterCore<string, never>({
-        routes: [
-          { path: '/', screen: 'home' },
-          { path: '/attachments_gallery', screen: 'gallery' },
-        ],
-        history: new MemoryRouterHistory('/'),
-      }),
-  );
+  const [router] = useState(() => {
+    const core = new RouterCore<string, never>({
+      routes: [
+        { path: '/', screen: 'home' },
+        { path: '/attachments_gallery', screen: 'gallery' },
+      ],
+      history: new MemoryRouterHistory('/'),
+    });
+    core.go('/');
+    return core;
+  });
   return (
     <AppBarEnvironmentScope
       value={{
@@ -211,7 +211,7 @@ export function AttachmentsScene() {
               <AttachmentsGallery {...parseGalleryExtra(entry.extra)} />
             </div>
           ) : (
-            <AttachmentsHome router={router as unknown as RouterCore} />
+            <AttachmentsHome />
           )
         }
       />
