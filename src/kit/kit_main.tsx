@@ -5,7 +5,7 @@
  */
 import '@app/theme/fonts';
 import '@app/theme/base.css';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, appThemeFromName } from '@app/theme/app_theme';
 import { CorvenaThemeScope } from '@app/theme/corvena_theme_scope';
@@ -15,10 +15,22 @@ import { textClass } from '@app/theme/text_classes';
 import { OverlayHost } from '@app/widgets/overlay_host';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
-import { BiometricsSection } from './sections/kit_biometrics';
-import { AttachmentsScene, ChatSection, LongChatScene, timeRowComputation } from './sections/kit_chat';
-import { ControlsSection } from './sections/kit_controls';
-import { SurfacesSection } from './sections/kit_surfaces';
+
+const BiometricsSection = lazy(async () => ({
+  default: (await import('./sections/kit_biometrics')).BiometricsSection,
+}));
+const ControlsSection = lazy(async () => ({
+  default: (await import('./sections/kit_controls')).ControlsSection,
+}));
+const SurfacesSection = lazy(async () => ({
+  default: (await import('./sections/kit_surfaces')).SurfacesSection,
+}));
+
+// The chat's scenes load apart from the rest of the kit: the bench times a scene's first draw.
+const chat = () => import('./sections/kit_chat');
+const ChatSection = lazy(async () => ({ default: (await chat()).ChatSection }));
+const AttachmentsScene = lazy(async () => ({ default: (await chat()).AttachmentsScene }));
+const LongChatScene = lazy(async () => ({ default: (await chat()).LongChatScene }));
 
 function themeFromAddress(): AppTheme {
   return appThemeFromName(new URLSearchParams(window.location.search).get('theme'));
@@ -34,8 +46,15 @@ function Scene({ name }: { readonly name: string }) {
     const value = Number(query.get(key));
     return Number.isSafeInteger(value) && value > 0 ? value : fallback;
   };
-  if (name === 'attachments') return <AttachmentsScene />;
-  return <LongChatScene count={number('count', 1000)} page={number('page', 1000)} />;
+  return (
+    <Suspense fallback={null}>
+      {name === 'attachments' ? (
+        <AttachmentsScene />
+      ) : (
+        <LongChatScene count={number('count', 1000)} page={number('page', 1000)} />
+      )}
+    </Suspense>
+  );
 }
 
 function KitPage() {
@@ -97,10 +116,12 @@ function KitPage() {
               {theme === AppTheme.light ? 'dark' : 'light'}
             </button>
           </div>
-          <ControlsSection />
-          <SurfacesSection />
-          <BiometricsSection />
-          <ChatSection />
+          <Suspense fallback={null}>
+            <ControlsSection />
+            <SurfacesSection />
+            <BiometricsSection />
+            <ChatSection />
+          </Suspense>
         </main>
         <OverlayHost />
       </SProvider>
@@ -109,8 +130,7 @@ function KitPage() {
 }
 
 S.load('ru');
-// The bench times the chat's row computation in the page, at the page's own slowdown.
-Object.defineProperty(window, '__kitChat', { value: { timeRowComputation } });
+
 installScreenScaling(window);
 const container = document.getElementById('root');
 if (container) {

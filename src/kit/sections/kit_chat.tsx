@@ -218,3 +218,6 @@ export function AttachmentsScene() {
     </AppBarEnvironmentScope>
   );
 }
+
+// The bench times the row computation in the page, at the page's own slowdown.
+Object.defineProperty(window, '__kitChat', { value: { timeRowComputation }, configurable: true });

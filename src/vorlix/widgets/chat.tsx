@@ -137,59 +137,70 @@ export function Chat(props: ChatProps) {
   }, [computed, scrollController]);
 
   const messageWidth = messageWidthFor(areaWidth);
-  const openGallery = (message: ChatMessage) => {
-    if (message.type !== 'image') return;
-    const index = computed.gallery.findIndex((image) => image.id === message.id && image.uri === message.uri);
-    setGallery({ open: true, index: Math.max(0, index) });
-  };
-
-  const buildRow = (row: ChatRow): ReactNode => {
-    switch (row.kind) {
-      case 'dateHeader':
-        return (
-          <div
-            className={styles.dateHeader}
-            style={{ margin: theme.dateDividerMargin }}
-            data-testid="date-header"
-          >
-            <span {...textProps(theme.dateDividerTextStyle)}>{row.text}</span>
-          </div>
-        );
-      case 'spacer':
-        return <div style={{ height: spacerHeight }} />;
-      case 'unreadHeader':
-        return (
-          <div
-            className={styles.unread}
-            data-tag="unread_header"
-            style={{ marginTop: row.marginTop, background: theme.unreadHeaderColor }}
-          >
-            <span {...textProps(theme.unreadHeaderTextStyle)}>{l10n.unreadMessagesLabel}</span>
-          </div>
-        );
-      case 'message':
-        return (
-          <div data-tag={`scroll-${row.message.id}`}>
-            <Message
-              message={row.message}
-              messageWidth={messageWidth}
-              roundBorder={row.nextMessageInGroup}
-              showAvatar={!row.nextMessageInGroup}
-              showName={row.showName}
-              showStatus={row.showStatus}
-              emojiEnlargementBehavior={emojiEnlargementBehavior}
-              hideBackgroundOnEmojiMessages
-              usePreviewData
-              onMessageLongPress={onMessageLongPress}
-              onMessageTap={(message) => {
-                openGallery(message);
-                onMessageTap?.(message);
-              }}
-            />
-          </div>
-        );
+  // The rows read the newest callbacks and gallery through this, so the row builder stays the same
+  // from one draw to the next and a drawn row is not drawn again for nothing.
+  const latest = useRef({ onMessageTap, onMessageLongPress, gallery: computed.gallery });
+  useEffect(() => {
+    latest.current = { onMessageTap, onMessageLongPress, gallery: computed.gallery };
+  });
+  const onTap = useCallback((message: ChatMessage) => {
+    if (message.type === 'image') {
+      const index = latest.current.gallery.findIndex(
+        (image) => image.id === message.id && image.uri === message.uri,
+      );
+      setGallery({ open: true, index: Math.max(0, index) });
     }
-  };
+    latest.current.onMessageTap?.(message);
+  }, []);
+  const onLongPress = useCallback((message: ChatMessage) => latest.current.onMessageLongPress?.(message), []);
+
+  const buildRow = useCallback(
+    (row: ChatRow): ReactNode => {
+      switch (row.kind) {
+        case 'dateHeader':
+          return (
+            <div
+              className={styles.dateHeader}
+              style={{ margin: theme.dateDividerMargin }}
+              data-testid="date-header"
+            >
+              <span {...textProps(theme.dateDividerTextStyle)}>{row.text}</span>
+            </div>
+          );
+        case 'spacer':
+          return <div style={{ height: spacerHeight }} />;
+        case 'unreadHeader':
+          return (
+            <div
+              className={styles.unread}
+              data-tag="unread_header"
+              style={{ marginTop: row.marginTop, background: theme.unreadHeaderColor }}
+            >
+              <span {...textProps(theme.unreadHeaderTextStyle)}>{l10n.unreadMessagesLabel}</span>
+            </div>
+          );
+        case 'message':
+          return (
+            <div data-tag={`scroll-${row.message.id}`}>
+              <Message
+                message={row.message}
+                messageWidth={messageWidth}
+                roundBorder={row.nextMessageInGroup}
+                showAvatar={!row.nextMessageInGroup}
+                showName={row.showName}
+                showStatus={row.showStatus}
+                emojiEnlargementBehavior={emojiEnlargementBehavior}
+                hideBackgroundOnEmojiMessages
+                usePreviewData
+                onMessageLongPress={onLongPress}
+                onMessageTap={onTap}
+              />
+            </div>
+          );
+      }
+    },
+    [theme, l10n, spacerHeight, messageWidth, emojiEnlargementBehavior, onTap, onLongPress],
+  );
 
   const frame = (
     <ChatScope user={user} theme={theme} l10n={l10n}>

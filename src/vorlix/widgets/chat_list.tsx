@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Component, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Component,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ChatAuthor } from '../models/chat_message';
 import { type ChatRow, rowKeys } from '../models/chat_rows';
 import { useChatTheme } from '../inherited';
@@ -318,11 +327,11 @@ export function ChatList({
                 className={styles.row}
               >
                 {entry.phase === 'present' ? (
-                  <RowContent build={() => itemBuilder(entry.row, index)} />
+                  <RowContent row={entry.row} index={index} build={itemBuilder} />
                 ) : (
                   <div className={entry.phase === 'entering' ? styles.grow : styles.leave}>
                     <div className={styles.clip}>
-                      <RowContent build={() => itemBuilder(entry.row, index)} />
+                      <RowContent row={entry.row} index={index} build={itemBuilder} />
                     </div>
                   </div>
                 )}
@@ -348,14 +357,34 @@ class RowBoundary extends Component<{ readonly children?: ReactNode }, { readonl
   }
 }
 
-function Built({ build }: { readonly build: () => ReactNode }) {
-  return <>{build()}</>;
+function Built({
+  row,
+  index,
+  build,
+}: {
+  readonly row: ChatRow;
+  readonly index: number;
+  readonly build: (row: ChatRow, index: number) => ReactNode;
+}) {
+  return <>{build(row, index)}</>;
 }
 
-function RowContent({ build }: { readonly build: () => ReactNode }) {
-  return (
-    <RowBoundary>
-      <Built build={build} />
-    </RowBoundary>
-  );
-}
+/**
+ * One row's content, drawn again only when its row or the builder changes: a scroll step that brings
+ * rows in leaves those already drawn alone. A row's position is not its identity, so a page coming in
+ * above does not draw the rows anew.
+ */
+const RowContent = memo(
+  function RowContent(props: {
+    readonly row: ChatRow;
+    readonly index: number;
+    readonly build: (row: ChatRow, index: number) => ReactNode;
+  }) {
+    return (
+      <RowBoundary>
+        <Built {...props} />
+      </RowBoundary>
+    );
+  },
+  (before, after) => before.row === after.row && before.build === after.build,
+);

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { LinkPreviewCard } from '@app/widgets/link_preview/link_preview_card';
 import { useChatServices } from '../chat_services';
 import { useChatTheme, useChatUser } from '../inherited';
@@ -74,8 +75,10 @@ export function TextMessage({
   const theme = useChatTheme();
   const { launcher } = useChatServices();
   const enlarged = enlargesEmoji(message, emojiEnlargementBehavior);
-  const link = usePreviewData ? findLink(message.text) : null;
-  const preview = link === null ? null : previewAddress(link);
+  const preview = useMemo(() => {
+    const link = usePreviewData ? findLink(message.text) : null;
+    return link === null ? null : previewAddress(link);
+  }, [message.text, usePreviewData]);
   const insets = { padding: `${theme.messageInsetsVertical} ${theme.messageInsetsHorizontal}` };
   if (preview === null) {
     return (

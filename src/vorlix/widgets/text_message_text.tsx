@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, useMemo } from 'react';
 import { useChatServices } from '../chat_services';
 import { linkAddress, parseMessageText, type TextPiece } from '../utils/matchers';
 import styles from './chat.module.css';
@@ -39,9 +39,10 @@ export function TextMessageText({
   readonly style?: CSSProperties;
 }) {
   const { launcher } = useChatServices();
+  const pieces = useMemo(() => parseMessageText(text), [text]);
   return (
     <span className={`${styles.text} ${className ?? ''}`} style={style} data-testid="message-text">
-      {parseMessageText(text).map((piece, i) => {
+      {pieces.map((piece, i) => {
         if (piece.kind === 'plain') return <span key={i}>{piece.text}</span>;
         const address = tapAddress(piece);
         if (address === null) {
