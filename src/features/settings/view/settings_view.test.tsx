@@ -22,9 +22,12 @@ import { BiometricBloc } from '@features/biometric_auth/bloc/biometric_bloc';
 import { BiometricEvent } from '@features/biometric_auth/bloc/biometric_event';
 import { BiometricRepository } from '@features/biometric_auth/data/biometric_repository';
 import { BiometricRepositoryImpl } from '@features/biometric_auth/data/biometric_repository_impl';
+import PinCodeView from '@features/pin_code/view/pin_code_view';
+import PinSuccessView from '@features/pin_code/view/pin_success_view';
 import { SettingsBloc } from '../bloc/settings_bloc';
 import { SettingsRepository } from '../data/settings_repository';
 import { SWITCH_SETTLE_MS } from '../widgets/settings_switch';
+import SettingsView from './settings_view';
 
 withAppEventTransformer();
 let previousUncaught: typeof Bloc.onUncaughtError;
@@ -56,9 +59,10 @@ interface MountOptions {
 
 function screens(): ScreenRegistry {
   const registry = new ScreenRegistry();
-  registry.register('SettingsView', () => import('./settings_view'));
-  registry.register('PinCodeView', () => import('@features/pin_code/view/pin_code_view'));
-  registry.register('PinSuccessView', () => import('@features/pin_code/view/pin_success_view'));
+  // Their code is here already: a screen shows at once, as after a preload.
+  registry.register('SettingsView', async () => ({ default: SettingsView }));
+  registry.register('PinCodeView', async () => ({ default: PinCodeView }));
+  registry.register('PinSuccessView', async () => ({ default: PinSuccessView }));
   return registry;
 }
 

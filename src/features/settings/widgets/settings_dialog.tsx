@@ -64,7 +64,7 @@ export interface SettingsDialogOptions {
 }
 
 /** The text of a settings dialog. */
-export function SettingsDialogText({ text }: { readonly text: string }) {
+function SettingsDialogText({ text }: { readonly text: string }) {
   return <p className={`${textClass.bodyLarge} ${styles.text}`}>{text}</p>;
 }
 
