@@ -370,6 +370,19 @@ describe('signed-in locations while signed out', () => {
     expect(core.state.error?.reason).toBe('not_found');
   });
 
+  it('leave no page with its extra in the history: an entry kept from before is reached afresh', async () => {
+    const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
+    core.go('/menu');
+    void core.push('/menu/news/7', { title: 'the customer’s item' });
+    void core.push('/menu/where_buy');
+    signIn.emit('notAuthenticated');
+    core.go('/not_authenticated');
+
+    history.go(-1);
+    await Promise.resolve();
+    expect([core.location, core.extra]).toEqual(['/menu/news/7', undefined]);
+  });
+
   it('are not uncovered by a pop of the page above them', () => {
     const { core, signIn } = testRouter({ signedIn: 'authenticated' });
     core.go('/authenticated');
