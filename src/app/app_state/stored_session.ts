@@ -41,35 +41,23 @@ export class StoredSession {
    */
   async wipe(): Promise<void> {
     const failures: unknown[] = [];
-    try {
-      await this.preferences.setBool(PreferenceKeys.signOutUnfinished, true);
-    } catch (error) {
-      failures.push(error);
-    }
+    // Each step runs whatever the others did; true when it went through.
+    const attempt = async (step: () => Promise<void>): Promise<boolean> => {
+      try {
+        await step();
+        return true;
+      } catch (error) {
+        failures.push(error);
+        return false;
+      }
+    };
+    await attempt(() => this.preferences.setBool(PreferenceKeys.signOutUnfinished, true));
     let deleted = true;
-    for (const key of SIGN_OUT_KEYS) {
-      try {
-        await this.store.delete(key);
-      } catch (error) {
-        deleted = false;
-        failures.push(error);
-      }
-    }
+    for (const key of SIGN_OUT_KEYS) deleted = (await attempt(() => this.store.delete(key))) && deleted;
     for (const key of SIGN_OUT_PREFERENCE_KEYS) {
-      try {
-        await this.preferences.remove(key);
-      } catch (error) {
-        deleted = false;
-        failures.push(error);
-      }
+      deleted = (await attempt(() => this.preferences.remove(key))) && deleted;
     }
-    if (deleted) {
-      try {
-        await this.preferences.remove(PreferenceKeys.signOutUnfinished);
-      } catch (error) {
-        failures.push(error);
-      }
-    }
+    if (deleted) await attempt(() => this.preferences.remove(PreferenceKeys.signOutUnfinished));
     if (failures.length > 0) throw failures[0];
   }
 
