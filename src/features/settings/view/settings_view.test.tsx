@@ -115,7 +115,17 @@ async function mount(options: MountOptions = {}) {
   if (!options.pushFails) await waitFor(() => expect(screen.queryByText('Получение данных...')).toBeNull());
   await settingsBloc.whenIdle();
   await biometricBloc.whenIdle();
-  return { world, biometrics, opener, settingsBloc, biometricBloc, flashes, sent, core: harness.core };
+  return {
+    world,
+    biometrics,
+    opener,
+    settingsBloc,
+    biometricBloc,
+    flashes,
+    sent,
+    core: harness.core,
+    appLock: harness.appLock,
+  };
 }
 
 /** Moves the fake clock on, letting the views draw what it brought. */
@@ -412,12 +422,15 @@ describe('SettingsView', () => {
     });
 
     it("the unlock screen's prompt above it is not its own: no fingerprint switched on, no dialog", async () => {
-      const { world, core, biometricBloc, flashes } = await mount({
+      const { world, core, appLock, biometricBloc, flashes } = await mount({
         encrypted: { pin: '1357' },
         outcomes: [{ code: 'NotAvailable' }, true],
       });
-      // The re-lock pushes the unlock screen over the settings, which stay mounted below it.
-      act(() => void core.push('/pin_auth'));
+      // The re-lock pushes the unlock screen over the settings.
+      act(() => {
+        appLock.lock();
+        void core.push('/pin_auth');
+      });
       act(() => biometricBloc.add(BiometricEvent.auth()));
       await biometricBloc.whenIdle();
       act(() => biometricBloc.add(BiometricEvent.auth()));

@@ -15,7 +15,6 @@ import { showRequestBiometricPermissionDialog } from '@features/biometric_auth/v
 import { SettingsBloc } from '../bloc/settings_bloc';
 import { SettingsEvent } from '../bloc/settings_event';
 import type { SettingsState } from '../bloc/settings_state';
-import { useSettingsInFront } from '../widgets/settings_in_front';
 import { SettingsPinBlock } from '../widgets/settings_pin_block';
 import { SettingsPushBlock } from '../widgets/settings_push_block';
 import { SettingsThemeBlock } from '../widgets/settings_theme_block';
@@ -48,7 +47,6 @@ export default function SettingsView() {
   const biometricBloc = useBloc(BiometricBloc);
   const state = useBlocState(SettingsBloc);
   const touchIdAvailable = useBlocState(BiometricBloc, (biometric) => biometric.touchIdAvailable);
-  const inFront = useSettingsInFront();
   // Bumped at every failure: the container has gone back to its settings, and the switches follow.
   const [failures, setFailures] = useState(0);
 
@@ -69,7 +67,7 @@ export default function SettingsView() {
   });
 
   useBlocListener(BiometricBloc, (_previous: BiometricState, current: BiometricState) => {
-    if (current.type !== 'error' || !inFront()) return;
+    if (current.type !== 'error') return;
     if (SETTINGS_ERRORS.has(current.errorType)) void showRequestBiometricPermissionDialog();
     else appBloc.add(AppEvent.showError(current.message));
   });

@@ -12,7 +12,6 @@ import { SettingsBloc } from '../bloc/settings_bloc';
 import { SettingsEvent } from '../bloc/settings_event';
 import { showSettingsDialog } from './settings_dialog';
 import { PIN_CREATION_LOCATION, type SettingsRowProps } from './settings_pin_block';
-import { useSettingsInFront } from './settings_in_front';
 import { SettingsSwitch } from './settings_switch';
 import { SettingsTile } from './settings_tile';
 import styles from './settings_touch_id_block.module.css';
@@ -30,7 +29,6 @@ export function SettingsTouchIdBlock({ state, renewal }: SettingsRowProps) {
   const router = useRouter();
   const settingsBloc = useBloc(SettingsBloc);
   const biometricBloc = useBloc(BiometricBloc);
-  const inFront = useSettingsInFront();
   const hasPin = state.pin !== null;
   const operable = state.touchId && hasPin;
 
@@ -44,7 +42,6 @@ export function SettingsTouchIdBlock({ state, renewal }: SettingsRowProps) {
   useBlocListener(
     BiometricBloc,
     () => {
-      if (!inFront()) return;
       settingsBloc.add(SettingsEvent.enableTouchId());
       if (state.pin === null) {
         // The set-up followed a new PIN, which the PIN screen stored on its own: read it, and close
