@@ -94,6 +94,7 @@ const REGISTRATIONS = [
   'singleton NotificationsRepository',
   'lazy WebViewHost',
   'singleton Launcher',
+  'lazy SystemClipboard',
   'singleton PhoneRepository',
   'singleton PlatesRepository',
   'singleton TariffsRepository',

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useMemo } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppEvent } from '@app/app_state/app_event';
@@ -8,6 +7,7 @@ import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { Completer } from '@platform/bloc/completer';
+import { SystemClipboard } from '@platform/clipboard/system_clipboard';
 import { Launcher } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { useRouter } from '@platform/router/router_react';
@@ -34,7 +34,7 @@ import styles from './authenticated_home_view.module.css';
 export interface DashboardServices {
   readonly snackBar: SnackBarUtil;
   readonly launcher: Launcher;
-  readonly copyText: (text: string) => Promise<void>;
+  readonly clipboard: SystemClipboard;
 }
 
 /** The home tab of a signed-in user at "/authenticated". */
@@ -43,7 +43,7 @@ export default function AuthenticatedHomeView() {
     () => ({
       snackBar: appLocator.get(SnackBarUtil),
       launcher: appLocator.get(Launcher),
-      copyText: (text) => Clipboard.write({ string: text }),
+      clipboard: appLocator.get(SystemClipboard),
     }),
     [],
   );
@@ -87,7 +87,7 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
           <div className={styles.column} data-testid="authenticated-home">
             <BalanceRow />
             <div className={styles.divider} />
-            <DashboardTransponders snackBar={services.snackBar} copyText={services.copyText} />
+            <DashboardTransponders snackBar={services.snackBar} clipboard={services.clipboard} />
             <div className={styles.side}>
               <AutoPaymentBlock />
             </div>
