@@ -135,11 +135,35 @@ describe('ConfirmPhoneNumberView', () => {
     ]);
     expect(world.timerEvents).toEqual(['startTimer', 'startTimer']);
 
-    // A failed resend shows its words and leaves the button.
+    // The countdown runs again, and the next resend fails: its words show and the button stays.
+    await tick(world, 59);
+    await tick(world, 0);
     fireEvent.click(screen.getByRole('button', { name: 'Отправить еще раз' }));
     await settle();
     expect(world.log).toEqual(['AppBloc.showError Слишком много попыток']);
     expect(world.timerEvents).toEqual(['startTimer', 'startTimer']);
     expect(screen.getByRole('button', { name: 'Отправить еще раз' })).toBeEnabled();
+  });
+
+  it('a double tap asks for one code, and the button waits for the countdown that code restarts', async () => {
+    let answer!: (value: Answer) => void;
+    const world = open({ post: [() => new Promise<Answer>((resolve) => (answer = resolve))] });
+    await tick(world, 0);
+    const button = () => screen.getByRole('button', { name: 'Отправить еще раз' });
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await settle();
+    expect(button()).toBeDisabled();
+    fireEvent.click(button());
+    answer(ok({ contractId: 'c-9' }));
+    await settle();
+    // The new code is out; until the restarted countdown draws, a tap would void it.
+    expect(button()).toBeDisabled();
+    fireEvent.click(button());
+    await settle();
+    expect(world.server.requests.filter((r) => r.line === 'POST /api/pan/activate')).toHaveLength(1);
+    expect(world.timerEvents).toEqual(['startTimer', 'startTimer']);
+    await tick(world, 59);
+    expect(screen.getByTestId('countdown-line')).toHaveTextContent('Повторная отправка через 59 сек.');
   });
 });
