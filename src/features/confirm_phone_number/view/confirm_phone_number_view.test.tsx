@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '@generated/l10n/l10n';
 import { Bloc } from '@platform/bloc/bloc';
 import { activationWorld, renderActivationScreen, type ActivationWorld } from '@testing/activation_fixtures';
-import { ok, status, type Answer } from '@testing/fake_server';
+import { ok, status, type Answer, type Responder } from '@testing/fake_server';
 import { ActivationInfo } from '@features/activate_transponder/models/activation_info';
 import { TimerEvent } from '../bloc/timer_event';
 import ConfirmPhoneNumberView from './confirm_phone_number_view';
@@ -28,7 +28,7 @@ interface Opened extends ActivationWorld {
   readonly timerEvents: string[];
 }
 
-function open(answers: { put?: Answer[]; post?: Answer[] } = {}, signedIn = false): Opened {
+function open(answers: { put?: Answer[]; post?: (Answer | Responder)[] } = {}, signedIn = false): Opened {
   const world = activationWorld();
   world.server.on('PUT /api/pan/activate', ...(answers.put ?? [ok({})]));
   world.server.on('POST /api/pan/activate', ...(answers.post ?? [ok({ contractId: 'c-9' })]));
