@@ -17,7 +17,8 @@ export abstract class SystemClipboard {
 export class PluginClipboard extends SystemClipboard {
   constructor(
     private readonly plugin: PluginLoader<ClipboardPluginApi> = lazyPlugin(
-      async () => (await import('@capacitor/clipboard')).Clipboard,
+      () => import('@capacitor/clipboard'),
+      'Clipboard',
     ),
   ) {
     super();
