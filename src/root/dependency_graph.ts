@@ -223,6 +223,9 @@ const joined = new WeakMap<ServiceLocator, Map<FeatureModule, Promise<void>>>();
  * their order among themselves, its containers join the late providers and its reloads take their places
  * in "refresh all data". A feature wired at start is there already. A screen's loader waits for this
  * before the screen's code, so nothing reads a container whose code has not arrived.
+ *
+ * The features it `needs` join first, with theirs before them (a need of a need too), so its rows may
+ * build on theirs; every wiring is fetched at once, side by side.
  */
 export function joinModule(locator: ServiceLocator, module: FeatureModule): Promise<void> {
   const load = module.wiring;
@@ -235,7 +238,11 @@ export function joinModule(locator: ServiceLocator, module: FeatureModule): Prom
   let joining = byModule.get(module);
   if (!joining) {
     joining = (async () => {
-      const [wired, { container, providers, late }] = await Promise.all([load(), readyOf(locator).ready]);
+      const wiring = load();
+      // Taken up below, once the needs have joined; a failure meanwhile is not a lost one.
+      wiring.catch(() => undefined);
+      await Promise.all((module.needs ?? []).map((need) => joinModule(locator, need)));
+      const [wired, { container, providers, late }] = await Promise.all([wiring, readyOf(locator).ready]);
       if (wired.shell) throw new Error(`${module.name} hands the shell a part but is not wired at start`);
       const assembled = assembleWirings([wired]);
       for (const row of assembled.registrations) await row.register(container);
