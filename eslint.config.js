@@ -55,7 +55,7 @@ const sharedPieces = [
   `${src}/features/transponders/transponder/@(option_item).tsx`,
   `${src}/features/transponders/transponder_choosing/@(transponders_bottom_sheet).tsx`,
   `${src}/features/transponders/widgets/@(transponders_block|section_divider|missing_transponder|choice_dialog).tsx`,
-  `${src}/features/transponders/widgets/@(transponder_text).ts`,
+  `${src}/features/transponders/widgets/@(transponder_text|transponder_operation_feedback).ts`,
 ];
 
 const floorZones = [

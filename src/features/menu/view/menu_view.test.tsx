@@ -37,6 +37,10 @@ class AppStandIn extends Bloc<{ type: string } | Shown<AppState>, AppState> {
       'showError',
       (event) => void this.received.push(`showError ${(event as { message: string }).message}`),
     );
+    this.on('showLoadingIndicator', (event) => {
+      const { show } = event as { show: boolean };
+      this.received.push(`showLoadingIndicator ${String(show)}`);
+    });
     this.on('__show', (event, emit) => emit(event.state));
   }
 }
@@ -322,19 +326,24 @@ describe('support sheet', () => {
 describe('MenuView operation feedback', () => {
   const lists = { pans: [], selectedPan: null, selectedOptionIds: {} };
 
-  it('shows its spinner during an overlay and takes down only that when it ends', async () => {
-    const { userData } = renderMenu(SIGNED_IN);
-    fireEvent.click(row('Поддержка'));
-    userData.show(AuthenticatedUserDataState.loadingOverlay(lists, true));
-    await settle();
-    expect(screen.getByTestId('menu-operation-spinner')).toBeInTheDocument();
-    userData.show(AuthenticatedUserDataState.loaded(lists));
-    await settle();
-    expect(screen.queryByTestId('menu-operation-spinner')).toBeNull();
-    // The sheet opened before is not what closes.
-    await closed();
-    expect(sheet()).not.toBeNull();
-  });
+  it.each([
+    [true, ['showLoadingIndicator true', 'showLoadingIndicator false']],
+    [false, []],
+  ])(
+    'an overlay with showLoader %s goes to the shell spinner, drawn above the pages pushed on top: %j',
+    async (showLoader, expected) => {
+      const { userData, app } = renderMenu(SIGNED_IN);
+      fireEvent.click(row('Поддержка'));
+      userData.show(AuthenticatedUserDataState.loadingOverlay(lists, showLoader));
+      await settle();
+      userData.show(AuthenticatedUserDataState.loaded(lists));
+      await settle();
+      expect(app.received).toEqual(expected);
+      // The sheet opened before stays.
+      await closed();
+      expect(sheet()).not.toBeNull();
+    },
+  );
 
   it.each([
     [true, ['showError Транспондер заблокирован']],
