@@ -247,9 +247,11 @@ describe('the dependency graph', () => {
     const base = moduleOf('base', [], held);
     const middle = moduleOf('middle', [base]);
     const top = moduleOf('top', [middle]);
+    // Screens alone, with no wiring of their own: their needs still join.
+    const screensOnly = featureModule<Record<never, never>>({ name: 'screens only', needs: [top] });
     const locator = await filledLocator();
 
-    const joining = joinModule(locator, top);
+    const joining = joinModule(locator, screensOnly);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fetching.sort()).toEqual(['base', 'middle', 'top']);
     expect(order).toEqual([]);

@@ -228,8 +228,7 @@ const joined = new WeakMap<ServiceLocator, Map<FeatureModule, Promise<void>>>();
  * build on theirs; every wiring is fetched at once, side by side.
  */
 export function joinModule(locator: ServiceLocator, module: FeatureModule): Promise<void> {
-  const load = module.wiring;
-  if (module.atStart || !load) return Promise.resolve();
+  if (module.atStart) return Promise.resolve();
   let byModule = joined.get(locator);
   if (!byModule) {
     byModule = new Map();
@@ -238,10 +237,12 @@ export function joinModule(locator: ServiceLocator, module: FeatureModule): Prom
   let joining = byModule.get(module);
   if (!joining) {
     joining = (async () => {
-      const wiring = load();
+      const wiring = module.wiring?.();
       // Taken up below, once the needs have joined; a failure meanwhile is not a lost one.
-      wiring.catch(() => undefined);
+      wiring?.catch(() => undefined);
       await Promise.all((module.needs ?? []).map((need) => joinModule(locator, need)));
+      // A feature without wiring of its own (screens only) is joined once its needs are.
+      if (!wiring) return;
       const [wired, { container, providers, late }] = await Promise.all([wiring, readyOf(locator).ready]);
       if (wired.shell) throw new Error(`${module.name} hands the shell a part but is not wired at start`);
       const assembled = assembleWirings([wired]);
