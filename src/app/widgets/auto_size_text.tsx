@@ -38,6 +38,8 @@ const LAYOUT_UNIT = 1 / 64;
 function overflowsWidth(el: HTMLElement): boolean {
   if (el.scrollWidth > el.clientWidth + 0.5) return true;
   const range = el.ownerDocument.createRange();
+  // A document without layout (a test's) has no boxes for a range: the whole pixels are all it has.
+  if (typeof range.getBoundingClientRect !== 'function') return false;
   range.selectNodeContents(el);
   const text = range.getBoundingClientRect();
   if (!(text.width > 0)) return false;
