@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  server.seen.length = 0;
+  server.reset();
   setLogSink(null);
 });
 
@@ -146,6 +146,11 @@ describe('sign-out of all accounts over HTTP', () => {
   });
 });
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+/** Waits for `done`, and fails by itself (well before the test's time-out) when it never comes. */
+async function until(done: () => boolean, withinMs = 3000): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`still waiting after ${withinMs} ms`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }

@@ -56,7 +56,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setLogSink(null);
-  server.seen.length = 0;
+  server.reset();
   await cacheStore.close();
 });
 

@@ -18,6 +18,7 @@ import { AppBloc as AppBlocClass } from '@app/app_state/app_bloc';
 import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { ContactBlockEvent } from '@features/contact_block/bloc/contact_block_event';
 import { FakePhonePage, SERVER_PHONES } from '@testing/contact_block_fixtures';
+import { overlayExitsDone, withOverlayClock } from '@testing/overlay_clock';
 import { PhoneRepositoryImpl } from '@features/contact_block/data/phone_repository_impl';
 import { PhoneRestClient } from '@features/contact_block/data/phone_rest_client';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
@@ -84,8 +85,9 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-/** Long enough for a closing sheet or dialog to leave the page. */
-const closed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+withOverlayClock();
+/** A closing sheet or dialog has left the page by now. */
+const closed = overlayExitsDone;
 
 const GUEST = AppState.notAuthenticated({ resetData: false });
 const SIGNED_IN = AppState.authenticated({ token: 'T1' });
