@@ -119,6 +119,7 @@ interface Dashboard {
     readonly userData: ReturnType<typeof standIn<AuthenticatedUserDataState>>;
     readonly autoPayment: ReturnType<typeof standIn<AutoPaymentStatusState>>;
     readonly feed: ReturnType<typeof standIn<NotificationsState>>;
+    readonly app: ReturnType<typeof standIn<AppState>>;
   };
 }
 
@@ -141,7 +142,7 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
       }
     }
   });
-  const app = standIn('AppBloc', AppState.authenticated({ token: 'T2' }), log);
+  const app = standIn<AppState>('AppBloc', AppState.authenticated({ token: 'T2' }), log);
   const userData = standIn<AuthenticatedUserDataState>(
     'AuthenticatedUserDataBloc',
     AuthenticatedUserDataState.loaded({ pans: [], selectedPan: null, selectedOptionIds: {} }),
@@ -211,7 +212,7 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
     clipboard: services.clipboard,
     flashBars,
     switches,
-    containers: { contracts, userData, autoPayment, feed },
+    containers: { contracts, userData, autoPayment, feed, app },
   };
 }
 
@@ -294,6 +295,19 @@ describe('the accounts sheet of the dashboard', () => {
     dashboard.switches[0]?.complete(true);
     await settle();
     expect(dashboard.log.slice(2)).toEqual(REFRESH);
+  });
+
+  it('a switch that fails after a sign-out meanwhile signs nobody in again', async () => {
+    const dashboard = renderDashboard({ switchAnswer: 'hold' });
+    await openSheet(dashboard);
+    fireEvent.click(within(tiles()[0]!).getByText('2000000001'));
+    await settle();
+    act(() => dashboard.containers.app.show(AppState.notAuthenticated({ resetData: true })));
+    dashboard.switches[0]?.complete(false);
+    await settle();
+    expect(dashboard.log.filter((line) => line.startsWith('AppBloc authenticate'))).toEqual([
+      'AppBloc authenticate T1',
+    ]);
   });
 
   it('a dashboard gone before the switch is done refreshes nothing', async () => {
