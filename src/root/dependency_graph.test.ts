@@ -247,8 +247,11 @@ describe('the dependency graph', () => {
     const base = moduleOf('base', [], held);
     const middle = moduleOf('middle', [base]);
     const top = moduleOf('top', [middle]);
-    // Screens alone, with no wiring of their own: their needs still join.
-    const screensOnly = featureModule<Record<never, never>>({ name: 'screens only', needs: [top] });
+    // Screens alone, with no wiring of their own, and a feature wired at start: their needs still join.
+    const screensOnly = featureModule<Record<never, never>>({
+      name: 'screens only',
+      needs: [featureModule({ name: 'at start', atStart: true, wiring: async () => ({}), needs: [top] })],
+    });
     const locator = await filledLocator();
 
     const joining = joinModule(locator, screensOnly);

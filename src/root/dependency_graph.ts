@@ -228,7 +228,8 @@ const joined = new WeakMap<ServiceLocator, Map<FeatureModule, Promise<void>>>();
  * build on theirs; every wiring is fetched at once, side by side.
  */
 export function joinModule(locator: ServiceLocator, module: FeatureModule): Promise<void> {
-  if (module.atStart) return Promise.resolve();
+  // A feature wired at start is there already; the features it needs may still have to join.
+  if (module.atStart && (module.needs ?? []).length === 0) return Promise.resolve();
   let byModule = joined.get(locator);
   if (!byModule) {
     byModule = new Map();
@@ -237,11 +238,12 @@ export function joinModule(locator: ServiceLocator, module: FeatureModule): Prom
   let joining = byModule.get(module);
   if (!joining) {
     joining = (async () => {
-      const wiring = module.wiring?.();
+      const wiring = module.atStart ? undefined : module.wiring?.();
       // Taken up below, once the needs have joined; a failure meanwhile is not a lost one.
       wiring?.catch(() => undefined);
       await Promise.all((module.needs ?? []).map((need) => joinModule(locator, need)));
-      // A feature without wiring of its own (screens only) is joined once its needs are.
+      // A feature without wiring of its own to join (screens only, or wired at start) is joined once its
+      // needs are.
       if (!wiring) return;
       const [wired, { container, providers, late }] = await Promise.all([wiring, readyOf(locator).ready]);
       if (wired.shell) throw new Error(`${module.name} hands the shell a part but is not wired at start`);
