@@ -7,9 +7,10 @@ import { WebFileSharer } from './web_file_sharer';
 export function defaultFileSharer(
   shell: Shell = currentShell(),
   filesystem: PluginLoader<FilesystemPluginApi> = lazyPlugin(
-    async () => (await import('@capacitor/filesystem')).Filesystem,
+    () => import('@capacitor/filesystem'),
+    'Filesystem',
   ),
-  share: PluginLoader<SharePluginApi> = lazyPlugin(async () => (await import('@capacitor/share')).Share),
+  share: PluginLoader<SharePluginApi> = lazyPlugin(() => import('@capacitor/share'), 'Share'),
 ): FileSharer {
   return shell.isNative && shell.platform === 'android'
     ? new NativeFileSharer(filesystem, share)
