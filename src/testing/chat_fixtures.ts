@@ -1,8 +1,12 @@
+import axios from 'axios';
+import { ChatRestClient } from '@features/chat/client/chat_rest_client';
 import { ChatWebSocketClient } from '@features/chat/client/chat_web_socket_client';
+import { ChatRepositoryImpl } from '@features/chat/repository/chat_repository_impl';
 import type { MessageJson } from '@features/chat/models/message/message';
 import { MemoryPreferencesStore } from '@platform/preferences/preferences_store';
 import { FakeChatSocket, NO_ANSWER } from '@platform/socket/fake_chat_socket';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
+import { settleScriptedAnswer } from './scripted_answer';
 
 /** The device id the fake device reports. */
 export const DEVICE_ID = 'device-1';
@@ -51,4 +55,20 @@ export function chatClientSetUp(
     preferences,
   });
   return { socket, store, preferences, session, answers, client };
+}
+
+/**
+ * The chat facade over `chatClientSetUp`'s client, with a REST companion that is offline. The unread
+ * counts are off until the test sets "unread_message" (`unreadMessage: true` sets it at once).
+ */
+export function chatRepositorySetUp(
+  options: Parameters<typeof chatClientSetUp>[0] & { readonly unreadMessage?: boolean } = {},
+) {
+  const setUp = chatClientSetUp(options);
+  const rest = new ChatRestClient(
+    axios.create({ adapter: async (config) => settleScriptedAnswer({ kind: 'offline' }, config) }),
+  );
+  if (options.unreadMessage !== undefined) void setUp.preferences.setBool('unread_message', options.unreadMessage);
+  const repository = new ChatRepositoryImpl(setUp.client, rest, setUp.preferences, 'unread_message');
+  return { ...setUp, repository };
 }

@@ -1,14 +1,17 @@
 import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feature_module';
 import { restClientRow } from '@app/service_locator/rest_api_module';
+import { refreshStep } from '@app/utils/refresh_all_data';
+import { ChatRepository } from '@features/chat/repository/chat_repository';
 import { blocProvider } from '@platform/bloc/bloc_react';
 import { Launcher } from '@platform/launcher/launcher';
 import { defaultLauncher } from '@platform/launcher/web_launcher';
 import { ContactBlockBloc } from './bloc/contact_block_bloc';
+import { ContactBlockEvent } from './bloc/contact_block_event';
 import { PhoneRepository } from './data/phone_repository';
 import { PhoneRepositoryImpl } from './data/phone_repository_impl';
 import { PhoneRestClient } from './data/phone_rest_client';
 
-/** The phone numbers' rows of the container and their root container. */
+/** The phone numbers' rows of the container, their root container and its reload. */
 export const contactBlockWiring: FeatureWiring = {
   registrations: [
     restClientRow(17, PhoneRestClient, 'PhoneRestClient'),
@@ -26,10 +29,19 @@ export const contactBlockWiring: FeatureWiring = {
     ),
   ],
   providers: [
-    // Its first event, the unread chat count without a reconnection, comes with the chat repository.
+    // Its first event is the unread chat count, without a reconnection.
     providerRow(15, ({ locator }) =>
-      blocProvider(ContactBlockBloc, () => new ContactBlockBloc(locator.get(PhoneRepository))),
+      blocProvider(
+        ContactBlockBloc,
+        () => new ContactBlockBloc(locator.get(ChatRepository), locator.get(PhoneRepository)),
+        ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }),
+      ),
     ),
   ],
-  // Not yet here: its reload (the unread chat count over a fresh connection), which comes with the chat.
+  refreshSteps: [
+    // The unread chat count over a connection readied for the current token.
+    refreshStep(6, 'refreshChats', (made) =>
+      made(ContactBlockBloc)?.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: true })),
+    ),
+  ],
 };

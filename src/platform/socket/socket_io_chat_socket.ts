@@ -110,3 +110,8 @@ export class SocketIoChatSocket implements ChatSocket {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
   }
 }
+
+/** The chat socket of this platform: socket.io-client, in the browser and in the Android shell's web view. */
+export function defaultChatSocket(address: ChatSocketAddress): ChatSocket {
+  return new SocketIoChatSocket(address);
+}
