@@ -68,7 +68,8 @@ export function chatRepositorySetUp(
   const rest = new ChatRestClient(
     axios.create({ adapter: async (config) => settleScriptedAnswer({ kind: 'offline' }, config) }),
   );
-  if (options.unreadMessage !== undefined) void setUp.preferences.setBool('unread_message', options.unreadMessage);
+  if (options.unreadMessage !== undefined)
+    void setUp.preferences.setBool('unread_message', options.unreadMessage);
   const repository = new ChatRepositoryImpl(setUp.client, rest, setUp.preferences, 'unread_message');
   return { ...setUp, repository };
 }

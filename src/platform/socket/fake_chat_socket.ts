@@ -1,3 +1,4 @@
+import { deliver, subscribe } from '../push/listener_set';
 import { ChatSocketError, type ChatSocket } from './chat_socket';
 
 /** What the fake server answers to leave an event unanswered; the test answers it by hand, or never. */
@@ -61,7 +62,7 @@ export class FakeChatSocket implements ChatSocket {
   accept(): void {
     if (!this.wanted || this.connected) return;
     this.connected = true;
-    for (const listener of [...this.connectListeners]) listener();
+    deliver(this.connectListeners, undefined, 'fake chat socket');
   }
 
   /** The connection is lost as a network would lose it; a connection is still wanted. */
@@ -71,7 +72,7 @@ export class FakeChatSocket implements ChatSocket {
 
   /** The server pushes `event` to the app. */
   push(event: string, payload: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    deliver(this.listeners.get(event) ?? new Set<(payload: unknown) => void>(), payload, 'fake chat socket');
   }
 
   listenerCount(event: string): number {
@@ -118,17 +119,11 @@ export class FakeChatSocket implements ChatSocket {
       set = new Set();
       this.listeners.set(event, set);
     }
-    set.add(listener);
-    return () => {
-      this.listeners.get(event)?.delete(listener);
-    };
+    return subscribe(set, listener);
   }
 
   onConnect(listener: () => void): () => void {
-    this.connectListeners.add(listener);
-    return () => {
-      this.connectListeners.delete(listener);
-    };
+    return subscribe(this.connectListeners, listener);
   }
 
   private lose(): void {

@@ -1,4 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { deliver, subscribe } from '../push/listener_set';
 import { ChatSocketError, type ChatSocket, type ChatSocketAddress } from './chat_socket';
 
 type Listener = (payload: unknown) => void;
@@ -78,17 +79,11 @@ export class SocketIoChatSocket implements ChatSocket {
       this.listeners.set(event, set);
       this.socket?.on(event, (payload: unknown) => this.dispatch(event, payload));
     }
-    set.add(listener);
-    return () => {
-      this.listeners.get(event)?.delete(listener);
-    };
+    return subscribe(set, listener);
   }
 
   onConnect(listener: () => void): () => void {
-    this.connectListeners.add(listener);
-    return () => {
-      this.connectListeners.delete(listener);
-    };
+    return subscribe(this.connectListeners, listener);
   }
 
   private make(io: SocketIo): Socket {
@@ -98,7 +93,7 @@ export class SocketIoChatSocket implements ChatSocket {
       autoConnect: false,
     });
     socket.on('connect', () => {
-      for (const listener of [...this.connectListeners]) listener();
+      deliver(this.connectListeners, undefined, 'chat socket');
     });
     for (const event of this.listeners.keys()) {
       socket.on(event, (payload: unknown) => this.dispatch(event, payload));
@@ -107,7 +102,7 @@ export class SocketIoChatSocket implements ChatSocket {
   }
 
   private dispatch(event: string, payload: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    deliver(this.listeners.get(event) ?? new Set<Listener>(), payload, 'chat socket');
   }
 }
 
