@@ -22,6 +22,8 @@ const countFetches = async (stub: Stub) =>
   (await stub.chatRequests()).filter((request) => request.event === 'info:unreadMessages').length;
 
 const menuTab = (page: Page) => page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true });
+const calculatorTab = (page: Page) =>
+  page.getByTestId('corvena-nav-bar').getByText('Калькулятор', { exact: true });
 const homeTab = (page: Page) => page.getByTestId('corvena-nav-bar').getByText('Ваш Тарвел', { exact: true });
 const supportRow = (page: Page) =>
   page.getByTestId('menu-view').getByRole('navigation').getByRole('button', { name: 'Поддержка' });
@@ -85,20 +87,21 @@ test.describe('the chat channel', () => {
     const [attach] = await attachesReach(stub, 1);
     // The home shown three times: each time its contact block registers its message action again.
     for (let i = 0; i < 2; i += 1) {
-      await menuTab(page).click();
-      await expect(page.getByTestId('menu-view')).toBeVisible();
+      await calculatorTab(page).click();
+      await expect(page.getByTestId('guest-home')).toHaveCount(0);
       await homeTab(page).click();
       await expect(page.getByTestId('guest-home')).toBeVisible();
     }
-    await menuTab(page).click();
-    await expect(supportRow(page).getByTestId('corvena-badge')).toHaveCount(0);
     await expect.poll(() => countFetches(stub)).toBe(1);
 
+    // Support replies twice while the guest is home: one count fetch for each message.
     await stub.chatReply({ uuid: attach!.uuid! }, 'Здравствуйте! Чем помочь?');
-    await expect(supportRow(page).getByTestId('corvena-badge')).toBeVisible();
+    await expect.poll(() => countFetches(stub)).toBe(2);
     await stub.chatReply({ uuid: attach!.uuid! }, 'Мы на связи.');
     await expect.poll(() => countFetches(stub)).toBe(3);
 
+    await menuTab(page).click();
+    await expect(supportRow(page).getByTestId('corvena-badge')).toBeVisible();
     await supportRow(page).click();
     const write = page.getByTestId('support-sheet').getByRole('button', { name: /Написать/ });
     await expect(write.getByTestId('corvena-badge')).toHaveText('2');
