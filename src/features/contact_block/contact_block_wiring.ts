@@ -30,10 +30,15 @@ export const contactBlockWiring: FeatureWiring = {
   ],
   providers: [
     // Its first event is the unread chat count, without a reconnection.
-    providerRow(15, ({ locator }) =>
+    // The unread counts are the signed-in customer's: the sign-out empties them before the chats reload.
+    providerRow(15, ({ locator, customerData }) =>
       blocProvider(
         ContactBlockBloc,
-        () => new ContactBlockBloc(locator.get(ChatRepository), locator.get(PhoneRepository)),
+        () =>
+          customerData.track(
+            new ContactBlockBloc(locator.get(ChatRepository), locator.get(PhoneRepository)),
+            [ContactBlockEvent.resetUnreadCount()],
+          ),
         ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }),
       ),
     ),

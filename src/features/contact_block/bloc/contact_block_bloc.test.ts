@@ -263,6 +263,26 @@ describe('ContactBlockBloc unread chat counts', () => {
     await expect(handle.promise).resolves.toBe(false);
   });
 
+  it('forgets the counts at sign-out, after a fetch still under way, and keeps the numbers', async () => {
+    const { build, answers } = chatSetUp(true);
+    let answer: ((value: unknown) => void) | null = null;
+    const { states } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+        await bloc.whenIdle();
+        answers['info:unreadMessages'] = () => new Promise((resolve) => (answer = resolve));
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }));
+        bloc.add(ContactBlockEvent.resetUnreadCount());
+        // The count comes only once the reset is waiting behind its fetch.
+        await vi.waitFor(() => expect(answer).not.toBeNull());
+        answer!(COUNT);
+      },
+    });
+    const loaded = ContactBlockState.unreadCountLoaded(fetched, UnreadCount.fromJson(COUNT));
+    expect(states.slice(-2)).toEqual([loaded, { ...loaded, unreadCount: null }]);
+  });
+
   it('keeps one message action however often a block registers one, and counts again after a reconnection', async () => {
     const { build, socket, counted } = chatSetUp(true);
     const heard: string[] = [];

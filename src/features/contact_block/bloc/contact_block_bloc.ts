@@ -42,6 +42,7 @@ export class ContactBlockBloc extends Bloc<ContactBlockEvent, ContactBlockState>
     this.on('fetchPhoneData', (_event, emit) => this.fetchPhoneData(emit));
     this.on('call', (event: ContactBlockCall, emit) => this.call(event, emit));
     this.on('fetchUnreadMessagesData', (event, emit) => this.fetchUnreadMessagesData(event, emit));
+    this.on('resetUnreadCount', (_event, emit) => emit(Object.freeze({ ...this.state, unreadCount: null })));
     // One registration for the container's life: a later one replaces the earlier (the restart ends
     // its subscription), so every message costs one count however often a block was shown.
     this.on('addOnMessageCallback', (event, emit) => this.followMessages(event, emit), restartable());

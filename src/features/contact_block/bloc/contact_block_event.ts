@@ -24,11 +24,17 @@ export interface ContactBlockAddOnMessageCallback {
   readonly onMessage: (message: Message) => void;
 }
 
+/** The sign-out empties the counts: they were the signed-in customer's. */
+export interface ContactBlockResetUnreadCount {
+  readonly type: 'resetUnreadCount';
+}
+
 export type ContactBlockEvent =
   | ContactBlockFetchPhoneData
   | ContactBlockCall
   | ContactBlockFetchUnreadMessagesData
-  | ContactBlockAddOnMessageCallback;
+  | ContactBlockAddOnMessageCallback
+  | ContactBlockResetUnreadCount;
 
 export const ContactBlockEvent = {
   /** Fetches the operator's numbers; the stored copy stands in when the server cannot be reached. */
@@ -47,6 +53,8 @@ export const ContactBlockEvent = {
       isAuthorized: options.isAuthorized ?? true,
       loadingCompleter: options.loadingCompleter ?? null,
     }),
+  /** Forgets the unread counts, keeping the numbers. */
+  resetUnreadCount: (): ContactBlockResetUnreadCount => Object.freeze({ type: 'resetUnreadCount' }),
   /** Runs `onMessage` for every incoming chat message, in place of the action registered before. */
   addOnMessageCallback: (onMessage: (message: Message) => void): ContactBlockAddOnMessageCallback =>
     Object.freeze({ type: 'addOnMessageCallback', onMessage }),
