@@ -4,7 +4,6 @@ import { refreshStep } from '@app/utils/refresh_all_data';
 import { ChatRepository } from '@features/chat/repository/chat_repository';
 import { blocProvider } from '@platform/bloc/bloc_react';
 import { Launcher } from '@platform/launcher/launcher';
-import { defaultLauncher } from '@platform/launcher/web_launcher';
 import { ContactBlockBloc } from './bloc/contact_block_bloc';
 import { ContactBlockEvent } from './bloc/contact_block_event';
 import { PhoneRepository } from './data/phone_repository';
@@ -15,8 +14,6 @@ import { PhoneRestClient } from './data/phone_rest_client';
 export const contactBlockWiring: FeatureWiring = {
   registrations: [
     restClientRow(17, PhoneRestClient, 'PhoneRestClient'),
-    // The opener of outside addresses (dialler, mail, browser); the phone numbers are its first user.
-    containerRow(48.5, ({ locator }) => locator.registerSingleton(Launcher, defaultLauncher())),
     containerRow(49, ({ locator, store }) =>
       locator.registerSingleton(
         PhoneRepository,
