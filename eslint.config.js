@@ -30,8 +30,8 @@ const exportedByEvery = (feature) => [
 /**
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
  * drawn on both screens (they stay with the feature that owns their data), the chat's component and
- * attachment views (the appeals and the support requests draw their chats with them), the contracts' abstract
- * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
+ * attachment views and the attachment flow (the appeals and the support requests draw their chats with
+ * them), the contracts' abstract repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
  * step asks it for a new code) and the resend countdown line of every confirmation screen.
  */
 const sharedPieces = [
@@ -41,7 +41,7 @@ const sharedPieces = [
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
   `${src}/features/chat/utils/@(messages_converter|open_attachment).ts`,
-  `${src}/features/chat/widgets/@(chat|chat_theme_values|attachments_panel|attachments_block|app_bar_image_carousel).tsx`,
+  `${src}/features/chat/widgets/@(chat|chat_theme_values|attachments_panel|attachments_block|app_bar_image_carousel|attachment_flow).tsx`,
   `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,

@@ -119,6 +119,7 @@ const PROVIDERS = [
   'AuthenticatedUserDataBloc',
   'ContractBloc',
   'AutoPaymentStatusBloc',
+  'ChatBloc',
   'ContactBlockBloc',
   'NotificationsBloc',
   'SettingsBloc',

@@ -77,8 +77,10 @@ function make<K extends ChatStateType>(type: K, given: object): StateOf<K> {
   const value: Record<string, unknown> = { type };
   for (const key of FIELD_ORDER[type]) {
     const field = fields[key];
-    // The lists of a state are never changed afterwards: a handler copies them for the next one.
-    value[key] = Array.isArray(field) ? Object.freeze([...(field as unknown[])]) : field;
+    // The lists of a state are never changed afterwards: a handler copies them for the next one. A
+    // list handed on unchanged keeps its identity, so the screen converts it only when it changed.
+    value[key] =
+      Array.isArray(field) && !Object.isFrozen(field) ? Object.freeze([...(field as unknown[])]) : field;
   }
   return withTextForm('ChatState', value as unknown as StateOf<K>, FIELD_ORDER[type], NOTHING_MASKED);
 }

@@ -7,6 +7,7 @@ import type { TextEditingController } from '@app/widgets/text_editing_controller
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import { baseUrl } from '@app/values/base_url';
+import type { PickedFile } from '@platform/file_picker/file_picker';
 import { Launcher } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { FileSharer } from '@platform/share/file_sharer';
@@ -30,7 +31,7 @@ export interface ChatProps {
   /** Newest first. */
   readonly messages: readonly Message[];
   /** What the user chose to attach to the next message. */
-  readonly pickedFiles: readonly File[];
+  readonly pickedFiles: readonly PickedFile[];
   readonly isMessageSending: boolean;
   readonly isLastPage: boolean;
   readonly onSend: (text: string) => void;
