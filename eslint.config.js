@@ -38,6 +38,7 @@ const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
   `${src}/features/activate_transponder/data/@(activate_transponder_repository).ts`,
   `${src}/features/auth/@(complete_sign_in).ts`,
+  `${src}/features/appeals/widgets/@(chat_screen_hooks).ts`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
   `${src}/features/chat/utils/@(messages_converter|open_attachment).ts`,

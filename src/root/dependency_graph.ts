@@ -12,6 +12,7 @@ import { EncryptedSessionStore, SessionStore } from '@app/session/session_store'
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
+import { appealsModule } from '@features/appeals/appeals_module';
 import { authModule } from '@features/auth/auth_module';
 import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
@@ -53,6 +54,7 @@ export const featureModules = [
   newsModule,
   notificationsModule,
   chatModule,
+  appealsModule,
   contactBlockModule,
   settingsModule,
   tariffsModule,

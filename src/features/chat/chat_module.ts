@@ -12,8 +12,6 @@ export interface GalleryArgs {
 export interface ChatScreens {
   ChatView: NoArgs;
   AttachmentsGallery: GalleryArgs;
-  AppealsView: NoArgs;
-  AppealChat: { readonly uuid: string };
   ConversationsView: NoArgs;
   ConversationChat: { readonly uuid: string; readonly conversationType: ConversationType };
 }
