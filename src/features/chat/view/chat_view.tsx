@@ -12,6 +12,7 @@ import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_reac
 import { Completer } from '@platform/bloc/completer';
 import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { ContactBlockEvent } from '@features/contact_block/bloc/contact_block_event';
+import { ChatScrollController } from '@vorlix/widgets/chat_scroll_controller';
 import { ChatBloc } from '../bloc/chat_bloc';
 import { ChatEvent } from '../bloc/chat_event';
 import { ChatState, type ChatShownState } from '../bloc/chat_state';
@@ -96,6 +97,7 @@ function SupportChat({ state, textController, onSend }: SupportChatProps) {
   const contactBlock = useBloc(ContactBlockBloc);
   const unreadSupport = useBlocState(ContactBlockBloc, (contact) => contact.unreadCount?.default_ ?? 0);
   const { messages, images, pickedFiles } = state;
+  const [scrollController] = useState(() => new ChatScrollController());
 
   // Read receipts while the counts say support's messages are unread, once for each message.
   const receipted = useRef(new Set<string>());
@@ -153,7 +155,17 @@ function SupportChat({ state, textController, onSend }: SupportChatProps) {
         appBar={
           <CorvenaDefaultAppBar
             title={s.chat}
-            actions={[<AnimatedRefreshButton key="refresh" onTap={() => waitFor(ChatEvent.refreshChat)} />]}
+            actions={[
+              <AnimatedRefreshButton
+                key="refresh"
+                onTap={() => {
+                  // To the newest end first: the newest page replaces the list there, and an older
+                  // end left in view would page the history straight back in.
+                  scrollController.animateToNewest();
+                  return waitFor(ChatEvent.refreshChat);
+                }}
+              />,
+            ]}
             showNotifications
             imageCarousel={carousel}
           />
@@ -171,6 +183,7 @@ function SupportChat({ state, textController, onSend }: SupportChatProps) {
             userUUID={state.userUUID}
             appBarHeight={carousel === undefined ? 56 : 96}
             isReadOnly={false}
+            scrollController={scrollController}
           />
         }
       />

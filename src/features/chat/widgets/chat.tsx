@@ -21,6 +21,7 @@ import {
   SendButtonVisibilityMode,
 } from '@vorlix/models/chat_options';
 import { Chat as KitChat } from '@vorlix/widgets/chat';
+import type { ChatScrollController } from '@vorlix/widgets/chat_scroll_controller';
 import type { Message } from '../models/message/message';
 import { MessagesConverter } from '../utils/messages_converter';
 import { openAttachment } from '../utils/open_attachment';
@@ -45,6 +46,8 @@ export interface ChatProps {
   readonly appBarHeight: number;
   /** A closed chat: no input. */
   readonly isReadOnly: boolean;
+  /** Moves the list from outside (to its newest end, say); the list's own otherwise. */
+  readonly scrollController?: ChatScrollController;
 }
 
 /** The send button shows while files are picked or text is typed, and never during a send. */
@@ -84,6 +87,7 @@ export function Chat({
   userUUID,
   appBarHeight,
   isReadOnly,
+  scrollController,
 }: ChatProps) {
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
   const appBloc = useBloc(AppBloc);
@@ -123,6 +127,7 @@ export function Chat({
         services={services}
         isLastPage={isLastPage}
         onEndReached={onEndReached}
+        scrollController={scrollController}
         onSendPressed={(partial) => onSend(partial.text)}
         onAttachmentPressed={() => void onAttachmentTap()}
         isAttachmentUploading={isMessageSending}
