@@ -20,6 +20,7 @@ import { calculatorModule } from '@features/calculator/calculator_module';
 import { chatModule } from '@features/chat/chat_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
+import { conversationsModule } from '@features/conversations/conversations_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
 import { eventContestModule } from '@features/event_contest/event_contest_module';
 import { eventsModule } from '@features/events/events_module';
@@ -55,6 +56,7 @@ export const featureModules = [
   notificationsModule,
   chatModule,
   appealsModule,
+  conversationsModule,
   contactBlockModule,
   settingsModule,
   tariffsModule,

@@ -22,7 +22,7 @@ import {
   type AppealsSendMessageEvent,
 } from './appeals_event';
 import { AppealsState, type AppealsData } from './appeals_state';
-import { entryOf, mapEntries, withEntry, type Histories } from './chat_histories';
+import { entryOf, mapEntries, putIn, withEntry } from './chat_histories';
 
 /** The push type of a new chat message. */
 const CHAT_MESSAGE_TYPE = '5';
@@ -257,7 +257,7 @@ export class AppealsBloc extends Bloc<AnyEvent, AppealsState> {
       emit(
         AppealsState.chatLoaded({
           ...current,
-          messages: this.putIn(current.messages, chatUUID, [message]),
+          messages: putIn(current.messages, chatUUID, [message]),
           pickedFiles: [],
         }),
       );
@@ -274,7 +274,7 @@ export class AppealsBloc extends Bloc<AnyEvent, AppealsState> {
     emit(
       AppealsState.chatLoaded({
         ...current,
-        messages: this.putIn(current.messages, message.chatUuid, [message]),
+        messages: putIn(current.messages, message.chatUuid, [message]),
       }),
     );
   }
@@ -325,11 +325,6 @@ export class AppealsBloc extends Bloc<AnyEvent, AppealsState> {
       return page === undefined ? list : mergeMessages(list, page);
     });
     emit(AppealsState.chatLoaded({ ...current, messages }));
-  }
-
-  /** `messages` with `arrived` put in by uuid into the chat's history. */
-  private putIn(messages: Histories, chatUUID: string, arrived: readonly Message[]): Histories {
-    return withEntry(messages, chatUUID, mergeMessages(entryOf(messages, chatUUID) ?? [], arrived));
   }
 
   /** The data of the state, which must show an appeal: none fails as "Ошибка". */

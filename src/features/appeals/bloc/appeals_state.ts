@@ -1,7 +1,7 @@
-import { withTextForm, type TextForm } from '@app/app_state/text_form';
+import type { TextForm } from '@app/app_state/text_form';
 import type { PickedFile } from '@platform/file_picker/file_picker';
 import type { Appeal } from '@features/chat/models/appeal/appeal';
-import { emptyChatMap, type Histories, type ImagesMap } from './chat_histories';
+import { emptyChatMap, stateMaker, type Histories, type ImagesMap } from './chat_histories';
 
 /** What the states carry; each variant holds the fields its table names. */
 export interface AppealsData {
@@ -65,7 +65,6 @@ export type AppealsState =
   | ConnectionErrorAppealsState;
 
 export type AppealsStateType = AppealsState['type'];
-type StateOf<K extends AppealsStateType> = Extract<AppealsState, { type: K }>;
 
 const FIELD_ORDER = {
   loading: ['appeals', 'userUUID', 'currentAppeal'],
@@ -96,18 +95,7 @@ const FIELD_ORDER = {
   ],
 } as const satisfies { readonly [K in AppealsStateType]: readonly string[] };
 
-const NOTHING_MASKED: ReadonlySet<string> = new Set();
-
-function make<K extends AppealsStateType>(type: K, given: object): StateOf<K> {
-  const fields = given as Readonly<Record<string, unknown>>;
-  const value: Record<string, unknown> = { type };
-  for (const key of FIELD_ORDER[type]) {
-    const field = fields[key];
-    value[key] =
-      Array.isArray(field) && !Object.isFrozen(field) ? Object.freeze([...(field as unknown[])]) : field;
-  }
-  return withTextForm('AppealsState', value as unknown as StateOf<K>, FIELD_ORDER[type], NOTHING_MASKED);
-}
+const make = stateMaker<AppealsState>('AppealsState', FIELD_ORDER);
 
 const CHAT_TYPES: ReadonlySet<AppealsStateType> = new Set([
   'chatLoading',

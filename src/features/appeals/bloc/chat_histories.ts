@@ -1,3 +1,5 @@
+import { withTextForm } from '@app/app_state/text_form';
+import { mergeMessages } from '@features/chat/bloc/message_list';
 import type { Attachment } from '@features/chat/models/attachment/attachment';
 import type { Message } from '@features/chat/models/message/message';
 
@@ -49,9 +51,36 @@ export function entryOf<T>(map: ChatMap<T> | null, chatId: string): T | undefine
   return map[chatId];
 }
 
+/** `messages` with `arrived` put in by uuid into the history of `chatId` (a new one when none is held). */
+export function putIn(messages: Histories, chatId: string, arrived: readonly Message[]): Histories {
+  return withEntry(messages, chatId, mergeMessages(entryOf(messages, chatId) ?? [], arrived));
+}
+
 /** Read marks for the messages of others in `messages`; the user's own stay as the server has them. */
 export function markOthersRead(messages: readonly Message[], userUUID: string): readonly Message[] {
   return messages.map((message) =>
     message.sender !== userUUID && !message.isRead ? message.copyWith({ isRead: true }) : message,
   );
+}
+
+const NOTHING_MASKED: ReadonlySet<string> = new Set();
+
+/**
+ * The factory of a union's states: each variant keeps the fields its order names, in that order (the
+ * text form follows it), and its lists frozen. A list handed on unchanged keeps its identity.
+ */
+export function stateMaker<S extends { readonly type: string }>(
+  unionName: string,
+  order: { readonly [K in S['type']]: readonly string[] },
+) {
+  return <K extends S['type']>(type: K, given: object): Extract<S, { type: K }> => {
+    const fields = given as Readonly<Record<string, unknown>>;
+    const value: Record<string, unknown> = { type };
+    for (const key of order[type]) {
+      const field = fields[key];
+      value[key] =
+        Array.isArray(field) && !Object.isFrozen(field) ? Object.freeze([...(field as unknown[])]) : field;
+    }
+    return withTextForm(unionName, value as unknown as Extract<S, { type: K }>, order[type], NOTHING_MASKED);
+  };
 }
