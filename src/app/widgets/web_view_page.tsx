@@ -14,25 +14,35 @@ export interface WebViewPageProps {
   readonly controller: WebViewController | null;
   /** Both the app bar's back and the system back come here, so the screen decides alone where back leads. */
   readonly onBack: () => void;
+  /** The page went where it may not: "Ошибка" stands in the browser's place, and back leaves as always. */
+  readonly refused?: boolean;
 }
 
 /**
  * A screen that is one operator page in the embedded browser under an app bar. The browser ends with the
  * screen; a page that may not be shown leaves the error text in its place.
  */
-export function WebViewPage({ title, controller, onBack }: WebViewPageProps) {
+export function WebViewPage({ title, controller, onBack, refused = false }: WebViewPageProps) {
   useDisposedWithScreen(controller);
   useBackInterceptor(onBack);
+  const s = S.of();
   return (
     <CorvenaScaffold
       extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={title} onLeadingTap={onBack} />}
       body={
         controller ? (
-          <WebView controller={controller} className={styles.browser} />
+          <>
+            {refused && (
+              <p className={`${textClass.bodyLarge} ${styles.unavailable}`} role="alert">
+                {s.error}
+              </p>
+            )}
+            <WebView controller={controller} className={refused ? styles.hidden : styles.browser} />
+          </>
         ) : (
           <p className={`${textClass.bodyLarge} ${styles.unavailable}`} role="alert">
-            {S.of().error_has_occurred}
+            {s.error_has_occurred}
           </p>
         )
       }
