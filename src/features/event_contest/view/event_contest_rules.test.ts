@@ -28,6 +28,13 @@ describe('the passage summary and the comment sent', () => {
     expect(request.toJson()).toMatchObject({ id: 'ev-7', comment: `${summary}\n\n\n  не было\nпоездки` });
   });
 
+  it('sends the message without control characters or direction overrides, its line breaks kept', () => {
+    const passage = passageValuesOf(trip());
+    const typed = '\u202Eне было\r\nпоездки\u0000\u001b[31m\u2066!\u2069';
+    const { comment } = appealRequest(trip(), passage, T.other, typed, NOTHING_PICKED).toJson();
+    expect(comment).toBe(`${passageSummary(passage)}\n\n\nне было\nпоездки[31m!`);
+  });
+
   it.each([
     [-150.5, '150,5'],
     [0, '0,0'],

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { toStringWithComma } from '@app/utils/extensions/double_extension';
 import { Event as EventRecord, type Event } from '@features/events/models/event';
 import { S } from '@generated/l10n/l10n';
+import { plainText } from '@app/utils/plain_text';
 import { EventContestRequest } from '../models/event_contest_request';
 import { EventContestType } from '../models/event_contest_type';
 
@@ -120,7 +121,10 @@ export interface PickedValues {
 
 export const NOTHING_PICKED: PickedValues = { entry: null, exit: null, vehicleClass: null, date: null };
 
-/** The request the form sends: the summary, three line breaks and the message as typed. */
+/**
+ * The request the form sends: the summary, three line breaks and the message as typed, without control
+ * characters (its line breaks stay) or direction overrides.
+ */
 export function appealRequest(
   event: Event,
   passage: PassageValues,
@@ -130,7 +134,7 @@ export function appealRequest(
 ): EventContestRequest {
   return new EventContestRequest({
     eventId: event.id,
-    comment: `${passageSummary(passage)}\n\n\n${message}`,
+    comment: `${passageSummary(passage)}\n\n\n${plainText(message, { keepLineBreaks: true })}`,
     eventType: subject,
     ...picked,
   });

@@ -314,6 +314,7 @@ describe('the bank choice', () => {
     });
     const found = screen.getAllByTestId('bank-item');
     expect(found.map((row) => row.textContent?.trim())).toEqual(['Северный Банк']);
+    expect(screen.getByRole('searchbox', { name: 'Название банка' })).toHaveAttribute('maxlength', '256');
     fireEvent.click(found[0]!);
     await settle();
     expect(world.launcher.launched).toEqual(['bank7://qr.example/sbp/AS41']);

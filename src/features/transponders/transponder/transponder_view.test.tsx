@@ -189,6 +189,18 @@ describe('the rename sheet', () => {
     expect(screen.getByTestId('transponder-tile')).toHaveTextContent(alias.trim());
   });
 
+  it('sends a name without its control characters and direction overrides', async () => {
+    const { server, userData } = await openPage(
+      { alias: 'Камри' },
+      { answers: [[`PUT /api/pan/${NUMBER}/alias`, ok()]] },
+    );
+    const sheet = await openRename();
+    typeName(sheet, 'a\u0000b\u001b[31m\u202Eabc');
+    fireEvent.click(within(sheet).getByRole('button', { name: S.current.save }));
+    await act(() => userData.whenIdle());
+    expect(changes(server).map((request) => request.body)).toEqual([{ alias: 'ab[31mabc' }]);
+  });
+
   it('a rename sent while another change runs is dropped: the sheet closes and nothing is sent', async () => {
     const gate = new Completer<Answer>();
     const { server, userData, cacheCleared } = await openPage(

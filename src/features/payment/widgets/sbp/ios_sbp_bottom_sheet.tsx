@@ -2,6 +2,7 @@ import Search from 'lucide-react/icons/search';
 import { useRef, useState } from 'react';
 import { textClass } from '@app/theme/text_classes';
 import { PreferenceKeys } from '@app/values/storage_keys';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 import { S } from '@generated/l10n/l10n';
 import type { Launcher } from '@platform/launcher/launcher';
 import { devLog } from '@platform/logger/dev_log';
@@ -97,6 +98,7 @@ export function IOSSbpBottomSheet({ banks, homeLocation, services }: BankChoiceP
             placeholder={s.bank_name}
             aria-label={s.bank_name}
             autoComplete="off"
+            maxLength={TEXT_ENTRY_MAX_LENGTH}
             onChange={(event) => setShown(searchBanks(banks, event.currentTarget.value))}
           />
         </label>
