@@ -45,7 +45,6 @@ interface Row {
   readonly good: unknown;
 }
 
-const EVENT = { id: 1, type: 'payment', amount: 100, date: 1_700_000_000_000 };
 
 /** Every request a client on a forced cache reads an answer of. */
 const ROWS: readonly Row[] = [
