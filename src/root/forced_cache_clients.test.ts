@@ -45,7 +45,6 @@ interface Row {
   readonly good: unknown;
 }
 
-
 /** Every request a client on a forced cache reads an answer of. */
 const ROWS: readonly Row[] = [
   {
