@@ -1,15 +1,10 @@
 // @vitest-environment node
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  buildHttpClient,
-  forcedResponseCache,
-  HttpConfiguration,
-} from '@app/dio_interceptors/http_configuration';
 import { RecordFormatError } from '@app/models/read_record';
 import { REST_CLIENTS, type RestClientName } from '@app/service_locator/rest_api_module';
-import { getDioBaseOptions } from '@app/values/dio_base_options';
-import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
+import type { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
+import { cachedHttpClient } from '@testing/cached_http';
 import { CalculatorRestClient } from '@features/calculator/data/calculator_rest_client';
 import { TimePeriod } from '@features/calculator/models/time_period';
 import { EventsRestClient } from '@features/events/data/events_rest_client';
@@ -26,15 +21,7 @@ function cachedHttp(broken: unknown, good: unknown) {
     asked += 1;
     return { data: asked === 1 ? broken : good, status: 200, statusText: 'OK', headers: {}, config };
   };
-  const store = ResponseCacheStore.create();
-  stores.push(store);
-  const configuration = new HttpConfiguration(
-    'cached',
-    { ...getDioBaseOptions('http://127.0.0.1:9'), adapter },
-    [],
-    forcedResponseCache(store),
-  );
-  return { http: buildHttpClient(configuration), asked: () => asked };
+  return { http: cachedHttpClient(adapter, stores), asked: () => asked };
 }
 
 interface Row {

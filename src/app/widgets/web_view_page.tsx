@@ -3,7 +3,12 @@ import { S } from '@generated/l10n/l10n';
 import { useBackInterceptor } from '@platform/router/router_react';
 import { useDisposedWithScreen } from '@platform/web_view/use_disposed_with_screen';
 import { WebView } from '@platform/web_view/web_view';
-import type { WebViewController } from '@platform/web_view/web_view_host';
+import type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewHost,
+  WebViewOptions,
+} from '@platform/web_view/web_view_host';
 import { CorvenaDefaultAppBar } from './corvena_default_app_bar';
 import { CorvenaScaffold } from './corvena_scaffold';
 import styles from './web_view_page.module.css';
@@ -16,6 +21,27 @@ export interface WebViewPageProps {
   readonly onBack: () => void;
   /** The page went where it may not: "Ошибка" stands in the browser's place, and back leaves as always. */
   readonly refused?: boolean;
+}
+
+/**
+ * The browser of a web view page, loading `url`; none when the page may not be shown here (`allowed`
+ * false by the screen's rules, or an address this browser cannot show).
+ */
+export function openPageBrowser(
+  host: WebViewHost,
+  url: string,
+  allowed: boolean,
+  callbacks: WebViewCallbacks,
+  options: WebViewOptions,
+): WebViewController | null {
+  if (!allowed) return null;
+  const controller = host.create(callbacks, options);
+  if (!controller.canShow(url)) {
+    controller.dispose();
+    return null;
+  }
+  controller.loadUrl(url);
+  return controller;
 }
 
 /**

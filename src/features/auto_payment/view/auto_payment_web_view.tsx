@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { colorVar } from '@app/theme/css_variables';
-import { WebViewPage } from '@app/widgets/web_view_page';
+import { openPageBrowser, WebViewPage } from '@app/widgets/web_view_page';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
@@ -54,8 +54,10 @@ export default function AutoPaymentWebView({
       if (controller && backStaysInBrowser(finished)) controller.goBack();
       else leave();
     };
-    if (!isWebPageAddress(url, rules)) return { onBack, controller };
-    controller = webViewHost().create(
+    controller = openPageBrowser(
+      webViewHost(),
+      url,
+      isWebPageAddress(url, rules),
       {
         onNavigationRequest: (request) => {
           switch (judgeCardBindingRequest(request, rules)) {
@@ -77,12 +79,6 @@ export default function AutoPaymentWebView({
       },
       { backgroundColor: colorVar.surface, label: s.card_managing },
     );
-    if (!controller.canShow(url)) {
-      controller.dispose();
-      controller = null;
-      return { onBack, controller };
-    }
-    controller.loadUrl(url);
     return { onBack, controller };
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { colorVar } from '@app/theme/css_variables';
-import { WebViewPage } from '@app/widgets/web_view_page';
+import { openPageBrowser, WebViewPage } from '@app/widgets/web_view_page';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
@@ -137,8 +137,10 @@ export default function PaymentWebView({
       if (controller && session.backStaysInBrowser) controller.goBack();
       else router.pop();
     };
-    if (!isWebPageAddress(paymentData.url, rules)) return { onBack, controller };
-    controller = webViewHost().create(
+    controller = openPageBrowser(
+      webViewHost(),
+      paymentData.url,
+      isWebPageAddress(paymentData.url, rules),
       {
         onNavigationRequest: (request) => session.decide(request),
         onPageFinished: (url) => session.pageFinished(url),
@@ -148,12 +150,6 @@ export default function PaymentWebView({
       },
       { backgroundColor: colorVar.surface, label: s.payment_title },
     );
-    if (!controller.canShow(paymentData.url)) {
-      controller.dispose();
-      controller = null;
-      return { onBack, controller };
-    }
-    controller.loadUrl(paymentData.url);
     return { onBack, controller };
   });
 
