@@ -27,6 +27,7 @@ import { AuthenticatedUserDataRestClient } from '../data/authenticated_user_data
 import { UserDataRepositoryImpl } from '../data/user_data_repository_impl';
 import type { PanJson } from '../models/pan';
 import { TransponderScreen } from './transponder_view';
+import { standInBloc } from '@testing/stand_in_bloc';
 
 const NUMBER = '3086001000000011';
 
@@ -37,18 +38,7 @@ afterEach(() => {
 });
 
 /** A container that stands in for one the page only sends to, with the state it reads. */
-function standIn<S>(name: string, state: S, sent: string[]) {
-  class StandIn extends Bloc<{ readonly type: string }, S> {
-    static readonly blocName = name;
-    constructor() {
-      super(state);
-    }
-    override add(event: { readonly type: string }): void {
-      sent.push(`${name}.${event.type}`);
-    }
-  }
-  return new StandIn();
-}
+const standIn = standInBloc;
 
 const uncaught: unknown[] = [];
 const defaultUncaught = Bloc.onUncaughtError;
