@@ -121,9 +121,23 @@ export interface PickedValues {
 
 export const NOTHING_PICKED: PickedValues = { entry: null, exit: null, vehicleClass: null, date: null };
 
+/** The one picked value each subject corrects; the other subjects correct none. */
+const PICK_OF_SUBJECT: Partial<Readonly<Record<EventContestType, keyof PickedValues>>> = {
+  entry: 'entry',
+  exit: 'exit',
+  vehicleClass: 'vehicleClass',
+  date: 'date',
+};
+
+function ownPick(subject: EventContestType, picked: PickedValues): PickedValues {
+  const field = PICK_OF_SUBJECT[subject];
+  return field === undefined ? NOTHING_PICKED : { ...NOTHING_PICKED, [field]: picked[field] };
+}
+
 /**
  * The request the form sends: the summary, three line breaks and the message as typed, without control
- * characters (its line breaks stay) or direction overrides.
+ * characters (its line breaks stay) or direction overrides; and of the picks only the one the subject
+ * corrects, so a value picked under an earlier subject never goes with a later one.
  */
 export function appealRequest(
   event: Event,
@@ -136,7 +150,7 @@ export function appealRequest(
     eventId: event.id,
     comment: `${passageSummary(passage)}\n\n\n${plainText(message, { keepLineBreaks: true })}`,
     eventType: subject,
-    ...picked,
+    ...ownPick(subject, picked),
   });
 }
 
