@@ -144,6 +144,16 @@ describe('RestoreAccessPasswordBloc', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('accepts a password of exactly four characters, the shortest there is', async () => {
+    const { states, server } = await run(
+      [],
+      [ok({ token: 'token-4' })],
+      [RestoreAccessPasswordEvent.reset(fields('1234', 'abcd'))],
+    );
+    expect(states.at(-1)).toEqual(RestoreAccessPasswordState.success('token-4'));
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('accepts a tab, sends the code and the new password with the kept operation code', async () => {
     const { states, server } = await run(
       [],
