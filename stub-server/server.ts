@@ -244,8 +244,10 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       await app.listen({ port, host });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      pagesPort ??= pagesPortFor(actual);
-      await pages.listen({ port: pagesPort, host });
+      // A stand-in on a port the system chose (tests) takes another such port for its pages.
+      await pages.listen({ port: pagesPort ?? (port === 0 ? 0 : pagesPortFor(actual)), host });
+      const pagesAddress = pages.server.address();
+      if (typeof pagesAddress === 'object' && pagesAddress) pagesPort = pagesAddress.port;
       return `http://${host}:${actual}`;
     },
     async close() {
