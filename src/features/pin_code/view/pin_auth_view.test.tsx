@@ -280,21 +280,28 @@ describe('PinAuthView after wrong PINs in a row', () => {
 });
 
 describe('PinAuthView with the PIN', () => {
-  afterEach(() => act(() => closeAllOverlays({ animate: false })));
-  const typePin = async (digits: string) => {
-    for (const digit of digits) await userEvent.click(screen.getByRole('button', { name: digit }));
-  };
+  afterEach(() => {
+    act(() => closeAllOverlays({ animate: false }));
+    vi.useRealTimers();
+  });
 
   it('a wrong PIN says so and unlocks nothing; the comparison is armed again and the right one unlocks', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { appStates, appLock, router } = await mount([], { touchId: false });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    /** Four digits, then the mismatch's shake runs out. */
+    const typePin = async (digits: string) => {
+      for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
+      await act(() => vi.advanceTimersByTimeAsync(700));
+    };
     await typePin('1111');
-    await waitFor(() => expect(flashTexts(appStates)).toEqual(['PIN-код не совпадает, попробуйте еще раз']));
+    expect(flashTexts(appStates)).toEqual(['PIN-код не совпадает, попробуйте еще раз']);
     expect([router.location, appLock.isLocked]).toEqual(['/pin_auth', true]);
     await typePin('4321');
-    await waitFor(() => expect(flashTexts(appStates)).toHaveLength(2));
+    expect(flashTexts(appStates)).toHaveLength(2);
     expect(appLock.isLocked).toBe(true);
     await typePin('1234');
-    await waitFor(() => expect(router.location).toBe('/authenticated'));
+    expect(router.location).toBe('/authenticated');
     expect(appLock.isLocked).toBe(false);
   });
 
@@ -302,9 +309,9 @@ describe('PinAuthView with the PIN', () => {
     let finish: () => void = () => undefined;
     const cacheCleared = new Promise<void>((resolve) => (finish = resolve));
     const { appBloc, router } = await mount([], { touchId: false, cacheCleared });
-    await userEvent.click(screen.getByRole('button', { name: 'Я забыл PIN-код' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Я забыл PIN-код' }));
     const dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Сброс' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сброс' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(router.location).toBe('/pin_auth');
     expect(appBloc.state.type).not.toBe('notAuthenticated');
