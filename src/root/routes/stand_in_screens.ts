@@ -22,12 +22,6 @@ export interface ChatScreens {
   ConversationChat: { readonly uuid: string; readonly conversationType: ConversationType };
 }
 
-export interface ProfileScreens {
-  ProfileView: NoArgs;
-  ConfirmEmailChangeView: { readonly operationId: string; readonly email: string };
-  ConfirmPhoneChangeView: { readonly phone: string };
-}
-
 export interface RoadInformationScreens {
   WhereBuyView: NoArgs;
   BroadcastView: NoArgs;
