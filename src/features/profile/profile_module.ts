@@ -2,6 +2,7 @@ import { featureModule, type NoArgs } from '@app/modules/feature_module';
 import { RouteExtraError, requireMap, requireText } from '@app/navigation/route_extras';
 import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
+import { CONFIRM_EMAIL_LOCATION, CONFIRM_PHONE_LOCATION } from './profile_locations';
 
 /** What the e-mail confirmation is opened with: the change's handle and the new address. */
 export interface ConfirmEmailArgs {
@@ -17,22 +18,19 @@ export interface ProfileScreens {
   ConfirmPhoneChangeView: { readonly phone: string };
 }
 
-export const CONFIRM_EMAIL_PATTERN = '/profile/confirm_email';
-export const CONFIRM_PHONE_PATTERN = '/profile/confirm_phone';
-
 /** "/profile/confirm_email": the map of the texts "operationId" and "email", both required. */
 export function parseConfirmEmailExtra(extra: unknown): ConfirmEmailArgs {
-  const read = requireMap(CONFIRM_EMAIL_PATTERN, extra);
+  const read = requireMap(CONFIRM_EMAIL_LOCATION, extra);
   const expected = 'a map with the texts operationId and email';
   return {
-    operationId: requireText(CONFIRM_EMAIL_PATTERN, read('operationId'), expected),
-    email: requireText(CONFIRM_EMAIL_PATTERN, read('email'), expected),
+    operationId: requireText(CONFIRM_EMAIL_LOCATION, read('operationId'), expected),
+    email: requireText(CONFIRM_EMAIL_LOCATION, read('email'), expected),
   };
 }
 
 /** "/profile/confirm_phone": the new phone, a text. */
 export function parseConfirmPhoneExtra(extra: unknown): { readonly phone: string } {
-  return { phone: requireText(CONFIRM_PHONE_PATTERN, extra, 'the new phone number') };
+  return { phone: requireText(CONFIRM_PHONE_LOCATION, extra, 'the new phone number') };
 }
 
 /** Whether a confirmation can be drawn from `extra`; a reload has lost it. */

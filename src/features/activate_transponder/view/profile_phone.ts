@@ -26,6 +26,11 @@ export class ProfilePhoneHolder {
  * reading it never makes the profile's container (for a guest, that would ask the server for a
  * profile without a token).
  */
-export function useProfilePhoneReader(locator: ServiceLocator = appLocator): ProfilePhoneReader {
+export function useProfilePhoneReader(): ProfilePhoneReader {
+  return profilePhoneReader(appLocator);
+}
+
+/** The reader over the holder registered in `locator`, if any. */
+export function profilePhoneReader(locator: ServiceLocator): ProfilePhoneReader {
   return () => (locator.isRegistered(ProfilePhoneHolder) ? locator.get(ProfilePhoneHolder).phone : null);
 }

@@ -206,7 +206,7 @@ describe('ProfileBloc: each flow that succeeds', () => {
       ProfileState.success(next),
       ProfileState.idle(next),
     ]);
-    expect((next as typeof D).login).toBe('smirnov');
+    expect(next.login).toBe('smirnov');
     expect(w.server.requests.at(-1)!.body).toEqual({ operationId: 'op-1', code: '654321' });
     expect(w.timerEvents).toEqual(['startTimer', 'stopTimer']);
   });

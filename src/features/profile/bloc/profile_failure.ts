@@ -46,7 +46,7 @@ export function refusalOf(error: unknown): ServerRefusal {
 export function firstTextUnder(object: Readonly<Record<string, unknown>>, key: string): string | undefined {
   const list = object[key];
   if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) return undefined;
-  return list[0] as string | undefined;
+  return list[0];
 }
 
 /**

@@ -42,36 +42,36 @@ export class ProfileRestClient {
 
   async changeLogin(login: string): Promise<BooleanAnswer> {
     const response = await this.http.put<unknown>(PROFILE_LOGIN_PATH, { login });
-    return readRecord('ProfileLoginAnswer', loginAnswer(), response.data) as BooleanAnswer;
+    return readRecord('ProfileLoginAnswer', loginAnswer(), response.data);
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<BooleanAnswer> {
     const response = await this.http.put<unknown>(PROFILE_PASSWORD_PATH, { oldPassword, newPassword });
-    return readRecord('ProfilePasswordAnswer', passwordAnswer(), response.data) as BooleanAnswer;
+    return readRecord('ProfilePasswordAnswer', passwordAnswer(), response.data);
   }
 
   async sendCodeToEmail(email: string): Promise<TextAnswer> {
     const response = await this.http.post<unknown>(PROFILE_EMAIL_PATH, { email });
-    return readRecord('ProfileEmailAnswer', emailRequestAnswer(), response.data) as TextAnswer;
+    return readRecord('ProfileEmailAnswer', emailRequestAnswer(), response.data);
   }
 
   async changeEmail(operationId: string, code: string): Promise<BooleanAnswer> {
     const response = await this.http.put<unknown>(PROFILE_EMAIL_PATH, { operationId, code });
-    return readRecord('ProfileEmailConfirmAnswer', loginAnswer(), response.data) as BooleanAnswer;
+    return readRecord('ProfileEmailConfirmAnswer', loginAnswer(), response.data);
   }
 
   async sendCodeToPhone(phone: string): Promise<BooleanAnswer> {
     const response = await this.http.post<unknown>(PROFILE_PHONE_PATH, { phone });
-    return readRecord('ProfilePhoneAnswer', loginAnswer(), response.data) as BooleanAnswer;
+    return readRecord('ProfilePhoneAnswer', loginAnswer(), response.data);
   }
 
   async changePhone(phone: string, code: string): Promise<TextAnswer> {
     const response = await this.http.post<unknown>(PROFILE_PHONE_CHECK_PATH, { phone, code });
-    return readRecord('ProfilePhoneCheckAnswer', messageAnswer(), response.data) as TextAnswer;
+    return readRecord('ProfilePhoneCheckAnswer', messageAnswer(), response.data);
   }
 
   async checkPhoneStatus(): Promise<TextAnswer> {
     const response = await this.http.get<unknown>(PROFILE_PHONE_PATH);
-    return readRecord('ProfilePhoneStatusAnswer', messageAnswer(), response.data) as TextAnswer;
+    return readRecord('ProfilePhoneStatusAnswer', messageAnswer(), response.data);
   }
 }
