@@ -31,7 +31,9 @@ const exportedByEvery = (feature) => [
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
  * drawn on both screens (they stay with the feature that owns their data), the contracts' abstract
  * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
- * step asks it for a new code) and the resend countdown line of every confirmation screen.
+ * step asks it for a new code), the code cells and resend countdown line of every confirmation screen,
+ * and the holder of the profile's phone that the activation reads (the profile builds on the activation,
+ * so the activation cannot reach the profile).
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog|logout_bottom_sheet).tsx`,

@@ -52,7 +52,7 @@ export function PhonePanelChild() {
       <CorvenaInputField
         controller={phone}
         label={s.phone_number}
-        prefix={<PanelIcon codePoint={0xe806} />}
+        prefix={<PanelIcon codePoint={0xe806} size={20} />}
         keyboardType="number"
         inputFormatters={PHONE_FORMATTERS}
         showMask
