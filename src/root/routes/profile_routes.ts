@@ -1,6 +1,6 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import { parseConfirmEmailExtra, parseConfirmPhoneExtra, readsExtra } from '@features/profile/profile_module';
-import { plain, route, screen } from './route_helpers';
+import { customerRoute, plain, route, screen } from './route_helpers';
 
 const PROFILE = '/profile';
 
@@ -21,7 +21,7 @@ export function profileRoute(
   notifications: readonly CorvenaRouteDefinition[],
   autoPayment: CorvenaRouteDefinition,
 ): CorvenaRouteDefinition {
-  return route(PROFILE, plain('ProfileView'), [
+  return customerRoute(PROFILE, plain('ProfileView'), [
     ...notifications,
     autoPayment,
     confirmation(

@@ -3,6 +3,9 @@ import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
 import { PaymentData } from '@features/payment/models/payment_data';
 import { testRouter } from '@testing/app_test_router';
+import { matchLocation } from '@platform/router/match_location';
+import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
+import { CUSTOMER_LOCATIONS } from '../../../tests/e2e/customer_locations.ts';
 
 /** Where a location lands: the chain of full patterns, the top screen and what it is given. */
 function land(
@@ -383,6 +386,19 @@ describe('signed-in locations while signed out', () => {
     expect(core.state.error?.reason).toBe('not_found');
   });
 
+  it('leave no page with its extra in the history: an entry kept from before is reached afresh', async () => {
+    const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
+    core.go('/menu');
+    void core.push('/menu/news/7', { title: 'the customer’s item' });
+    void core.push('/menu/where_buy');
+    signIn.emit('notAuthenticated');
+    core.go('/not_authenticated');
+
+    history.go(-1);
+    await Promise.resolve();
+    expect([core.location, core.extra]).toEqual(['/menu/news/7', undefined]);
+  });
+
   it('are not uncovered by a pop of the page above them', () => {
     const { core, signIn } = testRouter({ signedIn: 'authenticated' });
     core.go('/authenticated');
@@ -405,5 +421,94 @@ describe('signed-in locations while signed out', () => {
     signIn.emit('loading');
     core.go('/authenticated/events', []);
     expect(core.location).toBe('/authenticated/events');
+  });
+});
+
+describe('the routes marked as a customer’s', () => {
+  /** Every route of the table with its full pattern and whether it or a parent is marked. */
+  function walk(
+    router = testRouter().router,
+  ): { pattern: string; route: CorvenaRouteDefinition; marked: boolean }[] {
+    const found: { pattern: string; route: CorvenaRouteDefinition; marked: boolean }[] = [];
+    const visit = (route: CorvenaRouteDefinition, parent: string, marked: boolean) => {
+      const pattern = route.path.startsWith('/') ? route.path : `${parent}/${route.path}`;
+      const own = marked || route.needsCustomer === true;
+      found.push({ pattern, route, marked: own });
+      for (const child of route.routes ?? []) visit(child, pattern, own);
+    };
+    for (const node of router.routes) {
+      if ('shell' in node) for (const route of node.routes) visit(route, '', false);
+    }
+    return found;
+  }
+  const sample = (pattern: string) =>
+    pattern
+      .replace(':number', '3086001000000011')
+      .replace(':restoreType', 'email')
+      .replace(/:[a-z_]+/g, 'x1');
+
+  const marked = walk().filter((entry) => entry.marked && entry.route.screen !== undefined);
+
+  it('cover the signed-in branches and every page that shows the customer’s transponders or trips', () => {
+    const patterns = marked.map((entry) => entry.pattern);
+    expect(patterns).toEqual(expect.arrayContaining(['/authenticated', '/profile', '/menu/settings/pin']));
+    for (const pattern of patterns) {
+      expect(
+        pattern.startsWith('/authenticated') ||
+          pattern.startsWith('/profile') ||
+          pattern.includes('/transponders') ||
+          pattern.includes('/notifications/events/') ||
+          pattern.startsWith('/menu/settings/pin'),
+        pattern,
+      ).toBe(true);
+    }
+    // A guest's pages stay open.
+    const open = walk()
+      .filter((entry) => !entry.marked)
+      .map((entry) => entry.pattern);
+    expect(open).toEqual(
+      expect.arrayContaining([
+        '/not_authenticated/notifications',
+        '/menu/tariffs/activate_transponder',
+        '/menu/settings',
+        '/chat',
+      ]),
+    );
+  });
+
+  it('each lead to the guest home while signed out, typed, restored from the history or uncovered by a pop', async () => {
+    expect(marked.length).toBeGreaterThan(80);
+    for (const { pattern } of marked) {
+      const location = sample(pattern);
+      const typed = testRouter({ start: location, signedIn: 'notAuthenticated' });
+      typed.core.go(location);
+      expect(typed.core.location, `${pattern} typed`).toBe('/not_authenticated');
+
+      const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
+      core.go('/menu');
+      void core.push(location);
+      void core.push('/menu/news');
+      signIn.emit('notAuthenticated');
+      core.pop();
+      expect(core.location, `${pattern} uncovered`).toBe('/not_authenticated');
+      void core.push('/menu/news');
+      history.go(-1);
+      await Promise.resolve();
+      expect(core.location, `${pattern} by back`).toBe('/not_authenticated');
+    }
+  });
+
+  it('each have a location in the browser walk, and every location there is a customer’s', () => {
+    const { router } = testRouter();
+    const reached = new Set<CorvenaRouteDefinition>();
+    for (const location of CUSTOMER_LOCATIONS) {
+      expect(router.needsCustomer(location), location).toBe(true);
+      const match = matchLocation(router.routes, location);
+      if (match.kind === 'match') for (const level of match.levels) reached.add(level.route);
+    }
+    const flagged = new Set(
+      walk(router).flatMap((entry) => (entry.route.needsCustomer ? [entry.route] : [])),
+    );
+    expect([...flagged].filter((route) => !reached.has(route)).map((route) => route.path)).toEqual([]);
   });
 });

@@ -111,6 +111,7 @@ interface Dashboard {
     readonly userData: ReturnType<typeof standIn<AuthenticatedUserDataState>>;
     readonly autoPayment: ReturnType<typeof standIn<AutoPaymentStatusState>>;
     readonly feed: ReturnType<typeof standIn<NotificationsState>>;
+    readonly app: ReturnType<typeof standIn<AppState>>;
   };
 }
 
@@ -133,7 +134,7 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
       }
     }
   });
-  const app = standIn('AppBloc', AppState.authenticated({ token: 'T2' }), log);
+  const app = standIn<AppState>('AppBloc', AppState.authenticated({ token: 'T2' }), log);
   const userData = standIn<AuthenticatedUserDataState>(
     'AuthenticatedUserDataBloc',
     AuthenticatedUserDataState.loaded({ pans: [], selectedPan: null, selectedOptionIds: {} }),
@@ -196,7 +197,7 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
     </SProvider>,
   );
   act(() => router.go('/authenticated'));
-  return { log, router, switches, containers: { contracts, userData, autoPayment, feed } };
+  return { log, router, switches, containers: { contracts, userData, autoPayment, feed, app } };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -278,6 +279,19 @@ describe('the accounts sheet of the dashboard', () => {
     dashboard.switches[0]?.complete(true);
     await settle();
     expect(dashboard.log.slice(2)).toEqual(REFRESH);
+  });
+
+  it('a switch that fails after a sign-out meanwhile signs nobody in again', async () => {
+    const dashboard = renderDashboard({ switchAnswer: 'hold' });
+    await openSheet(dashboard);
+    fireEvent.click(within(tiles()[0]!).getByText('2000000001'));
+    await settle();
+    act(() => dashboard.containers.app.show(AppState.notAuthenticated({ resetData: true })));
+    dashboard.switches[0]?.complete(false);
+    await settle();
+    expect(dashboard.log.filter((line) => line.startsWith('AppBloc authenticate'))).toEqual([
+      'AppBloc authenticate T1',
+    ]);
   });
 
   it('a dashboard gone before the switch is done refreshes nothing', async () => {

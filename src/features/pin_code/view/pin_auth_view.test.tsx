@@ -1,7 +1,7 @@
 import { EncryptedSessionStore } from '@app/session/session_store';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsRepository } from '@app/analytics/repository';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppRepository } from '@app/app_state/app_repository';
@@ -70,10 +70,19 @@ class NoLogOut extends AppRepository {
 
 async function mount(
   outcomes: (boolean | Error)[],
-  options: { touchId?: boolean; route?: string | null } = {},
+  options: {
+    touchId?: boolean;
+    route?: string | null;
+    stored?: Record<string, string>;
+    noPin?: boolean;
+  } = {},
 ) {
   const settings = settingsWorld({
-    encrypted: { pin: '1234', ...(options.touchId === false ? {} : { touchId: 'true' }) },
+    encrypted: {
+      ...(options.noPin ? {} : { pin: '1234' }),
+      ...(options.touchId === false ? {} : { touchId: 'true' }),
+      ...options.stored,
+    },
   });
   const appLock = new AppLock(true);
   const opener = new WebAppSettingsOpener();
@@ -88,7 +97,9 @@ async function mount(
     null,
     new NoLogOut(),
     null,
-    AppState.authenticatePin({ token: 't-1', pin: '1234' }),
+    options.noPin
+      ? AppState.authenticated({ token: 't-1' })
+      : AppState.authenticatePin({ token: 't-1', pin: '1234' }),
     {
       sessionStore: new EncryptedSessionStore(sessionEncryptedStore),
       session: new StoredSession(
@@ -127,7 +138,7 @@ async function mount(
       </RouterProvider>
     </SProvider>,
   );
-  return { appBloc, appStates, appLock, router, prompt, opener };
+  return { appBloc, appStates, appLock, router, prompt, opener, encrypted: settings.encrypted };
 }
 
 const flashTexts = (states: AppState[]) => states.flatMap((s) => (s.type === 'error' ? [s.message] : []));
@@ -175,5 +186,94 @@ describe('PinAuthView with the fingerprint on', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(prompt.prompts).toBe(0);
     expect(screen.queryByRole('button', { name: 'Отпечаток пальца' })).toBeNull();
+  });
+});
+
+describe('PinAuthView with no PIN stored', () => {
+  it.each([
+    ['/menu/tariffs', '/menu/tariffs'],
+    [null, '/authenticated'],
+  ])('does not take digits as a new PIN: with route %s it goes on to %s, unlocked', async (route, target) => {
+    const { router, appLock, encrypted } = await mount([true], { noPin: true, touchId: false, route });
+    await waitFor(() => expect(router.location).toBe(target));
+    expect(appLock.isLocked).toBe(false);
+    expect(screen.queryByTestId('pin-num-pad')).toBeNull();
+    expect(encrypted.entries.has('pin')).toBe(false);
+  });
+});
+
+describe('PinAuthView after wrong PINs in a row', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2024-06-01T10:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const waitLine = () => screen.getByTestId('pin-wait').textContent;
+  const digitsWait = () => screen.getByTestId('pin-num-pad').hasAttribute('data-disabled');
+
+  /** Four digits, then the mismatch's shake runs out and the entry is armed again. */
+  async function typeWrong(): Promise<void> {
+    for (const digit of '9999') fireEvent.click(screen.getByRole('button', { name: digit }));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+  }
+
+  it('makes the keypad wait 30 s after the fifth, with a line that counts down; the wait outlives a restart', async () => {
+    const first = await mount([], { touchId: false });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    for (let miss = 1; miss <= 4; miss += 1) {
+      await typeWrong();
+      expect(digitsWait(), `after miss ${miss}`).toBe(false);
+    }
+    await typeWrong();
+    expect(digitsWait()).toBe(true);
+    expect(waitLine()).toBe('Слишком много неудачных попыток. Попробуйте через 0:30');
+    // A tap while waiting reaches nothing.
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    expect(screen.getByTestId('pin-auth-mask').querySelectorAll('[data-filled="true"]').length).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(waitLine()).toBe('Слишком много неудачных попыток. Попробуйте через 0:20');
+    expect(first.encrypted.entries.get('pin_misses')).toBe(
+      JSON.stringify({ count: 5, lastMissAt: Date.parse('2024-06-01T10:00:02.800Z') }),
+    );
+
+    // The app starts again: the count and the wait go on.
+    const stored = { pin_misses: first.encrypted.entries.get('pin_misses')! };
+    cleanup();
+    appLocator.reset();
+    await mount([], { touchId: false, stored });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(waitLine()).toBe('Слишком много неудачных попыток. Попробуйте через 0:20');
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(digitsWait()).toBe(false);
+    expect(waitLine()).toBe('');
+    // The sixth doubles it.
+    await typeWrong();
+    expect(waitLine()).toBe('Слишком много неудачных попыток. Попробуйте через 1:00');
+  });
+
+  it('keeps "Я забыл PIN-код" open while waiting', async () => {
+    await mount([], {
+      touchId: false,
+      stored: { pin_misses: JSON.stringify({ count: 9, lastMissAt: Date.now() }) },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(waitLine()).toBe('Слишком много неудачных попыток. Попробуйте через 8:00');
+    fireEvent.click(screen.getByRole('button', { name: 'Я забыл PIN-код' }));
+    expect(screen.getByRole('dialog', { name: 'Сброс пин-кода' })).toBeInTheDocument();
+  });
+
+  it('starts the count again at a successful unlock', async () => {
+    const { router, encrypted } = await mount([], {
+      touchId: false,
+      stored: { pin_misses: JSON.stringify({ count: 3, lastMissAt: Date.now() }) },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(router.location).toBe('/authenticated');
+    expect(encrypted.entries.has('pin_misses')).toBe(false);
   });
 });
