@@ -2,6 +2,7 @@ import axios from 'axios';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AnalyticsRepository } from '@app/analytics/repository';
 import type { ContainerContext, ProviderContext } from '@app/modules/feature_module';
+import { SessionStore } from '@app/session/session_store';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { S } from '@generated/l10n/l10n';
 import { ServiceLocator } from '@platform/locator/service_locator';
@@ -32,6 +33,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function wired(server: FakeServer) {
   const locator = new ServiceLocator();
   locator.registerSingleton(AnalyticsRepository, new RecordingAnalytics());
+  locator.registerSingleton(SessionStore, { readToken: async () => 'T1' } as unknown as SessionStore);
   locator.registerSingleton(
     ProfileRepository,
     new ProfileRepositoryImpl(new ProfileRestClient(axios.create({ adapter: server.adapter }))),

@@ -1,6 +1,7 @@
 import { AnalyticsRepository } from '@app/analytics/repository';
 import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feature_module';
 import { restClientRow } from '@app/service_locator/rest_api_module';
+import { SessionStore } from '@app/session/session_store';
 import { refreshStep } from '@app/utils/refresh_all_data';
 import { blocProvider } from '@platform/bloc/bloc_react';
 import { ProfilePhoneHolder } from '@features/activate_transponder/view/profile_phone';
@@ -49,6 +50,7 @@ export const profileWiring: FeatureWiring = {
             locator.get(AnalyticsRepository),
             locator.get(ProfileRepository),
             read(TimerBloc),
+            locator.get(SessionStore),
           );
           const holder = locator.get(ProfilePhoneHolder);
           holder.set(phoneAfter(bloc.state, null));

@@ -62,7 +62,11 @@ interface World {
  * The container as the app wires it, on a client with the request log, its states recorded (and
  * logged as the app's observer logs them). Unless `loaded` is false it has loaded `D` first.
  */
-async function world(answers: Record<string, Answer[]>, loaded = true): Promise<World> {
+async function world(
+  answers: Record<string, Answer[]>,
+  loaded = true,
+  session: { readToken(): Promise<string | null> } | null = null,
+): Promise<World> {
   const server = new FakeServer().on('GET /api/profile', ok(PROFILE_JSON));
   for (const [line, list] of Object.entries(answers)) server.on(line, ...list);
   const http = buildHttpClient(new HttpConfiguration('dio', { adapter: server.adapter }, []), [
@@ -72,7 +76,12 @@ async function world(answers: Record<string, Answer[]>, loaded = true): Promise<
   const timerEvents: TimerEvent['type'][] = [];
   vi.spyOn(timer, 'add').mockImplementation((event) => void timerEvents.push(event.type));
   const analytics = new RecordingAnalytics();
-  const bloc = new ProfileBloc(analytics, new ProfileRepositoryImpl(new ProfileRestClient(http)), timer);
+  const bloc = new ProfileBloc(
+    analytics,
+    new ProfileRepositoryImpl(new ProfileRestClient(http)),
+    timer,
+    session,
+  );
   if (loaded) {
     bloc.add(ProfileEvent.getProfileData());
     await run();
@@ -439,6 +448,48 @@ describe('ProfileBloc: the sign-out', () => {
     answer(ok(PROFILE_JSON));
     await run();
     expect(w.bloc.state).toEqual(ProfileState.idle(null));
+  });
+});
+
+describe('ProfileBloc: a contract switch', () => {
+  it('a load under another token replaces whatever runs; the old answer never shows', async () => {
+    let token = 'T1';
+    const w = await world(
+      { 'PUT /api/profile/login': [status(400, { message: { login: ['Занят'] } })] },
+      true,
+      { readToken: async () => token },
+    );
+    w.bloc.add(login);
+    await run();
+    expect(w.bloc.state.type).toBe('loginError');
+    // The same contract: dropped, as every event in the five seconds.
+    const same = new Completer<boolean>();
+    w.bloc.add(ProfileEvent.getProfileData(same));
+    await run();
+    expect(await same.promise).toBe(false);
+
+    token = 'T2';
+    const other = { ...PROFILE_JSON, login: 'ivanova', phone: '+79990000002' };
+    let answer: (value: Answer) => void = () => undefined;
+    w.server.on('GET /api/profile', () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const pull = new Completer<boolean>();
+    w.bloc.add(ProfileEvent.getProfileData(pull));
+    await run();
+    expect(w.bloc.state).toEqual(ProfileState.loading());
+    // A second switch back replaces that load too, and ends the pull that waited on it.
+    token = 'T1';
+    w.server.on('GET /api/profile', ok(PROFILE_JSON));
+    w.bloc.add(ProfileEvent.getProfileData());
+    await run();
+    expect(await pull.promise).toBe(false);
+    answer(ok(other));
+    await run(FAILURE_REST_MS);
+    expect(w.bloc.state).toEqual(ProfileState.idle(D));
+    expect(w.states.map((state) => state.type)).toEqual(
+      ['panelLoading', 'loginError', 'loading', 'loading', 'idle'].filter(
+        (type, i, all) => i === 0 || type !== all[i - 1],
+      ),
+    );
   });
 });
 

@@ -2,7 +2,8 @@ import type { AnalyticsRepository } from '@app/analytics/repository';
 import { CustomerSession } from '@app/utils/customer_data';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
-import { droppable, sequential } from '@platform/bloc/transformers';
+import { droppableUnlessKeyChanges, sequential } from '@platform/bloc/transformers';
+import type { SessionStore } from '@app/session/session_store';
 import type { TimerBloc } from '@features/confirm_phone_number/bloc/timer_bloc';
 import { TimerEvent } from '@features/confirm_phone_number/bloc/timer_event';
 import type { ProfileRepository } from '../data/profile_repository';
@@ -155,8 +156,11 @@ function loadFailureMessage(failure: unknown): string {
  * While an event is handled every other one is dropped, the waits of a flow included (5 seconds after
  * a refusal, 1 after a password change, 3 in the phone confirmation): a second tap, a resend or a
  * reload that comes then is lost. A dropped load's handle is completed with false, so a pull to
- * refresh never spins for ever. `reset` is never dropped: the customer's data goes at sign-out, and a
- * flow still running for them goes quiet and stops at its next wait.
+ * refresh never spins for ever. The exception is a load asked for under another access token than the
+ * running handler started with (a contract switch meanwhile): it replaces that handler, whose answer is
+ * thrown away, so the rows always show the current contract's profile. `reset` is never dropped: the
+ * customer's data goes at sign-out, and a flow still running for them goes quiet and stops at its
+ * next wait.
  */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   static readonly blocName = 'ProfileBloc';
@@ -169,9 +173,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     private readonly repository: ProfileRepository,
     /** The app's one resend countdown; this container only sends it events. */
     private readonly timer: TimerBloc,
+    /** Where the token the requests carry is read; without it every event runs under one key. */
+    session: Pick<SessionStore, 'readToken'> | null = null,
   ) {
     super(ProfileState.idle(null), {
-      transformer: droppable(),
+      transformer: droppableUnlessKeyChanges<ProfileEvent>({
+        keyOf: () => session?.readToken() ?? Promise.resolve(null),
+        replaces: (event) => event.type === 'getProfileData',
+      }),
       onDrop: (event) => {
         if (event.type === 'getProfileData') event.loadingCompleter?.complete(false);
       },
@@ -202,6 +211,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async load(event: ProfileEventGetProfileData, emit: Emit): Promise<void> {
+    // Replaced by a load for another contract: a pull waiting on this one ends now.
+    emit.signal.addEventListener('abort', () => event.loadingCompleter?.complete(false), { once: true });
     emit(ProfileState.loading());
     try {
       const data = await this.repository.getProfileData();
