@@ -107,7 +107,7 @@ async function openMenu(page: Page): Promise<void> {
 test.describe('every element fits its card and the screen', () => {
   for (const width of [360, 412, 480]) {
     for (const look of ['light', 'dark'] as const) {
-      test(`${width} px wide, ${look}: guest home, menu, dashboard`, async ({ page }) => {
+      test(`${width} px wide, ${look}: guest home, menu, dashboard, profile`, async ({ page }) => {
         await page.setViewportSize({ width, height: 860 });
         await openGuestHome(page);
         await useLook(page, look);
@@ -133,6 +133,11 @@ test.describe('every element fits its card and the screen', () => {
         await addAccount(page, 'ivanova', 'qwerty12');
         await expect(page.getByTestId('add-tariff-option')).toBeVisible();
         await expectFits(page, look, 'dashboard of a single transponder');
+
+        await page.getByTestId('corvena-nav-bar').getByText('Профиль', { exact: true }).click();
+        await expect(page.getByTestId('profile-login').locator('[data-part="value"]')).toHaveText('ivanova');
+        await expect(page.getByRole('button', { name: 'Добавить карту' })).toBeEnabled();
+        await expectFits(page, look, 'profile');
       });
     }
   }
