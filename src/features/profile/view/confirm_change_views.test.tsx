@@ -105,6 +105,38 @@ describe('ConfirmEmailChangeView', () => {
     expect(world.log.at(-1)).toBe('pop');
   });
 
+  it('takes one resend until the countdown shows again: a second code would void the first', async () => {
+    const world = await open('email', { 'POST /api/profile/email': [ok({ operationId: 'op-new' })] });
+    act(() => world.timerBloc.add(TimerEvent.timerTicked(0)));
+    await settle();
+    const resend = screen.getByRole('button', { name: 'Отправить еще раз' });
+    fireEvent.click(resend);
+    await settle();
+    expect(world.profileBloc.state.type).toBe('successEmailRequest');
+    expect(resend).toBeDisabled();
+    fireEvent.click(resend);
+    await settle();
+    expect(world.server.lines.filter((line) => line === 'POST /api/profile/email')).toHaveLength(1);
+    act(() => world.timerBloc.add(TimerEvent.stopTimer()));
+  });
+
+  it('a resend the container drops gives the button back', async () => {
+    const world = await open('email', {
+      'PUT /api/profile/email': [status(400, { message: { email: ['Неверный код'] } })],
+    });
+    await type(emailCells(), '000000');
+    fireEvent.click(confirm());
+    await settle();
+    // In its five seconds at rest after the refusal the container drops the request.
+    act(() => world.timerBloc.add(TimerEvent.timerTicked(0)));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить еще раз' }));
+    await settle();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Отправить еще раз' })).toBeEnabled();
+    expect(world.server.lines).not.toContain('POST /api/profile/email');
+  });
+
   it('shows no countdown and offers no resend while the countdown has not started', async () => {
     await open('email');
     expect(screen.getByTestId('countdown-line')).toBeEmptyDOMElement();

@@ -26,6 +26,7 @@ export default function ConfirmEmailChangeView({ operationId, email }: ConfirmEm
       codeLength={EMAIL_CODE_LENGTH}
       cellGap={8}
       errorType="emailError"
+      sentType="successEmailRequest"
       hasError={hasError}
       onConfirm={(code) =>
         bloc.add(

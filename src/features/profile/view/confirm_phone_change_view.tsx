@@ -21,6 +21,7 @@ export default function ConfirmPhoneChangeView({ phone }: { readonly phone: stri
       codeLength={PHONE_CODE_LENGTH}
       cellGap={16}
       errorType="phoneError"
+      sentType="successPhoneRequest"
       hasError={hasError}
       onConfirm={(code) => bloc.add(ProfileEvent.confirmChangePhone(phone, code))}
       onResend={() => bloc.add(ProfileEvent.requestChangePhone(phone))}

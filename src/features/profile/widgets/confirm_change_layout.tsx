@@ -28,6 +28,8 @@ export interface ConfirmChangeLayoutProps {
   readonly cellGap: number;
   /** The flow's error state: the code is emptied and the message goes to the flash bar. */
   readonly errorType: 'emailError' | 'phoneError';
+  /** The state that says a new code went out. */
+  readonly sentType: 'successEmailRequest' | 'successPhoneRequest';
   /** The cells take the error look. */
   readonly hasError: boolean;
   /** Sends the confirmation with the typed code. */
@@ -49,6 +51,7 @@ export function ConfirmChangeLayout(props: ConfirmChangeLayoutProps) {
   const { isKeyboardVisible } = useKeyboardChecker();
   const router = useRouter();
   const appBloc = useBloc(AppBloc);
+  const bloc = useBloc(ProfileBloc);
   const running = useBlocState(ProfileBloc, (state) => state.type === 'panelLoading');
   const readOnly = useBlocState(ProfileBloc, (state) => state.isReadOnly);
   // A new code for every opening; emptying it counts as a change, so it disables the action.
@@ -68,6 +71,32 @@ export function ConfirmChangeLayout(props: ConfirmChangeLayoutProps) {
       router.pop();
     }
   });
+
+  /**
+   * Asks for a new code and answers whether one went out, for the countdown line, which takes no
+   * further tap meanwhile (a second code voids the first). The container drops a request that comes
+   * while it is busy: such a request starts no handler, so no state follows it, and the answer is no.
+   */
+  const resend = (): Promise<boolean> =>
+    new Promise<boolean>((resolve) => {
+      let started = false;
+      const stop = bloc.subscribe((state) => {
+        if (state.type === 'panelLoading') {
+          started = true;
+          return;
+        }
+        stop();
+        resolve(state.type === props.sentType);
+      });
+      clearCode();
+      props.onResend();
+      // A handler that takes the request starts within the tasks queued by now.
+      setTimeout(() => {
+        if (started) return;
+        stop();
+        resolve(false);
+      }, 0);
+    });
 
   const onChanged = (text: string): void => {
     setComplete(text.length === props.codeLength);
@@ -99,13 +128,7 @@ export function ConfirmChangeLayout(props: ConfirmChangeLayoutProps) {
               look="fill"
             />
             <div style={{ height: dph(25) }} />
-            <CountdownLine
-              readOnly={readOnly}
-              onResend={() => {
-                clearCode();
-                props.onResend();
-              }}
-            />
+            <CountdownLine readOnly={readOnly} onResend={resend} />
             <div style={{ flex: 3 }} />
             <div className={styles.action} style={{ height: dph(60) }}>
               {running ? (
