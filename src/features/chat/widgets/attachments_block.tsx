@@ -5,7 +5,7 @@ import { defaultAndroidButtonHeight } from '@app/widgets/buttons/corvena_button'
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { colorVar } from '@app/theme/css_variables';
 import { blobOf, type PickedFile } from '@platform/file_picker/file_picker';
-import { lookupMimeType } from '@platform/files/mime_type';
+import { mimeTypeOf } from '@platform/files/mime_type';
 import styles from './attachments.module.css';
 
 /** The part of a picked file's path after its last "/". */
@@ -15,7 +15,7 @@ export function fileNameOf(file: PickedFile): string {
 
 /** Whether a picked file is a picture, by the type its name's extension gives ("file/unknown" for none). */
 export function isPictureFile(file: PickedFile): boolean {
-  return (lookupMimeType(file.name) ?? 'file/unknown').includes('image');
+  return (mimeTypeOf(file.name) ?? 'file/unknown').includes('image');
 }
 
 function Preview({ file }: { readonly file: PickedFile }) {
