@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn } from './journeys.ts';
+import { openSupportList, signIn } from './journeys.ts';
 
 // The stand-in's appeals of the first customer's contract (stub-server/fixtures/chat.ts).
 const OPEN_APPEAL = 'a0000000-0000-4000-8000-000000000001';
 const CLOSED_APPEAL = 'a0000000-0000-4000-8000-000000000002';
-
-const menuTab = (page: Page) => page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true });
-const supportRow = (page: Page) =>
-  page.getByTestId('menu-view').getByRole('navigation').getByRole('button', { name: 'Поддержка' });
-
-/** From the menu's support sheet to one of its lists. */
-export async function openSupportList(page: Page, entry: 'Оспаривания' | 'Обращения'): Promise<void> {
-  await menuTab(page).click();
-  await supportRow(page).click();
-  await page
-    .getByTestId('support-sheet')
-    .getByRole('button', { name: new RegExp(entry) })
-    .click();
-}
 
 /** The bubbles of the chat shown. */
 const bubbles = (page: Page) => page.getByTestId('appeal-chat').getByTestId('message');

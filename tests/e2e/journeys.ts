@@ -234,3 +234,17 @@ export async function publishTrip(
   expect(res.ok()).toBe(true);
   return (await res.json()) as PublishedTrip;
 }
+
+const menuTabOf = (page: Page) => page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true });
+const supportRow = (page: Page) =>
+  page.getByTestId('menu-view').getByRole('navigation').getByRole('button', { name: 'Поддержка' });
+
+/** From the menu's support sheet to one of its lists. */
+export async function openSupportList(page: Page, entry: 'Оспаривания' | 'Обращения'): Promise<void> {
+  await menuTabOf(page).click();
+  await supportRow(page).click();
+  await page
+    .getByTestId('support-sheet')
+    .getByRole('button', { name: new RegExp(entry) })
+    .click();
+}

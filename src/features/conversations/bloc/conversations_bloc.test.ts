@@ -73,6 +73,16 @@ describe('ConversationsBloc lists', () => {
     expect(repository.calls.filter((c) => c.startsWith('sendMessage'))).toHaveLength(2);
   });
 
+  it('the refresh after a sign-out asks a guest for nothing', async () => {
+    const { build, repository } = setUp({ signedIn: false });
+    const { states } = await runBlocCase({
+      build,
+      act: (bloc) => bloc.add(ConversationsEvent.disconnectAndReload()),
+    });
+    expect(repository.calls.filter((c) => c !== 'disconnectAndDispose')).toEqual(['disconnect']);
+    expect(states).toEqual([]);
+  });
+
   it('a chat opened without a held list takes the list of its type', async () => {
     const { build, repository } = setUp();
     const { bloc } = await runBlocCase({

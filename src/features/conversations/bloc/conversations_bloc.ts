@@ -136,6 +136,9 @@ export class ConversationsBloc extends Bloc<AnyEvent, ConversationsState> {
   private async disconnectAndReload(emit: Emit): Promise<void> {
     try {
       await this.repository.disconnect();
+      // The refresh that follows a sign-out: a guest has no requests, and asking for them as one
+      // would be refused as an expired session, which resets the app again.
+      if (this.appBloc.state.type !== 'authenticated') return;
       await this.connectAndLoad(emit);
     } catch (error) {
       this.emitError(error, emit);
