@@ -51,6 +51,9 @@ const frameTarget = 16;
 const kitPath = '/__bench/kit/';
 const chatMessages = 1000;
 const slowFrame = 50;
+/** The guest support chat of the bench, and its oldest message as the stand-in seeds it. */
+const supportMessages = 1000;
+const supportOldest = 'Здравствуйте! Не могу пополнить счёт картой.';
 
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
@@ -354,6 +357,81 @@ async function chatRun(): Promise<ChatRun> {
   }
 }
 
+interface SupportChatRun {
+  /** From the tap on "Написать" to the frame that first shows a message of the chat. */
+  readonly firstPage: number;
+  /** Every frame of a scroll from the newest end to the oldest one, the pages coming in on the way. */
+  readonly frames: readonly number[];
+  /** Whether the scroll reached the chat's oldest message. */
+  readonly reachedOldest: boolean;
+}
+
+/**
+ * A guest's support chat of `supportMessages` messages (seeded through the stand-in's test controls for
+ * every new guest): the time from the tap on "Написать" to its first page, then a scroll up, one step a
+ * frame, until the oldest message is in; every page on the way comes from the stand-in.
+ */
+async function supportChatRun(): Promise<SupportChatRun> {
+  stub.ctx.resetAll();
+  const seeded = await fetch(`${origin}/__stub/chat/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ guests: true, count: supportMessages }),
+  });
+  if (!seeded.ok) throw new Error(`the stand-in did not seed the guest chat (${seeded.status})`);
+  const { context, page } = await throttledPage();
+  try {
+    await page.goto(origin);
+    await page.getByTestId('guest-home').waitFor({ timeout: 30_000 });
+    await page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true }).click();
+    await page
+      .getByTestId('menu-view')
+      .getByRole('navigation')
+      .getByRole('button', { name: 'Поддержка' })
+      .click();
+    const write = page.getByTestId('support-sheet').getByRole('button', { name: /Написать/ });
+    await write.waitFor({ timeout: 30_000 });
+    const firstPage = await clickToShown(write, 'the tap on "Написать"', () =>
+      page.waitForFunction(
+        () => {
+          const bubble = document.querySelector('[data-testid="chat-view"] [data-testid="bubble"]');
+          return bubble !== null && bubble.getBoundingClientRect().height > 0 ? performance.now() : false;
+        },
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      ),
+    );
+    await page.waitForTimeout(500);
+    // No inner named functions: tsx would wrap them in a helper the page lacks.
+    const measured = await page.evaluate(
+      async ({ step, most, oldest }) => {
+        const list = document.querySelector<HTMLElement>(
+          '[data-testid="chat-view"] [data-testid="chat-list"]',
+        );
+        const times: number[] = [];
+        if (!list) return { frames: times, reachedOldest: false };
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        let reachedOldest = false;
+        while (times.length < most) {
+          reachedOldest = [...list.querySelectorAll('[data-testid="message-text"]')].some(
+            (el) => el.textContent === oldest,
+          );
+          if (reachedOldest && list.scrollTop <= 0) break;
+          list.scrollTop -= step;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+        }
+        return { frames: times, reachedOldest };
+      },
+      { step: scrollStepPx, most: 20_000, oldest: supportOldest },
+    );
+    return { firstPage, ...measured };
+  } finally {
+    await context.close();
+  }
+}
+
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
@@ -454,6 +532,7 @@ const liveSplashTimes: number[] = [];
 const dashboardTimes: number[] = [];
 const eventsRuns: EventsRun[] = [];
 const chatRuns: ChatRun[] = [];
+const supportChatRuns: SupportChatRun[] = [];
 let audit = '';
 try {
   // The app and the control take turns, so a change in the machine's load weighs on both alike.
@@ -466,6 +545,7 @@ try {
   for (let i = 0; i < runs; i += 1) dashboardTimes.push(await dashboardTime());
   for (let i = 0; i < runs; i += 1) eventsRuns.push(await eventsRun());
   for (let i = 0; i < runs; i += 1) chatRuns.push(await chatRun());
+  for (let i = 0; i < runs; i += 1) supportChatRuns.push(await supportChatRun());
   audit = await lighthouseAudit(origin);
 } finally {
   await browser.close();
@@ -509,5 +589,16 @@ console.log(
 );
 console.log(
   `  calculateChatMessages over ${chatMessages.toLocaleString('en')} messages, in the page: median ${medianOf(chatRows).toFixed(2)} ms, p95 ${percentile(chatRows, 95).toFixed(2)} ms`,
+);
+const supportFrames = supportChatRuns.flatMap((run) => run.frames);
+const supportFirst = supportChatRuns.map((run) => run.firstPage);
+console.log(
+  `support chat, tap on "Написать" to its first page ${at}: ${describeRuns(supportFirst)}, ${ratio(medianOf(supportFirst), control)}, target ${timeTarget} ms`,
+);
+console.log(
+  `  the guest chat of ${supportMessages.toLocaleString('en')} messages scrolled to its oldest end, pages from the stand-in ` +
+    `(${scrollStepPx} px a frame, ${runs} runs, ${supportFrames.length} frames, oldest reached in ${supportChatRuns.filter((run) => run.reachedOldest).length} of ${runs}): ` +
+    `median frame ${medianOf(supportFrames).toFixed(1)} ms, p95 ${percentile(supportFrames, 95).toFixed(1)} ms, ` +
+    `${supportFrames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
 );
 console.log(audit);
