@@ -59,6 +59,58 @@ test.describe('the appeals', () => {
   });
 });
 
+test.describe('the appeals on bad answers', () => {
+  const flashBar = (page: Page) => page.getByTestId('flash-bar-layer');
+  const refusedHandshake = /^WebSocket connection to '.*\/ws\/.*' failed/;
+
+  test('a failed list shows the error screen and its retry; a failed upload keeps text and file', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    await stub.chatAck('list:appeals', { mode: 'fail', times: 1 });
+    await openSupportList(page, 'Оспаривания');
+    await expect(page.getByText('Произошла ошибка')).toBeVisible();
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(page.getByTestId('appeal-item')).toHaveCount(2);
+
+    await appeal(page, 'Оспаривание точки въезда').click();
+    await expect(bubbles(page).first()).toBeVisible();
+    const chat = page.getByTestId('appeal-chat');
+    await stub.fault('PUT /api/chat/attachment', { status: 500, message: 'Хранилище недоступно', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('attachment-button').click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
+    await expect(chat.getByTestId('attachment-badge')).toHaveText('1');
+    const field = chat.getByRole('textbox');
+    await field.fill('С чеком');
+    await field.press('Enter');
+    await expect(flashBar(page)).toContainText('Хранилище недоступно');
+    await expect(field).toHaveValue('С чеком');
+    await expect(chat.getByTestId('attachment-badge')).toHaveText('1');
+  });
+
+  test('a reply sent while the socket was down shows once after the reconnection', async ({
+    page,
+    stub,
+    consoleErrors,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page, 'smirnov', 'secret1');
+    await openSupportList(page, 'Оспаривания');
+    await appeal(page, 'Оспаривание точки въезда').click();
+    await expect(bubbles(page).first()).toBeVisible();
+    await stub.chatDrop(3_000);
+    await stub.chatReply({ chatUuid: OPEN_APPEAL }, 'Ответ во время обрыва');
+    await expect(bubbles(page).filter({ hasText: 'Ответ во время обрыва' })).toHaveCount(1, {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(500);
+    await expect(bubbles(page).filter({ hasText: 'Ответ во время обрыва' })).toHaveCount(1);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((l) => !refusedHandshake.test(l)));
+  });
+});
+
 // A one-pixel picture.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -90,3 +90,34 @@ test.describe('the support requests', () => {
     }
   });
 });
+
+test.describe('the support requests on bad answers', () => {
+  test('a failed list shows its error look, whose "Обновить" recovers; a closed request is only read, a refused send keeps its text', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    await stub.fault('GET /api/chat', { status: 500, times: 1 });
+    await openSupportList(page, 'Обращения');
+    const failed = page.getByTestId('conversations-connection-error');
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'Обновить' }).click();
+    await expect(items(page)).toHaveCount(2);
+
+    // A closed request is read only; a refused send to an open one shows the server's text and keeps the draft.
+    await page.getByRole('button', { name: 'Закрытые' }).click();
+    await items(page).first().click();
+    await expect(bubbles(page).filter({ hasText: 'Как сменить номер телефона в профиле?' })).toHaveCount(1);
+    await expect(page.getByTestId('conversation-chat').getByTestId('chat-read-only')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Активные' }).click();
+    await items(page).first().click();
+    await expect(bubbles(page).first()).toBeVisible();
+    await stub.chatAck('message:send', { mode: 'fail', message: 'Обращение закрыто', times: 1 });
+    const field = page.getByTestId('conversation-chat').getByRole('textbox');
+    await field.fill('Ещё вопрос');
+    await field.press('Enter');
+    await expect(page.getByTestId('flash-bar-layer')).toContainText('Обращение закрыто');
+    await expect(field).toHaveValue('Ещё вопрос');
+  });
+});

@@ -39,7 +39,12 @@ export default function ConversationsView() {
   useEffect(() => {
     // Once shown, the refresh of all data reloads the requests too.
     appBloc.add(AppEvent.changeConversationsLoadedStatus(true));
-    bloc.add(ConversationsEvent.fetchConversations(ConversationType.open));
+    // A container still connecting loads the open requests already, and a failed connection is
+    // retried by its "Обновить": a list asked for then would only hide that failure.
+    const { type } = bloc.state;
+    if (type !== 'conversationsLoading' && type !== 'connectionError') {
+      bloc.add(ConversationsEvent.fetchConversations(ConversationType.open));
+    }
   }, [appBloc, bloc]);
 
   useBlocListener(ConversationsBloc, (_previous, current) => {
