@@ -402,31 +402,77 @@ async function supportChatRun(): Promise<SupportChatRun> {
       ),
     );
     await page.waitForTimeout(500);
-    // No inner named functions: tsx would wrap them in a helper the page lacks.
-    const measured = await page.evaluate(
-      async ({ step, most, oldest }) => {
-        const list = document.querySelector<HTMLElement>(
-          '[data-testid="chat-view"] [data-testid="chat-list"]',
-        );
-        const times: number[] = [];
-        if (!list) return { frames: times, reachedOldest: false };
-        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        let reachedOldest = false;
-        while (times.length < most) {
-          reachedOldest = [...list.querySelectorAll('[data-testid="message-text"]')].some(
-            (el) => el.textContent === oldest,
-          );
-          if (reachedOldest && list.scrollTop <= 0) break;
-          list.scrollTop -= step;
-          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-          times.push(now - last);
-          last = now;
-        }
-        return { frames: times, reachedOldest };
-      },
-      { step: scrollStepPx, most: 20_000, oldest: supportOldest },
-    );
+    const measured = await scrollChatToOldest(page, 'chat-view', supportOldest);
     return { firstPage, ...measured };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Scrolls the chat list of the screen `screen` (its test id) up, one step a frame, until the message
+ * `oldest` is in and the list is at its top: every frame's length, and whether the oldest came.
+ */
+async function scrollChatToOldest(
+  page: Page,
+  screen: string,
+  oldest: string,
+): Promise<{ readonly frames: number[]; readonly reachedOldest: boolean }> {
+  // No inner named functions: tsx would wrap them in a helper the page lacks.
+  return page.evaluate(
+    async ({ step, most, oldest, screen }) => {
+      const list = document.querySelector<HTMLElement>(`[data-testid="${screen}"] [data-testid="chat-list"]`);
+      const times: number[] = [];
+      if (!list) return { frames: times, reachedOldest: false };
+      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      let reachedOldest = false;
+      while (times.length < most) {
+        reachedOldest = [...list.querySelectorAll('[data-testid="message-text"]')].some(
+          (el) => el.textContent === oldest,
+        );
+        if (reachedOldest && list.scrollTop <= 0) break;
+        list.scrollTop -= step;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        times.push(now - last);
+        last = now;
+      }
+      return { frames: times, reachedOldest };
+    },
+    { step: scrollStepPx, most: 20_000, oldest, screen },
+  );
+}
+
+/** The fixture contract's open appeal, seeded with `supportMessages` messages. */
+const benchAppeal = 'a0000000-0000-4000-8000-000000000001';
+
+/**
+ * The open appeal of the fixture contract with `supportMessages` messages: opened from its location
+ * once signed in, then scrolled to its oldest end, the pages coming from the stand-in on the way.
+ */
+async function appealChatRun(): Promise<{ readonly frames: number[]; readonly reachedOldest: boolean }> {
+  stub.ctx.resetAll();
+  const { context, page } = await throttledPage();
+  try {
+    await page.goto(origin);
+    await page.getByTestId('guest-home').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Авторизация' }).click();
+    await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill('smirnov');
+    await page.getByLabel('Пароль', { exact: true }).fill('secret1');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+    const seeded = await fetch(`${origin}/__stub/chat/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ chatUuid: benchAppeal, count: supportMessages }),
+    });
+    if (!seeded.ok) throw new Error(`the stand-in did not seed the appeal (${seeded.status})`);
+    await page.goto(`${origin}/authenticated/appeals/${benchAppeal}`);
+    await page
+      .locator('[data-testid="appeal-chat"] [data-testid="bubble"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    return await scrollChatToOldest(page, 'appeal-chat', supportOldest);
   } finally {
     await context.close();
   }
@@ -533,6 +579,7 @@ const dashboardTimes: number[] = [];
 const eventsRuns: EventsRun[] = [];
 const chatRuns: ChatRun[] = [];
 const supportChatRuns: SupportChatRun[] = [];
+const appealChatRuns: { readonly frames: number[]; readonly reachedOldest: boolean }[] = [];
 let audit = '';
 try {
   // The app and the control take turns, so a change in the machine's load weighs on both alike.
@@ -546,6 +593,7 @@ try {
   for (let i = 0; i < runs; i += 1) eventsRuns.push(await eventsRun());
   for (let i = 0; i < runs; i += 1) chatRuns.push(await chatRun());
   for (let i = 0; i < runs; i += 1) supportChatRuns.push(await supportChatRun());
+  for (let i = 0; i < runs; i += 1) appealChatRuns.push(await appealChatRun());
   audit = await lighthouseAudit(origin);
 } finally {
   await browser.close();
@@ -602,3 +650,10 @@ console.log(
     `${supportFrames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
 );
 console.log(audit);
+const appealFrames = appealChatRuns.flatMap((run) => run.frames);
+console.log(
+  `appeal chat of ${supportMessages.toLocaleString('en')} messages scrolled to its oldest end, pages from the stand-in ${at} ` +
+    `(${scrollStepPx} px a frame, ${runs} runs, ${appealFrames.length} frames, oldest reached in ${appealChatRuns.filter((run) => run.reachedOldest).length} of ${runs}): ` +
+    `median frame ${medianOf(appealFrames).toFixed(1)} ms, p95 ${percentile(appealFrames, 95).toFixed(1)} ms, ` +
+    `${appealFrames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
+);

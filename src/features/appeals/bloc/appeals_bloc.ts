@@ -1,9 +1,7 @@
 import type { AnalyticsRepository } from '@app/analytics/repository';
 import type { PushMessageSource } from '@app/push_notifications/push_message_source';
-import { CustomerSession } from '@app/utils/customer_data';
 import { S } from '@generated/l10n/l10n';
-import { Bloc, type Emitter } from '@platform/bloc/bloc';
-import { concurrent, restartable, sequential } from '@platform/bloc/transformers';
+import type { Emitter } from '@platform/bloc/bloc';
 import { devLog } from '@platform/logger/dev_log';
 import { attachRule } from '@features/chat/bloc/attach_rule';
 import { chatFailureText } from '@features/chat/bloc/chat_failure_text';
@@ -23,6 +21,7 @@ import {
 } from './appeals_event';
 import { AppealsState, type AppealsData } from './appeals_state';
 import { entryOf, mapEntries, putIn, withEntry } from './chat_histories';
+import { CustomerChatsBloc } from './customer_chats_bloc';
 
 /** The push type of a new chat message. */
 const CHAT_MESSAGE_TYPE = '5';
@@ -54,20 +53,16 @@ function appealOf(appeals: readonly Appeal[], chatUUID: string): Appeal {
  * Messages are put in by uuid everywhere (`mergeMessages`): one that comes as the answer of its send
  * and again pushed, or in an overlapping page, is shown once.
  */
-export class AppealsBloc extends Bloc<AnyEvent, AppealsState> {
+export class AppealsBloc extends CustomerChatsBloc<AnyEvent, AppealsState> {
   static readonly blocName = 'AppealsBloc';
-  private readonly session = new CustomerSession();
 
   constructor(
     private readonly repository: ChatRepository,
     private readonly analytics: AnalyticsRepository,
     private readonly push: PushMessageSource,
   ) {
-    super(AppealsState.loading(), { transformer: sequential() });
-    const on = <T extends AnyEvent['type']>(
-      type: T,
-      handler: (event: Extract<AnyEvent, { type: T }>, emit: Emit) => Promise<void> | void,
-    ) => this.on(type, (event, emit) => handler(event, this.session.bind(emit)));
+    super(AppealsState.loading());
+    const on = this.onForCustomer.bind(this);
     on('connect', (_event, emit) => this.connect(emit));
     on('disconnectAndReload', (_event, emit) => this.disconnectAndReload(emit));
     on('fetchAppeals', (event, emit) => this.fetchAppeals(event, emit));
@@ -81,17 +76,8 @@ export class AppealsBloc extends Bloc<AnyEvent, AppealsState> {
     on('markMessagesAsRead', (event) => this.markMessagesAsRead(event));
     on('pushed', (_event, emit) => this.refreshOpenAppeals(emit));
     on('resync', (_event, emit) => this.resync(emit));
-    // The sign-out empties the container at once, whatever waits in the queue.
-    this.on(
-      'reset',
-      (_event, emit) => {
-        this.session.end();
-        emit(AppealsState.loading());
-      },
-      concurrent(),
-    );
-    this.on('follow', (_event, emit) => this.followStreams(emit), restartable());
-    this.add(FOLLOW);
+    this.onReset('reset', () => AppealsState.loading());
+    this.followForLife('follow', FOLLOW, (emit) => this.followStreams(emit));
   }
 
   private async followStreams(emit: Emit): Promise<void> {

@@ -1,10 +1,8 @@
 import type { AnalyticsRepository } from '@app/analytics/repository';
 import type { AppState } from '@app/app_state/app_state';
 import type { PushMessageSource } from '@app/push_notifications/push_message_source';
-import { CustomerSession } from '@app/utils/customer_data';
 import { S } from '@generated/l10n/l10n';
-import { Bloc, type Emitter } from '@platform/bloc/bloc';
-import { concurrent, restartable, sequential } from '@platform/bloc/transformers';
+import type { Emitter } from '@platform/bloc/bloc';
 import { devLog } from '@platform/logger/dev_log';
 import { attachRule } from '@features/chat/bloc/attach_rule';
 import { chatFailureText } from '@features/chat/bloc/chat_failure_text';
@@ -13,6 +11,7 @@ import { ConversationType, type Conversation } from '@features/chat/models/conve
 import type { Message } from '@features/chat/models/message/message';
 import type { ChatRepository } from '@features/chat/repository/chat_repository';
 import { entryOf, markOthersRead, putIn, withEntry } from '@features/appeals/bloc/chat_histories';
+import { CustomerChatsBloc } from '@features/appeals/bloc/customer_chats_bloc';
 import {
   ConversationsEvent,
   type ConversationsAttachFilesEvent,
@@ -55,9 +54,8 @@ function conversationOf(list: readonly Conversation[], chatUUID: string): Conver
  * goes ahead of the queue, and whatever was under way for the customer before emits nothing after it.
  * Closing it ends the chat connection every chat shares, so only the app's end closes it.
  */
-export class ConversationsBloc extends Bloc<AnyEvent, ConversationsState> {
+export class ConversationsBloc extends CustomerChatsBloc<AnyEvent, ConversationsState> {
   static readonly blocName = 'ConversationsBloc';
-  private readonly session = new CustomerSession();
 
   constructor(
     private readonly repository: ChatRepository,
@@ -65,11 +63,8 @@ export class ConversationsBloc extends Bloc<AnyEvent, ConversationsState> {
     private readonly push: PushMessageSource,
     private readonly appBloc: { readonly state: AppState },
   ) {
-    super(ConversationsState.conversationsLoading(), { transformer: sequential() });
-    const on = <T extends AnyEvent['type']>(
-      type: T,
-      handler: (event: Extract<AnyEvent, { type: T }>, emit: Emit) => Promise<void> | void,
-    ) => this.on(type, (event, emit) => handler(event, this.session.bind(emit)));
+    super(ConversationsState.conversationsLoading());
+    const on = this.onForCustomer.bind(this);
     on('connect', (event, emit) => this.connect(event, emit));
     on('disconnectAndReload', (_event, emit) => this.disconnectAndReload(emit));
     on('fetchConversations', (event, emit) => this.fetchConversations(event, emit));
@@ -84,17 +79,8 @@ export class ConversationsBloc extends Bloc<AnyEvent, ConversationsState> {
     on('addMessage', ({ message }, emit) => this.addMessage(message, emit));
     on('markMessagesAsRead', (event, emit) => this.markMessagesAsRead(event, emit));
     on('catchUp', (_event, emit) => this.catchUp(emit));
-    // The sign-out empties the container at once, whatever waits in the queue.
-    this.on(
-      'reset',
-      (_event, emit) => {
-        this.session.end();
-        emit(ConversationsState.conversationsLoading());
-      },
-      concurrent(),
-    );
-    this.on('follow', (_event, emit) => this.followStreams(emit), restartable());
-    this.add(FOLLOW);
+    this.onReset('reset', () => ConversationsState.conversationsLoading());
+    this.followForLife('follow', FOLLOW, (emit) => this.followStreams(emit));
   }
 
   /** Ends the chat connection that every chat shares, then the container. */
