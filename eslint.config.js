@@ -31,7 +31,9 @@ const exportedByEvery = (feature) => [
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
  * drawn on both screens (they stay with the feature that owns their data), the contracts' abstract
  * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
- * step asks it for a new code) and the resend countdown line of every confirmation screen.
+ * step asks it for a new code), the resend countdown line of every confirmation screen, and the read
+ * state of news and feed entries with the news row and the paged list that the feed and the news
+ * list both draw.
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog).tsx`,
@@ -48,6 +50,8 @@ const sharedPieces = [
   `${src}/features/home/data/@(contract_repository).ts`,
   `${src}/features/home/widgets/@(pull_to_refresh).tsx`,
   `${src}/features/events/view/widgets/@(event_field).tsx`,
+  `${src}/features/notifications/data/@(read_digests).ts`,
+  `${src}/features/notifications/view/@(news_tile|paged_list).tsx`,
   `${src}/features/settings/data/@(settings_repository).ts`,
   `${src}/features/payment/view/@(payment_page_rule).ts`,
   `${src}/features/tariffs/data/@(option_icon).ts`,
