@@ -22,29 +22,16 @@ import { NewsRepository } from '../data/news_repository';
 import { newsTitleHash, type News } from '../models/news';
 import { NewsResponse } from '../models/news_response';
 import { NewsScreen } from './news_view';
+import { layOutListsLikeAPhone } from '@testing/laid_out_lists';
 
-const machineZone = process.env.TZ;
-process.env.TZ = 'Europe/Moscow';
+layOutListsLikeAPhone();
 const defaultUncaught = Bloc.onUncaughtError;
-// The test DOM lays nothing out; the list is given a phone's box so that it draws its rows.
-const box = { clientWidth: 360, clientHeight: 640 } as const;
-const laidOut = Object.keys(box).map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
 beforeAll(() => {
   S.load('ru');
   Bloc.onUncaughtError = () => undefined;
-  for (const [key, value] of Object.entries(box)) {
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  }
 });
 afterAll(() => {
-  for (const [key, descriptor] of laidOut) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-  }
   Bloc.onUncaughtError = defaultUncaught;
-  if (machineZone === undefined) delete process.env.TZ;
-  else process.env.TZ = machineZone;
 });
 afterEach(cleanup);
 

@@ -4,13 +4,17 @@ import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { ErrorScreen } from '@app/widgets/error_screen';
 import { S } from '@generated/l10n/l10n';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
-import { Completer } from '@platform/bloc/completer';
 import { appLocator } from '@platform/locator/service_locator';
 import { useRouter } from '@platform/router/router_react';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
 import { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
 import { NotificationType } from '@features/notifications/models/notification';
-import { FirstPageProgress, PagedListArea, ScrollMemory } from '@features/notifications/view/paged_list';
+import {
+  FirstPageProgress,
+  pagedListState,
+  PagedListArea,
+  ScrollMemory,
+} from '@features/notifications/view/paged_list';
 import { NewsBloc } from '../bloc/news_bloc';
 import { NewsEvent } from '../bloc/news_event';
 import { NewsRepository } from '../data/news_repository';
@@ -47,7 +51,6 @@ function NewsBody() {
     () => scroll.reset(),
     (previous, current) => current.type === 'error' && previous.type !== 'error',
   );
-  const rememberOffset = useCallback((offset: number) => scroll.remember(offset), [scroll]);
 
   const open = useCallback(
     (news: News) => {
@@ -70,27 +73,15 @@ function NewsBody() {
     return <ErrorScreen message={state.message} onRefresh={() => bloc.add(NewsEvent.fetch())} />;
   }
 
-  const refresh = async (): Promise<void> => {
-    const done = new Completer<void>();
-    bloc.add(NewsEvent.fetch(done));
-    await done.promise;
-  };
   let body;
   if (state.type === 'loading' && state.news.length === 0) {
     body = <FirstPageProgress testId="news-loading" />;
   } else {
-    const loaded = state.type === 'loaded';
-    body = (
-      <NewsBlock
-        news={state.news}
-        initialScrollOffset={scroll.offset}
-        onScrollOffset={state.type === 'loading' ? undefined : rememberOffset}
-        onLoadMore={loaded ? () => bloc.add(NewsEvent.fetchMore()) : undefined}
-        isLoadingMore={state.type === 'loadingMore'}
-        onRefresh={loaded ? refresh : undefined}
-        onOpen={open}
-      />
-    );
+    const list = pagedListState(state.type, scroll, {
+      loadMore: () => bloc.add(NewsEvent.fetchMore()),
+      reload: (done) => bloc.add(NewsEvent.fetch(done)),
+    });
+    body = <NewsBlock news={state.news} {...list} onOpen={open} />;
   }
   return (
     <CorvenaScaffold

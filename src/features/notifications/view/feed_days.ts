@@ -12,11 +12,6 @@ export function dayHeaderText(date: Date): string {
   return formatSkeleton(date, date.getFullYear() === new Date().getFullYear() ? 'MMMMd' : 'yMMMMd');
 }
 
-/** A copy of `items` ordered newest first (items of one moment keep no fixed order). */
-export function newestFirst<T>(items: readonly T[], timestamp: (item: T) => Date): T[] {
-  return [...items].sort((a, b) => timestamp(b).getTime() - timestamp(a).getTime());
-}
-
 /**
  * The header of each row of a list ordered newest first: the first row always has one, a later row
  * only where its day differs from the row before it.

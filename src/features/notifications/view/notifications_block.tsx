@@ -7,22 +7,16 @@ import { EventTile, eventImagePathOf } from '@features/events/view/widgets/event
 import { News } from '@features/news/models/news';
 import type { Notification } from '../models/notification';
 import { DateSeparator } from './date_separator';
-import { dayHeaders, newestFirst } from './feed_days';
+import { dayHeaders } from './feed_days';
 import { NewsTile } from './news_tile';
-import { PagedList } from './paged_list';
+import { keyedRows, newestFirst, PagedList, type PagedListState } from './paged_list';
 
 /** Before a row is measured: a tile of 68 units, and a header of 58 above it where there is one. */
 const TILE_ESTIMATE_UNITS = 68;
 const HEADER_ESTIMATE_UNITS = 58;
 
-export interface NotificationsBlockProps {
+export interface NotificationsBlockProps extends PagedListState {
   readonly notifications: readonly Notification[];
-  /** Where the list starts when it is made. */
-  readonly initialScrollOffset: number;
-  readonly onScrollOffset?: (offset: number) => void;
-  readonly onLoadMore?: () => void;
-  readonly isLoadingMore: boolean;
-  readonly onRefresh?: () => Promise<void>;
   /** A tapped news entry, or a tapped trip or top-up. */
   readonly onOpen: (notification: Notification) => void;
   readonly onMarkAll: () => void;
@@ -31,27 +25,16 @@ export interface NotificationsBlockProps {
 const timestampOf = (entry: Notification): Date => entry.timestamp;
 
 /** The feed's entries, newest first, under day headers; the first header carries the mark-all link. */
-export function NotificationsBlock({
-  notifications,
-  initialScrollOffset,
-  onScrollOffset,
-  onLoadMore,
-  isLoadingMore,
-  onRefresh,
-  onOpen,
-  onMarkAll,
-}: NotificationsBlockProps) {
+export function NotificationsBlock({ notifications, onOpen, onMarkAll, ...list }: NotificationsBlockProps) {
   const rows = useMemo(() => {
     const sorted = newestFirst(notifications, timestampOf);
     const headers = dayHeaders(sorted, timestampOf);
-    const seen = new Map<string, number>();
-    return sorted.map((entry, i) => {
-      // A page repeated by the server repeats its entries; each copy keeps a key of its own.
-      const base = identityOf(entry);
-      const copy = seen.get(base) ?? 0;
-      seen.set(base, copy + 1);
-      return { entry, header: headers[i] ?? null, first: i === 0, key: `${base}#${copy}` };
-    });
+    return keyedRows(sorted, identityOf).map(({ item, key }, i) => ({
+      entry: item,
+      header: headers[i] ?? null,
+      first: i === 0,
+      key,
+    }));
   }, [notifications]);
   const estimateSize = useCallback(
     (index: number) =>
@@ -71,11 +54,7 @@ export function NotificationsBlock({
           onOpen={onOpen}
         />
       )}
-      initialScrollOffset={initialScrollOffset}
-      onScrollOffset={onScrollOffset}
-      onLoadMore={onLoadMore}
-      isLoadingMore={isLoadingMore}
-      onRefresh={onRefresh}
+      {...list}
       testId="notifications-list"
     />
   );

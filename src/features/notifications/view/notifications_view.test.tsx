@@ -20,29 +20,16 @@ import { News, newsTitleHash } from '@features/news/models/news';
 import { NotificationsEvent } from '../bloc/notifications_event';
 import type { Notification } from '../models/notification';
 import NotificationsView from './notifications_view';
+import { layOutListsLikeAPhone } from '@testing/laid_out_lists';
 
-const machineZone = process.env.TZ;
-process.env.TZ = 'Europe/Moscow';
+layOutListsLikeAPhone();
 const defaultUncaught = Bloc.onUncaughtError;
-// The test DOM lays nothing out; the list is given a phone's box so that it draws its rows.
-const box = { clientWidth: 360, clientHeight: 640 } as const;
-const laidOut = Object.keys(box).map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
 beforeAll(() => {
   S.load('ru');
   Bloc.onUncaughtError = () => undefined;
-  for (const [key, value] of Object.entries(box)) {
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  }
 });
 afterAll(() => {
-  for (const [key, descriptor] of laidOut) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-  }
   Bloc.onUncaughtError = defaultUncaught;
-  if (machineZone === undefined) delete process.env.TZ;
-  else process.env.TZ = machineZone;
 });
 afterEach(() => {
   cleanup();

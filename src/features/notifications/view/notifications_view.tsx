@@ -3,7 +3,6 @@ import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { ErrorScreen } from '@app/widgets/error_screen';
 import { S } from '@generated/l10n/l10n';
-import { Completer } from '@platform/bloc/completer';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
 import { Event } from '@features/events/models/event';
@@ -12,7 +11,7 @@ import { NotificationsBloc } from '../bloc/notifications_bloc';
 import { NotificationsEvent } from '../bloc/notifications_event';
 import type { Notification } from '../models/notification';
 import { NotificationsBlock } from './notifications_block';
-import { FirstPageProgress, PagedListArea, ScrollMemory } from './paged_list';
+import { FirstPageProgress, pagedListState, PagedListArea, ScrollMemory } from './paged_list';
 
 /** Where the bell opens the feed; an entry's details open below the feed's own location. */
 const FEED = '/authenticated/notifications';
@@ -40,7 +39,6 @@ export default function NotificationsView() {
     (previous, current) => current.type === 'error' && previous.type !== 'error',
   );
 
-  const rememberOffset = useCallback((offset: number) => scroll.remember(offset), [scroll]);
   const open = useCallback(
     (entry: Notification) => {
       if (!entry.isRead) bloc.add(NotificationsEvent.markAsRead(entry));
@@ -64,27 +62,16 @@ export default function NotificationsView() {
     return <ErrorScreen message={state.message} onRefresh={() => bloc.add(NotificationsEvent.fetch())} />;
   }
 
-  const refresh = async (): Promise<void> => {
-    const done = new Completer<void>();
-    bloc.add(NotificationsEvent.fetch(done));
-    await done.promise;
-  };
   let body;
   if (state.type === 'loading' && state.notifications.length === 0) {
     body = <FirstPageProgress testId="notifications-loading" />;
   } else {
-    const loaded = state.type === 'loaded';
+    const list = pagedListState(state.type, scroll, {
+      loadMore: () => bloc.add(NotificationsEvent.fetchMore()),
+      reload: (done) => bloc.add(NotificationsEvent.fetch(done)),
+    });
     body = (
-      <NotificationsBlock
-        notifications={state.notifications}
-        initialScrollOffset={scroll.offset}
-        onScrollOffset={state.type === 'loading' ? undefined : rememberOffset}
-        onLoadMore={loaded ? () => bloc.add(NotificationsEvent.fetchMore()) : undefined}
-        isLoadingMore={state.type === 'loadingMore'}
-        onRefresh={loaded ? refresh : undefined}
-        onOpen={open}
-        onMarkAll={markAll}
-      />
+      <NotificationsBlock notifications={state.notifications} {...list} onOpen={open} onMarkAll={markAll} />
     );
   }
   return (

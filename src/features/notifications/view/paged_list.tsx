@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dpToPx } from '@app/theme/screen_scaling';
+import { Completer } from '@platform/bloc/completer';
 import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CircularProgressIndicator } from '@app/widgets/loading_screen';
 import { PullToRefresh } from '@features/home/widgets/pull_to_refresh';
@@ -9,13 +10,8 @@ import styles from './paged_list.module.css';
 /** Less than this much content (CSS px) below the visible part asks for the next page. */
 export const LOAD_MORE_DISTANCE_PX = 300;
 
-export interface PagedListProps<T> {
-  /** The rows, in the order shown. */
-  readonly items: readonly T[];
-  readonly itemKey: (item: T, index: number) => Key;
-  readonly renderItem: (item: T, index: number) => ReactNode;
-  /** A row's height (CSS px) before it is measured. */
-  readonly estimateSize: (index: number) => number;
+/** What a list screen hands its list in the state its container is in. */
+export interface PagedListState {
   /** Where the list starts when it is made; later changes are not applied. */
   readonly initialScrollOffset: number;
   /** Told the offset on every scroll. */
@@ -26,7 +22,62 @@ export interface PagedListProps<T> {
   readonly isLoadingMore: boolean;
   /** Runs on a pull from the top; the indicator stays until it settles. Without it a pull ends at once. */
   readonly onRefresh?: () => Promise<void>;
+}
+
+export interface PagedListProps<T> extends PagedListState {
+  /** The rows, in the order shown. */
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => Key;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height (CSS px) before it is measured. */
+  readonly estimateSize: (index: number) => number;
   readonly testId: string;
+}
+
+/**
+ * The list's part of a list screen's state: while a first page reloads it reports no scroll offset
+ * and offers neither a next page nor a refresh; while a further page loads it shows the spinner; once
+ * loaded it asks for the next page near the end, and a pull reloads the first page until `reload`'s
+ * handle is completed.
+ */
+export function pagedListState(
+  state: 'loading' | 'loadingMore' | 'loaded',
+  scroll: ScrollMemory,
+  actions: { readonly loadMore: () => void; readonly reload: (done: Completer<void>) => void },
+): PagedListState {
+  const loaded = state === 'loaded';
+  return {
+    initialScrollOffset: scroll.offset,
+    onScrollOffset: state === 'loading' ? undefined : (offset) => scroll.remember(offset),
+    onLoadMore: loaded ? actions.loadMore : undefined,
+    isLoadingMore: state === 'loadingMore',
+    onRefresh: loaded
+      ? async () => {
+          const done = new Completer<void>();
+          actions.reload(done);
+          await done.promise;
+        }
+      : undefined,
+  };
+}
+
+/** A copy of `items` ordered newest first (items of one moment keep no fixed order). */
+export function newestFirst<T>(items: readonly T[], timestamp: (item: T) => Date): T[] {
+  return [...items].sort((a, b) => timestamp(b).getTime() - timestamp(a).getTime());
+}
+
+/**
+ * The rows of a list with a key each: the item's identity, and a count for the copies a server's
+ * repeated pages bring, so every copy keeps a key of its own.
+ */
+export function keyedRows<T>(items: readonly T[], identity: (item: T) => string): { item: T; key: string }[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = identity(item);
+    const copy = seen.get(base) ?? 0;
+    seen.set(base, copy + 1);
+    return { item, key: `${base}#${copy}` };
+  });
 }
 
 const nothingToRefresh = (): void => undefined;
