@@ -76,6 +76,7 @@ export default function NewsDetailsView({ news, services: given }: NewsDetailsVi
   const dateLine = `${textClass.bodyMedium} ${styles.date}`;
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={s.news} hideActions />}
       body={
         <div className={styles.scroll} data-testid="news-details">

@@ -85,6 +85,7 @@ function NewsBody() {
   }
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={s.news} />}
       body={
         <PagedListArea state={state.type} testId="news-view">

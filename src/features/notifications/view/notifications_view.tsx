@@ -76,6 +76,7 @@ export default function NotificationsView() {
   }
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={
         <CorvenaDefaultAppBar
           title={s.notifications}
