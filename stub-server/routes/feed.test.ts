@@ -156,8 +156,9 @@ describe('the test fixtures of the news and the feed', () => {
   it('serve the hostile article in test mode only, as a record the app reads', async () => {
     const page = (await get('/api/news?limit=50')).json<Page>();
     const article = page.data.find((item) => item.title === HOSTILE_ARTICLE_TITLE);
-    expect(article).toMatchObject({ pictures: expect.any(Array), video: expect.any(Array) });
-    expect(article!.body).toContain('<script>');
+    expect(article?.pictures).toHaveLength(2);
+    expect(article?.video).toHaveLength(2);
+    expect(article?.body).toContain('<script>');
     expect(NewsResponse.fromJson(page).news).toHaveLength(page.data.length);
 
     const demo = await createStubServer({ testMode: false, apiKey: 'test-key' });
