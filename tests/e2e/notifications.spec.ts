@@ -172,8 +172,20 @@ test.describe('the notification feed', () => {
       const fill = await tile
         .locator('[role="button"]')
         .evaluate((card) => getComputedStyle(card).backgroundColor);
-      expect(contrast(ink, fill, theme === 'dark' ? [0, 0, 0] : [255, 255, 255])).toBeGreaterThan(4.5);
+      const under = theme === 'dark' ? ([0, 0, 0] as const) : ([255, 255, 255] as const);
+      expect(contrast(ink, fill, under)).toBeGreaterThan(4.5);
       await saveScreenshot(page, testInfo, `notifications-${theme}.png`);
+
+      // The article of the entry reads on the page's background as well.
+      await tile.click();
+      const body = shown(page.getByTestId('news-body'));
+      await expect(body).toContainText('Перекрытие съезда');
+      const text = await body.evaluate((element) => getComputedStyle(element).color);
+      const background = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--c-background').trim(),
+      );
+      expect(contrast(text, background, under)).toBeGreaterThan(4.5);
+      await saveScreenshot(page, testInfo, `news-article-${theme}.png`);
     });
   }
 });
