@@ -21,6 +21,7 @@ export interface NewsBlockProps extends PagedListState {
 
 const timestampOf = (news: News): Date => news.timestamp;
 const identityOf = (news: News): string => `${news.timestamp.getTime()}:${news.title}`;
+const keyOf = (row: { readonly key: string }): string => row.key;
 
 /** The news, newest first, each as a news row with its date and time. */
 export function NewsBlock({ news, onOpen, ...list }: NewsBlockProps) {
@@ -28,7 +29,7 @@ export function NewsBlock({ news, onOpen, ...list }: NewsBlockProps) {
   return (
     <PagedList
       items={rows}
-      itemKey={(row) => row.key}
+      itemKey={keyOf}
       estimateSize={estimateSize}
       renderItem={(row) => (
         <NewsTile

@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dpToPx } from '@app/theme/screen_scaling';
-import { Completer } from '@platform/bloc/completer';
 import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CircularProgressIndicator } from '@app/widgets/loading_screen';
+import { Completer } from '@platform/bloc/completer';
 import { PullToRefresh } from '@features/home/widgets/pull_to_refresh';
 import styles from './paged_list.module.css';
 
@@ -103,12 +103,6 @@ export class ScrollMemory {
   }
 }
 
-/**
- * A long list of the feed's kind: only the rows near the visible part are in the document, the rows
- * 10 apart with 16 at the sides, a pull from the top to refresh, the next page asked for near the end,
- * and the free space below the last row (96, or 24 above the keyboard). The list keeps its scroll
- * position across new items; one made anew starts at `initialScrollOffset`.
- */
 /** The spinner of a first load with nothing to show yet, in the middle of the height above 96. */
 export function FirstPageProgress({ testId }: { readonly testId: string }) {
   return (
@@ -136,6 +130,12 @@ export function PagedListArea({
   );
 }
 
+/**
+ * A long list of the feed's kind: only the rows near the visible part are in the document, the rows
+ * 10 apart with 16 at the sides, a pull from the top to refresh, the next page asked for near the end,
+ * and the free space below the last row (96, or 24 above the keyboard). The list keeps its scroll
+ * position across new items; one made anew starts at `initialScrollOffset`.
+ */
 export function PagedList<T>({
   items,
   itemKey,
