@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppBarEnvironmentScope } from '@app/widgets/app_bar_environment';
 import { KeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { S } from '@generated/l10n/l10n';
@@ -190,25 +190,36 @@ describe('NotificationsView', () => {
     const entries = Array.from({ length: 60 }, (_, i) =>
       entryOf(newsJson(`Новость ${i}`, at(15, 11) - i * 60_000)),
     );
+    // Every row 80 high once measured.
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 80 });
+    onTestFinished(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight));
     const { repository, bloc } = open(entries);
     await settle();
     const list = screen
       .getByTestId('notifications-list')
       .closest<HTMLElement>('[data-testid="pull-to-refresh"]')!;
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
+    // The list's full height as the virtualizer laid it out; the view is 640 high.
+    const height = parseFloat(screen.getByTestId('notifications-list').style.height);
+    expect(height).toBeGreaterThan(3000);
     const hold = new Completer<void>();
+    const asked: number[] = [];
     const fetch = repository.fetchNotifications.bind(repository);
     repository.fetchNotifications = async (page) => {
+      asked.push(page.offset);
       await hold.promise;
       return fetch(page);
     };
-    list.scrollTop = 3000; // 1,360 px below the view: too far
-    fireEvent.scroll(list);
-    expect(repository.asked).toEqual([0]);
-    list.scrollTop = 4100; // 260 px below the view
-    fireEvent.scroll(list);
+    list.scrollTop = height - 640 - 1000;
     fireEvent.scroll(list);
     await settle();
+    expect(asked).toEqual([]);
+    list.scrollTop = height - 640 - 250;
+    fireEvent.scroll(list);
+    list.scrollTop = height - 640 - 200;
+    fireEvent.scroll(list);
+    await settle();
+    expect(asked).toEqual([50]);
     expect(bloc.state.type).toBe('loadingMore');
     const last = screen.getByTestId('notifications-list').querySelector('[data-index="49"]')!;
     expect(within(last as HTMLElement).getByTestId('load-more-spinner')).toBeInTheDocument();

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { dpToPx } from '@app/theme/screen_scaling';
 import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CircularProgressIndicator } from '@app/widgets/loading_screen';
@@ -153,6 +153,28 @@ export function PagedList<T>({
   const [startAt] = useState(initialScrollOffset);
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
+  const latest = useRef({ onScrollOffset, onLoadMore, items });
+  useLayoutEffect(() => {
+    latest.current = { onScrollOffset, onLoadMore, items };
+  });
+  // The offset last heard, and the items a page was last asked for after: scroll steps come faster
+  // than the container answers, and one list needs only one next page.
+  const heardAt = useRef(startAt);
+  const askedFor = useRef<readonly T[] | null>(null);
+  // Told of every scroll step by the virtualizer itself, with the sizes it already knows: reading the
+  // scroll view's sizes here would make the browser lay the page out again in the middle of a frame.
+  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+    const offset = instance.scrollOffset ?? 0;
+    if (offset === heardAt.current) return;
+    heardAt.current = offset;
+    const { onScrollOffset: report, onLoadMore: loadMore, items: shown } = latest.current;
+    report?.(offset);
+    const below = instance.getTotalSize() - offset - (instance.scrollRect?.height ?? 0);
+    if (loadMore && below < LOAD_MORE_DISTANCE_PX && askedFor.current !== shown) {
+      askedFor.current = shown;
+      loadMore();
+    }
+  }, []);
   // The virtualizer writes the rows' positions and the list's height straight into the document, so a
   // scroll step draws the list again only when rows come into or leave the range.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -167,35 +189,13 @@ export function PagedList<T>({
     paddingEnd: isKeyboardVisible ? 24 : 96,
     overscan: 6,
     initialOffset: startAt,
+    onChange,
   });
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (scroller && startAt > 0) scroller.scrollTop = startAt;
   }, [startAt]);
-
-  const latest = useRef({ onScrollOffset, onLoadMore, items });
-  useLayoutEffect(() => {
-    latest.current = { onScrollOffset, onLoadMore, items };
-  });
-  // The items a page was last asked for after: scroll events come faster than the container answers,
-  // and one list needs only one next page.
-  const askedFor = useRef<readonly T[] | null>(null);
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return undefined;
-    const onScroll = () => {
-      const { onScrollOffset: report, onLoadMore: loadMore, items: shown } = latest.current;
-      report?.(scroller.scrollTop);
-      const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (loadMore && below < LOAD_MORE_DISTANCE_PX && askedFor.current !== shown) {
-        askedFor.current = shown;
-        loadMore();
-      }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, []);
 
   const last = items.length - 1;
   return (
