@@ -1,23 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { contrast, saveScreenshot, signIn, touchDrag } from './journeys.ts';
+import { contrast, publishTrip, saveScreenshot, signIn, touchDrag } from './journeys.ts';
 
-const CONTRACT = '1000000001';
 const FEED_URL = '/api/notifications';
 
 /** Publishes a news item now: newer than the app's first start, so it shows as unread. */
 async function publishNews(page: Page, title: string): Promise<void> {
   const res = await page.request.post('/__stub/news', { data: { title, body: `<p>${title}</p>` } });
   expect(res.ok()).toBe(true);
-}
-
-/** Puts a fresh trip of the contract on top of its feed; gives its id. */
-async function publishTrip(page: Page, payment: number): Promise<string> {
-  const res = await page.request.post('/__stub/notifications/events', {
-    data: { contractNumber: CONTRACT, event_type: 'travel', payment, place: 'ПВП Солнечногорск, км 58' },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { id: string }).id;
 }
 
 /** What is on screen: pages below the top one stay in the document, hidden. */
@@ -43,7 +33,11 @@ test.describe('the notification feed', () => {
   }) => {
     await signIn(page, 'smirnov', 'secret1');
     await publishNews(page, 'Срочно: перекрытие на 34-м км');
-    const trip = await publishTrip(page, -250);
+    const { id: trip } = await publishTrip(page, {
+      payment: -250,
+      place: 'ПВП Солнечногорск, км 58',
+      entry: null,
+    });
     await openFeed(page);
     const list = feedList(page);
     const headers = list.getByRole('heading', { level: 2 });
@@ -80,7 +74,7 @@ test.describe('the notification feed', () => {
   test('"Пометить все как прочитанное" marks every entry read, also after a reload', async ({ page }) => {
     await signIn(page, 'smirnov', 'secret1');
     await publishNews(page, 'Новые тарифы');
-    await publishTrip(page, -120);
+    await publishTrip(page, { payment: -120, place: 'ПВП Солнечногорск, км 58', entry: null });
     await openFeed(page);
     const unread = feedList(page).locator('[data-read="false"]');
     await expect(unread).toHaveCount(2);
