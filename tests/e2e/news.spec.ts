@@ -89,9 +89,11 @@ test.describe('the news', () => {
       'src',
       `${origin}/api/news/pictures/interchange.svg`,
     );
-    // The loopback video's preview is refused by the server and shows nothing.
+    // The video on the test host gets its page's preview; the loopback one is refused by the server and
+    // shows nothing.
     const cards = article.getByTestId('link-preview-card');
     await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('Обзор трассы: участок от съезда 48 до съезда 112');
     await expect(cards.nth(1)).toHaveAttribute('data-status', 'failed');
     await expect(cards.nth(1)).toBeEmpty();
 
