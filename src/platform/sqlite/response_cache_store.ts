@@ -1,4 +1,4 @@
-import type { Database } from 'sql.js';
+import type { Database, Statement } from 'sql.js';
 import { openDatabase, type OpenDatabaseOptions } from './open_database';
 
 /** How long a stored answer lives. */
@@ -20,7 +20,7 @@ export const STALE_CLEANING_INTERVAL_MS = 60_000;
  * and registered during start-up without waiting for the SQLite engine; callers simply wait at first use.
  */
 export class ResponseCacheStore {
-  private database: Promise<Database> | null = null;
+  private database: Promise<Opened> | null = null;
 
   constructor(private readonly open: () => Promise<Database>) {}
 
@@ -36,20 +36,21 @@ export class ResponseCacheStore {
 
   /** The value stored under `key`, or undefined. A row that no longer parses is dropped. */
   async find(key: string): Promise<unknown> {
-    const db = await this.db();
-    const statement = db.prepare(`SELECT value FROM ${TABLE} WHERE key = ?`);
-    let text: unknown;
+    const { select, remove } = await this.db();
+    let stored: unknown;
     try {
-      statement.bind([key]);
-      text = statement.step() ? statement.get()[0] : undefined;
+      select.bind([key]);
+      stored = select.step() ? select.get()[0] : undefined;
     } finally {
-      statement.free();
+      select.reset();
     }
-    if (typeof text !== 'string') return undefined;
+    const text =
+      stored instanceof Uint8Array ? decoder.decode(stored) : typeof stored === 'string' ? stored : undefined;
+    if (text === undefined) return undefined;
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
+      remove.run([key]);
       return undefined;
     }
   }
@@ -57,8 +58,10 @@ export class ResponseCacheStore {
   async set(key: string, value: unknown, now: number = Date.now()): Promise<void> {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`the response cache cannot store ${typeof value} values`);
-    const db = await this.db();
-    db.run(`INSERT OR REPLACE INTO ${TABLE} (key, value, created_at) VALUES (?, ?, ?)`, [key, text, now]);
+    const { upsert } = await this.db();
+    // As UTF-8 bytes: the engine copies them as they are, where text would be converted character by
+    // character on its way in.
+    upsert.run([key, encoder.encode(text), now]);
   }
 
   // A database opens empty, so emptying one that was never opened has nothing to do; the sign-in and
@@ -66,20 +69,20 @@ export class ResponseCacheStore {
 
   async remove(key: string): Promise<void> {
     if (!this.database) return;
-    const db = await this.db();
-    db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
+    const { remove } = await this.db();
+    remove.run([key]);
   }
 
   async clear(): Promise<void> {
     if (!this.database) return;
-    const db = await this.db();
+    const { db } = await this.db();
     db.run(`DELETE FROM ${TABLE}`);
   }
 
   /** Drops the entries stored more than `maxAgeMs` before `now`; answers how many went. */
   async removeStale(maxAgeMs: number = RESPONSE_CACHE_MAX_AGE_MS, now: number = Date.now()): Promise<number> {
     if (!this.database) return 0;
-    const db = await this.db();
+    const { db } = await this.db();
     db.run(`DELETE FROM ${TABLE} WHERE created_at < ?`, [now - maxAgeMs]);
     return db.getRowsModified();
   }
@@ -90,23 +93,35 @@ export class ResponseCacheStore {
     const pending = this.database;
     this.database = null;
     try {
-      (await pending).close();
+      const { db, select, upsert, remove } = await pending;
+      for (const statement of [select, upsert, remove]) statement.free();
+      db.close();
     } catch {
       // It never opened; nothing to close.
     }
   }
 
-  private db(): Promise<Database> {
+  private db(): Promise<Opened> {
     if (!this.database) {
-      const opening = this.open().then((db) => {
+      const opening = this.open().then((db): Opened => {
+        // A cache of answers in memory: nothing to roll back or to keep through a crash, and a rollback
+        // journal would write every stored answer twice.
+        db.run('PRAGMA journal_mode = OFF');
+        db.run('PRAGMA synchronous = OFF');
         db.run(
           `CREATE TABLE IF NOT EXISTS ${TABLE} (
             key TEXT PRIMARY KEY NOT NULL,
-            value TEXT NOT NULL,
+            value BLOB NOT NULL,
             created_at INTEGER NOT NULL
           )`,
         );
-        return db;
+        // Prepared once: every request looks its answer up and most store one.
+        return {
+          db,
+          select: db.prepare(`SELECT value FROM ${TABLE} WHERE key = ?`),
+          upsert: db.prepare(`INSERT OR REPLACE INTO ${TABLE} (key, value, created_at) VALUES (?, ?, ?)`),
+          remove: db.prepare(`DELETE FROM ${TABLE} WHERE key = ?`),
+        };
       });
       // An engine that failed to load is tried again at the next call.
       opening.catch(() => {
@@ -117,6 +132,17 @@ export class ResponseCacheStore {
     return this.database;
   }
 }
+
+/** An open database with the statements every request uses. */
+interface Opened {
+  readonly db: Database;
+  readonly select: Statement;
+  readonly upsert: Statement;
+  readonly remove: Statement;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /**
  * Removes the stale answers of `store` after `firstDelayMs`, then every `intervalMs` until the returned
