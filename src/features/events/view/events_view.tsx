@@ -69,14 +69,14 @@ export interface EventsScreenProps {
 
 /** The screen with its own container, which starts loading at once and closes with the screen. */
 export function EventsScreen({ transponders, services = appServices }: EventsScreenProps) {
-  const create = () => {
-    const bloc = services.createBloc();
+  // The first load is the provider's first event, sent once the screen is shown: a container made in a
+  // drawing that React throws away never loads a month of its own.
+  const firstEvent = (bloc: EventsBloc) => {
     const { eventsType, start, end } = bloc.state;
-    bloc.add(EventsEvent.initialRequest({ type: eventsType, start, end }));
-    return bloc;
+    return EventsEvent.initialRequest({ type: eventsType, start, end });
   };
   return (
-    <BlocProvider type={EventsBloc} create={create}>
+    <BlocProvider type={EventsBloc} create={services.createBloc} firstEvent={firstEvent}>
       <EventsBody transponders={transponders} cleanCache={services.cleanCache} />
     </BlocProvider>
   );
