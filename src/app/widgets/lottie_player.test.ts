@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bezierProgress,
-  LottieFormatError,
-  playLottie,
-  readComposition,
-  type LottieClock,
-} from './lottie_player';
+import { cubicBezierProgress as bezierProgress } from './cubic_bezier';
+import { LottieFormatError, playLottie, readComposition, type LottieClock } from './lottie_player';
 
 /** A clock the test moves by hand, with the frames it asked for. */
 function manualClock() {

@@ -6,6 +6,8 @@
  * drawn wrong. It needs no framework: the page starts it before any of the app's code has run.
  */
 
+import { cubicBezierProgress } from './cubic_bezier';
+
 const SVG = 'http://www.w3.org/2000/svg';
 /** The control distance of a quarter ellipse drawn with one cubic curve. */
 const KAPPA = 0.5519;
@@ -50,24 +52,6 @@ function numbers(value: unknown, what: string): number[] {
 const nth = (value: Vector | number | undefined, index: number, fallback: number): number =>
   typeof value === 'number' ? value : (value?.[index] ?? value?.[0] ?? fallback);
 
-/** The progress of a cubic-bezier timing curve (0,0)–(x1,y1)–(x2,y2)–(1,1) at time fraction `t`. */
-export function bezierProgress(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const at = (a: number, b: number, u: number) =>
-    3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
-  // The curve's parameter for time `t`, by bisection (its x rises with the parameter).
-  let low = 0;
-  let high = 1;
-  let u = t;
-  for (let i = 0; i < 30; i += 1) {
-    u = (low + high) / 2;
-    if (at(x1, x2, u) < t) low = u;
-    else high = u;
-  }
-  return at(y1, y2, u);
-}
-
 /** A property `{ a, k }`: fixed (`a` 0) or key-framed (`a` 1). */
 function property(value: unknown, what: string): { readonly animated: boolean; readonly at: Animated } {
   const prop = record(value, what);
@@ -102,7 +86,7 @@ function property(value: unknown, what: string): { readonly animated: boolean; r
       if (step.h === 1) return from;
       const t = (frame - step.t) / (frames[k + 1]!.t - step.t);
       return from.map((a, d) => {
-        const eased = bezierProgress(
+        const eased = cubicBezierProgress(
           nth(step.o?.x, d, 0),
           nth(step.o?.y, d, 0),
           nth(step.i?.x, d, 1),

@@ -1,23 +1,8 @@
+import { cubicBezierProgress } from './cubic_bezier';
+
 /** The "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1): the progress at time fraction `t`. */
 export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0.25;
-  const y1 = 0.1;
-  const x2 = 0.25;
-  const y2 = 1;
-  const bezier = (a: number, b: number, u: number) =>
-    3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
-  // The curve's parameter for time `t`, by bisection (the x of the curve rises with its parameter).
-  let low = 0;
-  let high = 1;
-  let u = t;
-  for (let i = 0; i < 30; i += 1) {
-    u = (low + high) / 2;
-    if (bezier(x1, x2, u) < t) low = u;
-    else high = u;
-  }
-  return bezier(y1, y2, u);
+  return cubicBezierProgress(0.25, 0.1, 0.25, 1, t);
 }
 
 export type ScrollAxis = 'top' | 'left';
