@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
@@ -29,7 +29,8 @@ const exportedByEvery = (feature) => [
 
 /**
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
- * drawn on both screens (they stay with the feature that owns their data), the contracts' abstract
+ * drawn on both screens (they stay with the feature that owns their data), the chat's component and
+ * attachment views (the appeals and the support requests draw their chats with them), the contracts' abstract
  * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
  * step asks it for a new code) and the resend countdown line of every confirmation screen.
  */
@@ -39,6 +40,8 @@ const sharedPieces = [
   `${src}/features/auth/@(complete_sign_in).ts`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
+  `${src}/features/chat/utils/@(messages_converter|open_attachment).ts`,
+  `${src}/features/chat/widgets/@(chat|chat_theme_values|attachments_panel|attachments_block|app_bar_image_carousel).tsx`,
   `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
@@ -55,7 +58,7 @@ const sharedPieces = [
   `${src}/features/transponders/transponder/@(option_item).tsx`,
   `${src}/features/transponders/transponder_choosing/@(transponders_bottom_sheet).tsx`,
   `${src}/features/transponders/widgets/@(transponders_block|section_divider|missing_transponder|choice_dialog).tsx`,
-  `${src}/features/transponders/widgets/@(transponder_text).ts`,
+  `${src}/features/transponders/widgets/@(transponder_text|transponder_operation_feedback).ts`,
 ];
 
 const floorZones = [
@@ -65,12 +68,25 @@ const floorZones = [
     message: 'the shared app imports no feature: take a port, or let the composition root hand it in',
   },
   {
+    target: `${src}/app/**`,
+    from: `${src}/vorlix/**`,
+    message: 'the shared app imports nothing of the chat view kit',
+  },
+  {
+    // The chat view kit stands on the platform layers and the app's theme and widgets only.
+    target: `${src}/vorlix/**`,
+    from: [`${src}/features/**`, `${src}/app/**`, `${src}/generated/**`, `${src}/kit/**`],
+    except: [`${src}/app/theme/**`, `${src}/app/widgets/**`],
+    message: 'the chat view kit imports only the platform layers and the app theme and widgets',
+  },
+  {
     target: [
       `${src}/app/**`,
       `${src}/features/**`,
       `${src}/platform/**`,
       `${src}/generated/**`,
       `${src}/kit/**`,
+      `${src}/vorlix/**`,
     ],
     from: `${src}/{root/**,main.tsx}`,
     message: 'nothing but the composition root imports the dependency graph, the route table or the root app',
@@ -82,6 +98,26 @@ const floorZones = [
     message: 'a feature reaches another only through its bloc/, models/, module file or a shared view',
   })),
 ];
+
+/**
+ * The native shell's plugins are reached only through the platform layers: Capacitor itself and every
+ * package the app depends on that carries a native half (its package.json says so), so a new plugin is
+ * covered as soon as it is installed. Type-only and dynamic imports count too.
+ */
+const { dependencies } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
+const nativePlugins = Object.keys(dependencies).filter(
+  (name) =>
+    !name.startsWith('@capacitor/') &&
+    JSON.parse(readFileSync(`${root}node_modules/${name}/package.json`, 'utf8')).capacitor !== undefined,
+);
+const nativePluginZone = {
+  target: [`${src}/!(platform)/**`, `${src}/*.{ts,tsx}`],
+  from: [
+    `${root}node_modules/@capacitor/**`,
+    ...nativePlugins.map((name) => `${root}node_modules/${name}/**`),
+  ],
+  message: 'Capacitor and its plugins are used only under src/platform/, each behind its layer',
+};
 
 /**
  * Test helpers are for tests: nothing that runs outside a test (the app, the stand-in, the scripts, the
@@ -149,7 +185,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: importResolution,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, testHelpersZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones, testHelpersZone, nativePluginZone] },
+      ],
       // Type-only imports do not count: they leave nothing behind at run time.
       'import-x/no-cycle': 'error',
     },
@@ -158,7 +197,7 @@ export default tseslint.config(
     // Tests and their helpers keep the floors and may use the test helpers.
     files: srcTestFiles,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, nativePluginZone] }],
     },
   },
   {
@@ -175,7 +214,7 @@ export default tseslint.config(
     // A test may set up another feature's real pieces; the floors of the app and the root still hold.
     files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*_test_fixtures.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones.slice(0, 2) }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones.slice(0, 4), nativePluginZone] }],
     },
   },
   {

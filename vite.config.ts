@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const area = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
-// The stand-in server listens here during `npm run dev`; Vite forwards the API, the chat socket
-// and the outside pages to it so the app sees one origin, as in production.
+// The stand-in server listens here during `npm run dev`; Vite forwards the API, the chat socket, the
+// bank directory and the fast payment link's page to it so the app sees one origin, as in production.
+// The card payment and card binding pages are not forwarded: they stay on the stand-in's second origin
+// (its own port), as a provider's pages stay on theirs.
 const stubOrigin = process.env.STUB_ORIGIN ?? 'http://127.0.0.1:8080';
 // Forwarded requests keep the browser's Host: the stand-in's settings file names the origin it was
 // asked from, so with the Host rewritten the app would call the stand-in across origins, where
@@ -129,6 +131,7 @@ export default defineConfig({
       '@platform': area('platform'),
       '@features': area('features'),
       '@generated': area('generated'),
+      '@vorlix': area('vorlix'),
       // Test helpers; only tests import them, so the build never meets this alias.
       '@testing': area('testing'),
     },
@@ -152,9 +155,7 @@ export default defineConfig({
       '/.configs': toStub,
       '/__stub': toStub,
       '/pages': toStub,
-      // The card payment pages, their documents and the bank directory, as a deployment serves them.
-      '/pay/': toStub,
-      '/page/': toStub,
+      // The fast payment link's page and the bank directory, as a deployment serves them.
       '/sbp/': toStub,
       '/v1/': toStub,
       '/ws': { ...toStub, ws: true },
@@ -164,6 +165,11 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'stub-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
+    // CI runs on a machine of at least 8 cores that others may keep busy: the slowest component test
+    // takes about 2 s on an idle one, several times that under load. A test that needs longer is slow,
+    // to be mended, not waited for.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     restoreMocks: true,
     reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },

@@ -18,6 +18,7 @@ import {
   eventsRun,
   type EventsRun,
 } from './journeys.ts';
+import { CHAT_MESSAGES, CHAT_STEP_PX, KIT_PATH, chatRun, type ChatRun } from './chat.ts';
 import { audit, describe as describeAudit, type Report } from './lighthouse.ts';
 import { CPU_SLOWDOWN, PHONE, beside, medianOf, ms, percentile, runsOf, type FrameTimes } from './measure.ts';
 import { ANIMATION_MS, blockingBetween, coldStart, requestChain, type StartRun } from './start.ts';
@@ -27,7 +28,7 @@ import { ANIMATION_MS, blockingBetween, coldStart, requestChain, type StartRun }
 // beside its counterpart on a control page (a bare React page) measured in the same run, on the same
 // server, at the same slowdown, with the ratio of the two.
 //
-//   npm run bench [-- start dashboard events lighthouse]   (all four without arguments)
+//   npm run bench [-- start dashboard events chat lighthouse]   (all five without arguments)
 //   BENCH_PORT=<port>  the stand-in's port (the audit's browser takes the next one); free ones otherwise
 //   BENCH_RUNS=<n>     runs of each figure (5); BENCH_WATERFALL=1 prints every file of one cold start
 
@@ -43,6 +44,7 @@ const timeTarget = 1000;
 const frameTarget = 16;
 /** Past the animation, the start may take this long to draw the guest home. */
 const startSlack = 300;
+const slowFrame = 50;
 
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
@@ -56,6 +58,17 @@ await build({
   logLevel: 'warn',
   build: { outDir: controlDist, emptyOutDir: true, target: 'es2022' },
 });
+
+// The kit page's chat, built apart too: the production build has no kit page.
+const kitDist = mkdtempSync(join(tmpdir(), 'corvena-bench-kit-'));
+if (wants('chat')) {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    base: KIT_PATH,
+    logLevel: 'warn',
+    build: { outDir: kitDist, emptyOutDir: true, rollupOptions: { input: { kit: join(root, 'kit.html') } } },
+  });
+}
 
 const size = firstScreenSize(dist);
 const firstScreenJs = new Set(size.files.scripts);
@@ -87,6 +100,7 @@ const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const stub = await createStubServer({ distDir: dist, testMode: true });
 await stub.app.register(fastifyStatic, { root: controlDist, prefix: controlPath, decorateReply: false });
+await stub.app.register(fastifyStatic, { root: kitDist, prefix: KIT_PATH, decorateReply: false });
 const origin = await stub.listen(port);
 const control = `${origin}${controlPath}`;
 const browser = await chromium.launch({ executablePath });
@@ -101,6 +115,7 @@ const dashboards: number[] = [];
 const controlTaps: number[] = [];
 const events: EventsRun[] = [];
 const controlFrames: FrameTimes[] = [];
+const chats: ChatRun[] = [];
 const audits: Report[] = [];
 let controlAudit: Report | string = 'not run';
 let auditFailure: string | null = null;
@@ -118,6 +133,7 @@ try {
       controlFrames.push(await controlScroll(browser, control, EVENTS_PAGE_ROWS));
       events.push(await eventsRun(browser, stub, origin));
     }
+    if (wants('chat')) chats.push(await chatRun(browser, origin));
   }
   if (wants('lighthouse')) {
     const lighthousePort = port === 0 ? undefined : port + 1;
@@ -133,6 +149,7 @@ try {
   await browser.close();
   await stub.close();
   rmSync(controlDist, { recursive: true, force: true });
+  rmSync(kitDist, { recursive: true, force: true });
 }
 
 const median = (values: readonly (number | null)[]) =>
@@ -205,6 +222,23 @@ if (events.length > 0) {
     `    frame interval p95 ${beside(percentile(frames, 95), percentile(bareFrames, 95))}, median ${beside(medianOf(frames), medianOf(bareFrames))}, longest ${beside(Math.max(...frames), Math.max(...bareFrames))} (target none over 50 ms); frames past the 60 Hz beat ${missed(frames)} of ${frames.length} (bare page ${missed(bareFrames)} of ${bareFrames.length})`,
   );
   print(`    at most ${Math.max(...events.map((r) => r.frames.mostRows))} rows in the document`);
+}
+
+if (chats.length > 0) {
+  const frames = chats.flatMap((r) => r.frames);
+  const rows = chats.flatMap((r) => r.rows);
+  print();
+  print(
+    `kit chat of ${CHAT_MESSAGES.toLocaleString('en')} messages: first message drawn ${ms(median(chats.map((r) => r.firstDraw)))}, ${runsOf(chats.map((r) => r.firstDraw))}`,
+  );
+  print(
+    `  scrolling to its oldest end (${CHAT_STEP_PX} px a frame, ${chats.length} runs, ${frames.length} frames): ` +
+      `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target ≤ ${frameTarget} ms), ` +
+      `${frames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
+  );
+  print(
+    `  calculateChatMessages over ${CHAT_MESSAGES.toLocaleString('en')} messages, in the page: median ${medianOf(rows).toFixed(2)} ms, p95 ${percentile(rows, 95).toFixed(2)} ms`,
+  );
 }
 
 if (audits.length > 0 || auditFailure !== null) {

@@ -9,6 +9,7 @@ import {
   renderMessagesModule,
   renderTextsModule,
   TableError,
+  withAppTexts,
 } from './generate_messages';
 import type { TableOptions } from './generate_messages';
 
@@ -160,5 +161,17 @@ describe('generate', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("puts the app's own texts after the source's and refuses a key or function of both", () => {
+    const source = parseTextTable(
+      '- `menu`: "Меню"\n- `sum`: formatted by `m0` (argument `a`)\n\n| `m0` | `sum` | `a` | `a` |',
+      none,
+    );
+    const own = (key: string, fn: string) =>
+      `- \`${key}\`: formatted by \`${fn}\` (argument \`time\`)\n\n| \`${fn}\` | \`${key}\` | \`time\` | "через ", \`time\` |`;
+    expect(withAppTexts(source, own('wait', 'm1')).map((e) => e.key)).toEqual(['menu', 'sum', 'wait']);
+    expect(() => withAppTexts(source, own('menu', 'm1'))).toThrow(/repeat the key menu/);
+    expect(() => withAppTexts(source, own('wait', 'm0'))).toThrow(/repeat the formatting function m0/);
   });
 });

@@ -12,6 +12,9 @@
  * as it stands. Without a heading the longest run of such bullet lines is taken as the table; with a
  * heading the search starts at the first line that contains it.
  *
+ * The texts the app shows beyond the source's table are in `scripts/app_texts.md`, in the same form;
+ * they follow the source's keys. A key or a formatting function that both name is refused.
+ *
  * It writes src/generated/intl/russian_texts.ts (every text once), messages_ru.ts and messages_en.ts
  * (both tables hold the Russian texts) and text_reads.ts (one read per key for `S`, carrying the Russian
  * text as its default).
@@ -50,7 +53,8 @@ export type TextEntry =
 
 const KEY_LINE = /^- `([A-Za-z0-9_]+)`: (.*)$/;
 const FORMATTED = /^formatted by `(m\d+)` \(arguments? (.*)\)$/;
-const FN_ROW = /^\| `(m\d+)` \| `([A-Za-z0-9_]+)` \| (.*?) \| (.*) \|$/;
+// Cells may be padded, as a markdown formatter lays a table out.
+const FN_ROW = /^\|\s*`(m\d+)`\s*\|\s*`([A-Za-z0-9_]+)`\s*\|\s*(.*?)\s*\|\s*(.*?)\s*\|$/;
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 export class TableError extends Error {}
@@ -321,8 +325,34 @@ export function renderReadsModule(entries: readonly TextEntry[]): string {
   return out.join('\n') + '\n';
 }
 
-export function generate(markdown: string, outDir: string, heading?: string): TextEntry[] {
-  const entries = parseTextTable(markdown, heading === undefined ? {} : { heading });
+/** The app's own texts, in the form of the source's table, after the source's. */
+export const APP_TEXTS_FILE = path.resolve(import.meta.dirname, 'app_texts.md');
+
+/**
+ * The source's entries followed by the app's own. The own table has no open texts: every one of its
+ * texts is written out.
+ */
+export function withAppTexts(source: readonly TextEntry[], appMarkdown: string): TextEntry[] {
+  const own = parseTextTable(appMarkdown, { openTexts: {}, openPieces: {} });
+  const keys = new Set(source.map((e) => e.key));
+  const fns = new Set(source.flatMap((e) => (e.kind === 'formatted' ? [e.fn] : [])));
+  for (const e of own) {
+    if (keys.has(e.key)) throw new TableError(`the app's own texts repeat the key ${e.key}`);
+    if (e.kind === 'formatted' && fns.has(e.fn)) {
+      throw new TableError(`the app's own texts repeat the formatting function ${e.fn}`);
+    }
+  }
+  return [...source, ...own];
+}
+
+export function generate(
+  markdown: string,
+  outDir: string,
+  heading?: string,
+  appMarkdown?: string,
+): TextEntry[] {
+  const source = parseTextTable(markdown, heading === undefined ? {} : { heading });
+  const entries = appMarkdown === undefined ? source : withAppTexts(source, appMarkdown);
   mkdirSync(outDir, { recursive: true });
   for (const locale of LOCALES) {
     writeFileSync(path.join(outDir, `messages_${locale}.ts`), renderMessagesModule(entries, locale));
@@ -340,7 +370,12 @@ function main(argv: readonly string[]): number {
   }
   const outDir = path.resolve(import.meta.dirname, '../src/generated/intl');
   try {
-    const entries = generate(readFileSync(file, 'utf8'), outDir, heading);
+    const entries = generate(
+      readFileSync(file, 'utf8'),
+      outDir,
+      heading,
+      readFileSync(APP_TEXTS_FILE, 'utf8'),
+    );
     const formatted = entries.filter((e) => e.kind === 'formatted').length;
     console.log(
       `${entries.length} keys (${entries.length - formatted} fixed, ${formatted} formatted) -> ${outDir}`,

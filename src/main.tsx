@@ -7,7 +7,6 @@ import { startLogoOnStaticSplash } from '@features/splash/view/splash_logo';
 // evaluated. That code comes in two parts, each evaluated in a task of its own (the view library, then
 // the app), so that the logo goes on moving between them; the page fetches both beside this one, and
 // they are evaluated only once the first frame is on screen, so that it is not held up by them.
-startLogoOnStaticSplash(document);
 
 /** Once the first frame is drawn; at once in a page that is not shown (it draws no frames). */
 function afterFirstFrame(): Promise<void> {
@@ -19,10 +18,17 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
-afterFirstFrame()
-  .then(() => import('react-dom/client'))
-  .then(() => import('./root/app_main'))
-  .catch(() => {
-    const container = document.getElementById('root');
-    if (container) showStartUpErrorPage(container);
-  });
+function start(): void {
+  startLogoOnStaticSplash(document);
+  afterFirstFrame()
+    .then(() => import('react-dom/client'))
+    .then(() => import('./root/app_main'))
+    .catch(() => {
+      const container = document.getElementById('root');
+      if (container) showStartUpErrorPage(container);
+    });
+}
+
+// In a frame (a page of the embedded browser led its frame to an address of the app), the app does not
+// start: it runs once, in the window the user sees.
+if (window.self === window.top) start();

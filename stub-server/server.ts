@@ -16,7 +16,8 @@ import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { eventsRoutes } from './routes/events.ts';
-import { linkPreviewRoutes } from './routes/link_preview.ts';
+import { TEST_HOST, linkPreviewRoutes } from './routes/link_preview.ts';
+import { testPagesRoutes } from './routes/test_pages.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
@@ -35,14 +36,29 @@ export interface StubOptions {
   /** The key the keyed clients must send; defaults to the app's settings file. */
   apiKey?: string;
   logger?: boolean;
+  /** The port of the outside pages' origin; `pagesPortFor` of the listening port by default. */
+  pagesPort?: number;
 }
 
 export interface StubServer {
   app: FastifyInstance;
+  /** The outside pages (card payment, card binding), on an origin of their own. */
+  pages: FastifyInstance;
   io: SocketServer;
   ctx: StubContext;
+  /** Listens on `port` and, for the outside pages, on their port; answers the app's origin. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * The port of the outside pages beside a stand-in on `port`: a fixed distance from it, so that
+ * stand-ins on different ports (parallel runs) never share one. `STUB_PAGES_PORT` names another.
+ */
+export function pagesPortFor(port: number): number {
+  const fromEnv = Number(process.env.STUB_PAGES_PORT);
+  if (Number.isInteger(fromEnv) && fromEnv > 0 && fromEnv < 65536) return fromEnv;
+  return port + 10000 < 65536 ? port + 10000 : port - 10000;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -86,25 +102,8 @@ export function precompressDist(distDir: string): void {
 
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
-export async function createStubServer(options: StubOptions = {}): Promise<StubServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
-  const resets: (() => void)[] = [];
-  const ctx: StubContext = {
-    db: new StubDb(),
-    faults: new FaultRegistry(),
-    apiKey: options.apiKey ?? settingOf('API_KEY') ?? 'stub-key',
-    testMode: options.testMode ?? false,
-    onReset: (reset) => {
-      resets.push(reset);
-      reset();
-    },
-    resetAll: () => {
-      ctx.db.reset();
-      ctx.faults.clear();
-      for (const reset of resets) reset();
-    },
-  };
-
+/** The parsers of the operator's bodies, the error answer and the fault switches: both origins have them. */
+function configureServer(app: FastifyInstance, ctx: StubContext): void {
   // The app sends some POSTs without a body but with a JSON content type; the operator accepts them.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -120,21 +119,52 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
   );
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send({ message: status === 500 ? 'Внутренняя ошибка сервера' : error.message });
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (await ctx.faults.apply(req, reply)) return reply;
+  });
+}
+
+export async function createStubServer(options: StubOptions = {}): Promise<StubServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  const pages = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  let pagesPort = options.pagesPort ?? null;
+  const resets: (() => void)[] = [];
+  const ctx: StubContext = {
+    db: new StubDb(),
+    faults: new FaultRegistry(),
+    apiKey: options.apiKey ?? settingOf('API_KEY') ?? 'stub-key',
+    testMode: options.testMode ?? false,
+    onReset: (reset) => {
+      resets.push(reset);
+      reset();
+    },
+    resetAll: () => {
+      ctx.db.reset();
+      ctx.faults.clear();
+      for (const reset of resets) reset();
+    },
+    pages,
+    pagesOriginOf: (req) => {
+      const asked = new URL(`http://${req.headers.host ?? '127.0.0.1'}`);
+      asked.port = String(pagesPort ?? pagesPortFor(Number(asked.port || 80)));
+      return `${req.protocol}://${asked.host}`;
+    },
+  };
+  configureServer(app, ctx);
+  configureServer(pages, ctx);
 
   // jsdom tests reach the stand-in from another loopback origin. The dev server's app does not: its
   // proxy keeps the page's Host, so the settings file below names the dev server's own origin.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    void reply.code(status).send({ message: status === 500 ? 'Внутренняя ошибка сервера' : error.message });
-  });
-
-  app.addHook('onRequest', async (req, reply) => {
-    if (await ctx.faults.apply(req, reply)) return reply;
-  });
-
-  if (ctx.testMode) controlRoutes(app, ctx);
+  if (ctx.testMode) {
+    controlRoutes(app, ctx);
+    testPagesRoutes(app);
+  }
   authRoutes(app, ctx);
   restoreAccessRoutes(app, ctx);
   profileRoutes(app, ctx);
@@ -142,7 +172,25 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   newsRoutes(app, ctx);
   pushRoutes(app, ctx);
   pushDeliveryRoutes(app, ctx);
-  linkPreviewRoutes(app, ctx);
+  // In test mode the reserved host stands for this server itself: the tests' outside pages.
+  linkPreviewRoutes(
+    app,
+    ctx,
+    ctx.testMode
+      ? {
+          testHost: {
+            name: TEST_HOST,
+            target: () => {
+              const address = app.server.address();
+              return {
+                address: '127.0.0.1',
+                port: typeof address === 'object' && address ? address.port : 0,
+              };
+            },
+          },
+        }
+      : {},
+  );
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);
@@ -186,6 +234,12 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       wildcard: false,
       index: ['index.html'],
       preCompressed: true,
+      // The embedded browser's return page runs nothing, as a deployment should serve it.
+      setHeaders: (res, path) => {
+        if (path.endsWith('web_view_return.html')) {
+          res.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        }
+      },
     });
   }
   app.setNotFoundHandler((req, reply) => {
@@ -201,19 +255,27 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     cors: { origin: loopbackOrigin },
   });
 
+  pages.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Не найдено' }));
+
   return {
     app,
+    pages,
     io,
     ctx,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
+      // A stand-in on a port the system chose (tests) takes another such port for its pages.
+      await pages.listen({ port: pagesPort ?? (port === 0 ? 0 : pagesPortFor(actual)), host });
+      const pagesAddress = pages.server.address();
+      if (typeof pagesAddress === 'object' && pagesAddress) pagesPort = pagesAddress.port;
       return `http://${host}:${actual}`;
     },
     async close() {
       await io.close();
       await app.close();
+      await pages.close();
     },
   };
 }

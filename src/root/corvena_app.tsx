@@ -7,6 +7,7 @@ import { AppTheme } from '@app/theme/app_theme';
 import { CorvenaThemeScope } from '@app/theme/corvena_theme_scope';
 import type { SnackBarUtil } from '@app/utils/snack_bar_util';
 import { AppLifecycleHandler } from '@app/widgets/core/app_lifecycle_handler';
+import { closeAllOverlays } from '@app/widgets/overlay_host';
 import { RootView } from '@app/widgets/core/root_view';
 import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc, stackOf } from '@platform/bloc/bloc';
@@ -43,6 +44,16 @@ export function CorvenaApp({
 }: CorvenaAppProps) {
   const theme = parts.useAppTheme();
   const settings = parts.useLifecycleSettings();
+
+  // The sheets and dialogs are drawn above every page, the PIN screen too: the lock closes them at once,
+  // so nothing of the customer shows over it and no action of theirs runs behind it.
+  useEffect(
+    () =>
+      appLock.subscribe((locked) => {
+        if (locked) closeAllOverlays({ animate: false });
+      }),
+    [appLock],
+  );
 
   useEffect(() => {
     const handler = new AppLifecycleHandler({

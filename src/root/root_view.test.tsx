@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AutoPaymentStatusBloc } from '@features/home/bloc/auto_payment_status_bloc';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
@@ -16,6 +16,7 @@ import { AppState } from '@app/app_state/app_state';
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
 import { RootView, type RootRouter } from '@app/widgets/core/root_view';
+import { showInfoDialog } from '@app/widgets/corvena_info_dialog';
 import type { AssembledWiring } from '@app/modules/feature_module';
 import type { ShellParts } from '@app/modules/shell_parts';
 import { loadWiring } from './dependency_graph';
@@ -121,6 +122,33 @@ describe('the root view at sign-out', () => {
     await show(AppState.notAuthenticated({ resetData: true }), signedOut);
     expect(log).toEqual(EMPTIED);
     expect(gone).toEqual(['/not_authenticated']);
+  });
+
+  it('closes a sheet or dialog still open at once, answering nothing, so its action never runs', async () => {
+    const { show } = mount(signedIn);
+    const confirmed: string[] = [];
+    let answer: Promise<string | undefined> | null = null;
+    act(() => {
+      answer = showInfoDialog<string>(
+        (dialog) => ({
+          title: 'Подтвердите блокировку транспондера',
+          actions: [
+            <button key="yes" type="button" onClick={() => dialog.close('block')}>
+              Подтвердить
+            </button>,
+          ],
+        }),
+        { label: 'Подтвердите блокировку транспондера' },
+      );
+      void answer.then((value) => value === 'block' && confirmed.push(value));
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await show(signedOut);
+    // Gone without waiting for an exit animation.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+    expect(confirmed).toEqual([]);
   });
 
   it('leaves them alone for a guest, and for overlays over a signed-in state', async () => {

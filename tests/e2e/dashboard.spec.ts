@@ -205,6 +205,53 @@ test.describe('signed-in dashboard', () => {
     await expect(cardOf(page, '3086002000000015')).toContainText('Семейная');
   });
 
+  test('two quick switches with a slow answer: the dashboard and the automatic top-up show the last contract', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'ivanova', 'qwerty12');
+    await addAccount(page, 'smirnov', 'secret1');
+    await expect(page.getByTestId('contract-number')).toHaveText('1000000001');
+    // The automatic top-up's state is made the way its screen makes it, and loads Smirnov's rule.
+    const sum = page.getByRole('textbox', { name: 'Сумма автоплатежа' });
+    await page.getByRole('button', { name: 'Автоплатеж подключен' }).first().click();
+    await expect(sum).toHaveValue('500₽');
+    await page.goBack();
+    await dashboardSettled(page);
+
+    // Ivanova's transponders and automatic top-up come late; Smirnov's at once.
+    await stub.fault(PANS_ROUTE, { delayMs: 2000, times: 1 });
+    await stub.fault('GET /api/payment', { delayMs: 2000, times: 1 });
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      const url = response.url();
+      if (url.endsWith(PANS_URL) || url.endsWith('/api/payment')) answered.push(url);
+    });
+    const tile = (number: string) =>
+      page
+        .getByTestId('contracts-bottom-sheet')
+        .getByTestId('contract-tile')
+        .filter({ hasText: number })
+        .getByRole('button')
+        .first();
+    await openAccounts(page);
+    await tile('2000000001').click();
+    await expect(page.getByTestId('contract-number')).toHaveText('2000000001');
+    await expect(page.getByTestId('contracts-bottom-sheet')).toHaveCount(0);
+    await openAccounts(page);
+    await tile('1000000001').click();
+    await expect(page.getByTestId('contract-number')).toHaveText('1000000001');
+    await expect(cardOf(page, CAMRY)).toBeVisible();
+
+    // Ivanova's late answers have come by now, and changed nothing.
+    await expect.poll(() => answered.length, { timeout: 5000 }).toBe(4);
+    await expect(cardOf(page, CAMRY)).toBeVisible();
+    await expect(cardOf(page, '3086002000000015')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Автоплатеж подключен' }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Автоплатеж подключен' }).first().click();
+    await expect(sum).toHaveValue('500₽');
+  });
+
   test('the contract without transponders shows its empty carousel, and the events tab still opens', async ({
     page,
   }) => {

@@ -128,3 +128,109 @@ export async function enable(page: Page): Promise<void> {
   await expect(notice).toContainText('Опция начинает действие с 00:00 следующего дня после дня подключения');
   await notice.getByRole('button', { name: 'Понятно' }).click();
 }
+
+// ---- The PIN and the lock ----
+
+/** Taps the digits on the keypad of the PIN screen that is shown. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  const pad = page.locator('[data-testid="pin-num-pad"]:visible');
+  for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Signed in, a PIN created on "/menu/settings/pin" typed by address. */
+export async function createPin(page: Page, pin: string): Promise<void> {
+  await page.goto('/menu/settings/pin');
+  await expect(page.getByRole('heading', { name: 'Установка PIN-кода' })).toBeVisible();
+  await typePin(page, pin);
+  await expect(page.getByRole('heading', { name: 'Повторите PIN-код' })).toBeVisible();
+  await typePin(page, pin);
+  await expect(page).toHaveURL(/\/menu\/settings\/pin\/pin_success$/);
+}
+
+/** A cold start with a PIN: the splash, then the PIN screen and nothing signed-in. */
+export async function expectUnlockScreen(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/pin_auth$/);
+  await expect(page.getByTestId('pin-auth')).toBeVisible();
+  await expect(page.getByTestId('authenticated-home')).toHaveCount(0);
+}
+
+/** The page's visibility as the browser reports it when the user leaves the app or comes back. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The app sent to the background for `minutes` whole minutes (the page's clock installed) and back. */
+export async function stayAway(page: Page, minutes: string): Promise<void> {
+  await setHidden(page, true);
+  await page.clock.fastForward(minutes);
+  await setHidden(page, false);
+}
+
+/**
+ * Signed in with a PIN on the dashboard, unlocked once: ready for a lock after a stay in the
+ * background. The page's clock is installed first.
+ */
+export async function signInWithPin(page: Page, login: string, password: string, pin: string): Promise<void> {
+  await page.clock.install();
+  await signIn(page, login, password);
+  await createPin(page, pin);
+  await page.goto('/authenticated');
+  await expectUnlockScreen(page);
+  await typePin(page, pin);
+  await expect(page.getByTestId('authenticated-home')).toBeVisible();
+}
+
+/** What of the signed-in customer the dashboard shows: contract, balance, transponders, plates. */
+export async function customerFigures(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('balance')).toBeVisible();
+  await expect(page.getByTestId('transponder-card').first()).toBeVisible();
+  const texts = async (testId: string) =>
+    (await page.getByTestId(testId).allInnerTexts()).map((text) => text.trim()).filter(Boolean);
+  const pans = await page
+    .getByTestId('transponder-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-pan') ?? ''));
+  const figures = [
+    ...(await texts('contract-number')),
+    ...(await texts('balance')),
+    ...(await texts('transponder-number')),
+    ...(await texts('car-number-chip')).filter((text) => !text.startsWith('Еще')),
+    ...pans,
+  ];
+  expect(figures.length).toBeGreaterThan(4);
+  return [...new Set(figures)];
+}
+
+/** The figures found anywhere in the document, hidden pages and attributes included. */
+export function foundIn(page: Page, figures: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (wanted) => {
+      const html = document.documentElement.outerHTML;
+      const text = document.body.textContent ?? '';
+      return wanted.filter((figure) => html.includes(figure) || text.includes(figure));
+    },
+    [...figures],
+  );
+}
+
+export interface PublishedTrip {
+  readonly id: string;
+  readonly timestamp: number;
+}
+
+/** A fresh trip of Smirnov's contract, published by the stand-in: the newest of its charges. */
+export async function publishTrip(
+  page: Page,
+  trip: { payment: number; place: string; entry: string | null; class?: string; isRoamingTravel?: boolean },
+): Promise<PublishedTrip> {
+  const res = await page.request.post('/__stub/notifications/events', {
+    data: { contractNumber: '1000000001', event_type: 'travel', ...trip },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as PublishedTrip;
+}

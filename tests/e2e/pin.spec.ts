@@ -1,42 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn, storedKeys } from './journeys.ts';
+import { createPin, expectUnlockScreen, setHidden, signIn, storedKeys, typePin } from './journeys.ts';
 
 const MISMATCH = 'PIN-код не совпадает, попробуйте еще раз';
-
-/** Taps the digits on the keypad of the PIN screen that is shown. */
-async function typePin(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('[data-testid="pin-num-pad"]:visible');
-  for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** Signed in, a PIN created on "/menu/settings/pin" typed by address. */
-async function createPin(page: Page, pin: string): Promise<void> {
-  await page.goto('/menu/settings/pin');
-  await expect(page.getByRole('heading', { name: 'Установка PIN-кода' })).toBeVisible();
-  await typePin(page, pin);
-  await expect(page.getByRole('heading', { name: 'Повторите PIN-код' })).toBeVisible();
-  await typePin(page, pin);
-  await expect(page).toHaveURL(/\/menu\/settings\/pin\/pin_success$/);
-}
-
-/** A cold start with a PIN: the splash, then the PIN screen and nothing signed-in. */
-async function expectUnlockScreen(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/pin_auth$/);
-  await expect(page.getByTestId('pin-auth')).toBeVisible();
-  await expect(page.getByTestId('authenticated-home')).toHaveCount(0);
-}
-
-/** The page's visibility as the browser reports it when the user leaves the app or comes back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('a PIN is created after a mismatch, then locks the next start until it is typed', async ({ page }) => {
   await signIn(page, 'smirnov', 'secret1');
@@ -55,7 +20,9 @@ test('a PIN is created after a mismatch, then locks the next start until it is t
   await expect(page.getByText('PIN-код успешно')).toBeVisible();
   await expect(page.getByText('создан')).toBeVisible();
   await page.getByRole('button', { name: 'Вернуться назад' }).click();
-  // Back on the settings page below (the creation page was replaced by the confirmation).
+  // Back on the settings page below (the creation page was replaced by the confirmation), and the
+  // address says so: a reload would not open the creation again.
+  await expect(page).toHaveURL(/\/menu\/settings$/);
   await expect(page.getByTestId('pin-success')).toHaveCount(0);
   await expect(page.getByTestId('pin-code')).toHaveCount(0);
   expect(await storedKeys(page)).toContain('pin');

@@ -1,38 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { editContract, removeShownAccount, signIn } from './journeys.ts';
-
-/** What of the signed-in customer the dashboard shows: contract, balance, transponders, plates. */
-async function customerFigures(page: Page): Promise<string[]> {
-  await expect(page.getByTestId('balance')).toBeVisible();
-  await expect(page.getByTestId('transponder-card').first()).toBeVisible();
-  const texts = async (testId: string) =>
-    (await page.getByTestId(testId).allInnerTexts()).map((text) => text.trim()).filter(Boolean);
-  const pans = await page
-    .getByTestId('transponder-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-pan') ?? ''));
-  const figures = [
-    ...(await texts('contract-number')),
-    ...(await texts('balance')),
-    ...(await texts('transponder-number')),
-    ...(await texts('car-number-chip')).filter((text) => !text.startsWith('Еще')),
-    ...pans,
-  ];
-  expect(figures.length).toBeGreaterThan(4);
-  return [...new Set(figures)];
-}
-
-/** The figures found anywhere in the document, hidden pages and attributes included. */
-function foundIn(page: Page, figures: readonly string[]): Promise<string[]> {
-  return page.evaluate(
-    (wanted) => {
-      const html = document.documentElement.outerHTML;
-      const text = document.body.innerText;
-      return wanted.filter((figure) => html.includes(figure) || text.includes(figure));
-    },
-    [...figures],
-  );
-}
+import {
+  customerFigures,
+  editContract,
+  foundIn,
+  openAccounts,
+  removeShownAccount,
+  signIn,
+} from './journeys.ts';
 
 async function expectGuestHomeOnly(page: Page, figures: readonly string[]): Promise<void> {
   await expect(page).toHaveURL(/\/not_authenticated$/);
@@ -63,5 +38,27 @@ test.describe('after signing out', () => {
       await page.goto(typed);
       await expectGuestHomeOnly(page, figures);
     }
+  });
+
+  test('a 401 while the accounts sheet is open: the guest home, with no sheet and none of its numbers', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    const figures = await customerFigures(page);
+    // The transponders of the next start come late, and the server has signed the token out by then.
+    await stub.fault('GET /api/pages/main/pans', { status: 401, delayMs: 2500, times: 1 });
+    const refused = page.waitForResponse(
+      (response) => response.url().endsWith('/api/pages/main/pans') && response.status() === 401,
+    );
+    await page.reload();
+    await expect(page.getByTestId('balance')).toBeVisible();
+    await openAccounts(page);
+    await expect(page.getByTestId('contracts-bottom-sheet')).toContainText('1000000001');
+
+    await refused;
+    await expectGuestHomeOnly(page, figures);
+    await expect(page.getByTestId('contracts-bottom-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('overlay-host')).toHaveCount(0);
   });
 });

@@ -264,7 +264,8 @@ describe('AppBloc: logOut', () => {
     const { states, errors } = await runBlocCase({ build, act: (bloc) => bloc.add(AppEvent.logOut('T2')) });
     expect(states).toEqual([]);
     expect(errors).toEqual([]);
-    expect(calls).toEqual(['logOut T2', 'logOut T2 answered']);
+    // Answered: nothing is left to send again.
+    expect(calls).toEqual(['logOut T2', 'logOut T2 answered', `delete ${SecureStorageKeys.pendingLogouts}`]);
     expect(
       crashReporter.records.map((r) => ({ reason: r.reason, message: (r.error as Error).message })),
     ).toEqual(records);
@@ -296,7 +297,32 @@ describe('AppBloc: logOut', () => {
       },
     });
     expect(states).toEqual([AppState.authenticated({ token: 'T2' })]);
-    expect(calls).toEqual(['logOut T1', 'server answers', 'logOut T1 answered']);
+    expect(calls.filter((c) => c.startsWith('logOut') || c === 'server answers')).toEqual([
+      'logOut T1',
+      'server answers',
+      'logOut T1 answered',
+    ]);
+  });
+
+  it('an unconfirmed logout is kept and sent at each start and sign-in until the server answers', async () => {
+    const s = setup({ stored: { token: 'T1', accounts: JSON.stringify([{ token: 'T1' }]) } });
+    s.repository.failing.add('T2');
+    const pending = () => s.store.entries.get(SecureStorageKeys.pendingLogouts) ?? null;
+    await runBlocCase({ build: s.build, act: (bloc) => bloc.add(AppEvent.logOut('T2')), wait: settle });
+    expect(pending()).toBe(JSON.stringify(['T2']));
+
+    // The next start sends it, still without an answer; the sign-in after it finds the server back.
+    s.calls.length = 0;
+    await s.session.resendLogouts(s.repository, () => undefined);
+    expect(s.calls.filter((c) => c.startsWith('logOut'))).toEqual(['logOut T2']);
+    expect(pending()).toBe(JSON.stringify(['T2']));
+    s.repository.failing.clear();
+    s.repository.unknown.add('T2');
+    s.calls.length = 0;
+    await runBlocCase({ build: s.build, act: (bloc) => bloc.add(AppEvent.authenticate('T1')), wait: settle });
+    // A 401 counts as done.
+    expect(s.calls.filter((c) => c.startsWith('logOut'))).toEqual(['logOut T2']);
+    expect(pending()).toBeNull();
   });
 });
 
@@ -488,6 +514,35 @@ describe('AppBloc: logOutFromAllAccounts', () => {
       expect(s.calls).toContain('widgets none');
     },
   );
+
+  it("deletes the customer's preferences with the session and keeps the device's", async () => {
+    const s = setup({ stored: FULL_STORE });
+    const customer = {
+      [PreferenceKeys.selectedPan]: '3086',
+      [PreferenceKeys.selectedOptionId]: '{"3086":"7"}',
+      [PreferenceKeys.sbpBankId]: 'Банк',
+      [PreferenceKeys.readObjects]: 'ab12,',
+    };
+    const device = {
+      [PreferenceKeys.appTheme]: 'dark',
+      [PreferenceKeys.proxy]: '10.0.0.2:8888',
+      [PreferenceKeys.appSetupDate]: '1700000000000',
+    };
+    for (const [key, value] of Object.entries({ ...customer, ...device })) {
+      await s.preferences.setString(key, value);
+    }
+    // Leaving one contract of several is not leaving the device.
+    await runBlocCase({ build: s.build, act: (bloc) => bloc.add(AppEvent.logOut('T2')), wait: settle });
+    for (const key of Object.keys(customer)) expect(s.preferences.containsKey(key)).toBe(true);
+
+    await runBlocCase({
+      build: s.build,
+      act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false })),
+      wait: settle,
+    });
+    for (const key of Object.keys(customer)) expect(s.preferences.containsKey(key), key).toBe(false);
+    for (const [key, value] of Object.entries(device)) expect(s.preferences.getString(key)).toBe(value);
+  });
 
   it('a refused deletion is marked and finished at the next start', async () => {
     const s = setup({ stored: FULL_STORE });

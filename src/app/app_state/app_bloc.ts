@@ -82,9 +82,16 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     });
   }
 
-  /** A failed request ends here: the error reaches the observer and the guarded scope, nothing is emitted. */
+  /**
+   * The token is kept among the logouts to send before it goes out, so that a logout the server does
+   * not confirm (or a page closed before the answer) is sent again at the next start and sign-in, as
+   * for the sign-out of every account. A failed request ends here: the error reaches the observer and
+   * the guarded scope, nothing is emitted.
+   */
   private async logOut(token: string): Promise<void> {
-    await this.appRepository.logOut(token);
+    const { session } = this.services;
+    await this.bestEffort(() => session.keepLogouts([token]));
+    await session.sendLogout(token, this.appRepository);
     await this.recordLogOut(LOG_OUT_REASON);
   }
 

@@ -3,7 +3,12 @@ import type { EncryptedStore } from '@platform/storage/encrypted_store';
 import { isHttpFailure } from '../dio_interceptors/http_failure';
 import type { SessionStore } from '../session/session_store';
 import type { AppRepository } from './app_repository';
-import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/storage_keys';
+import {
+  PreferenceKeys,
+  SecureStorageKeys,
+  SIGN_OUT_KEYS,
+  SIGN_OUT_PREFERENCE_KEYS,
+} from '@app/values/storage_keys';
 
 /** A logout the server has answered for good: confirmed, or refused because the token is invalid already. */
 function isSettled(error: unknown): boolean {
@@ -29,33 +34,30 @@ export class StoredSession {
   ) {}
 
   /**
-   * Deletes the session keys, each of them even when another fails. The deletion is marked unfinished
-   * first and the mark is lifted only once every key is gone, so a refused deletion or a page closed
-   * half-way is finished at the next start. Throws the first failure after trying every key.
+   * Deletes the session keys and the preferences bound to the customer, each of them even when another
+   * fails. The deletion is marked unfinished first and the mark is lifted only once every key is gone,
+   * so a refused deletion or a page closed half-way is finished at the next start. Throws the first
+   * failure after trying every key.
    */
   async wipe(): Promise<void> {
     const failures: unknown[] = [];
-    try {
-      await this.preferences.setBool(PreferenceKeys.signOutUnfinished, true);
-    } catch (error) {
-      failures.push(error);
-    }
+    // Each step runs whatever the others did; true when it went through.
+    const attempt = async (step: () => Promise<void>): Promise<boolean> => {
+      try {
+        await step();
+        return true;
+      } catch (error) {
+        failures.push(error);
+        return false;
+      }
+    };
+    await attempt(() => this.preferences.setBool(PreferenceKeys.signOutUnfinished, true));
     let deleted = true;
-    for (const key of SIGN_OUT_KEYS) {
-      try {
-        await this.store.delete(key);
-      } catch (error) {
-        deleted = false;
-        failures.push(error);
-      }
+    for (const key of SIGN_OUT_KEYS) deleted = (await attempt(() => this.store.delete(key))) && deleted;
+    for (const key of SIGN_OUT_PREFERENCE_KEYS) {
+      deleted = (await attempt(() => this.preferences.remove(key))) && deleted;
     }
-    if (deleted) {
-      try {
-        await this.preferences.remove(PreferenceKeys.signOutUnfinished);
-      } catch (error) {
-        failures.push(error);
-      }
-    }
+    if (deleted) await attempt(() => this.preferences.remove(PreferenceKeys.signOutUnfinished));
     if (failures.length > 0) throw failures[0];
   }
 
@@ -104,19 +106,28 @@ export class StoredSession {
     );
   }
 
-  private async send(token: string, repository: AppRepository, onError: (error: unknown) => void) {
+  /**
+   * Sends the logout of `token` now and waits for it: confirmed, or a 401, drops the token from the kept
+   * ones; any other failure leaves it kept and is thrown.
+   */
+  async sendLogout(token: string, repository: AppRepository): Promise<void> {
     this.sending.add(token);
     try {
       await repository.logOut(token);
     } catch (error) {
-      if (!isSettled(error)) {
-        onError(error);
-        return;
-      }
+      if (!isSettled(error)) throw error;
     } finally {
       this.sending.delete(token);
     }
-    await this.changeList((list) => list.filter((kept) => kept !== token)).catch(onError);
+    await this.changeList((list) => list.filter((kept) => kept !== token));
+  }
+
+  private async send(token: string, repository: AppRepository, onError: (error: unknown) => void) {
+    try {
+      await this.sendLogout(token, repository);
+    } catch (error) {
+      onError(error);
+    }
   }
 
   private async liveTokens(): Promise<Set<string> | null> {

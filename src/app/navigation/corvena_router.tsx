@@ -1,9 +1,10 @@
-import { createElement, useCallback, useEffect } from 'react';
+import { createElement, useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { devLog } from '@platform/logger/dev_log';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import { BrowserRouterHistory } from '@platform/router/browser_router_history';
 import { parseLocation } from '@platform/router/location';
+import { matchLocation } from '@platform/router/match_location';
 import type { RouteDefinition, RouteState, RouteTable } from '@platform/router/route_table';
 import { RouterCore } from '@platform/router/router_core';
 import type { GuardTarget, NavigationTarget, PageEntry, RouterState } from '@platform/router/router_core';
@@ -43,7 +44,16 @@ export interface AppScreen {
 /** The one shell around all top routes; its view is the root view with the bottom bar. */
 export type CorvenaShell = 'RootView';
 
-export type CorvenaRouteDefinition = RouteDefinition<AppScreen>;
+/** A route of the app's table. */
+export interface CorvenaRouteDefinition extends RouteDefinition<AppScreen> {
+  /**
+   * The screen shows a signed-in customer's data or acts for one. While nobody is signed in, this
+   * location and every location below it lead to the guest home, however they are reached (typed,
+   * back, forward, a stack restored from the history, a pop, the app's own navigation).
+   */
+  readonly needsCustomer?: true;
+  readonly routes?: readonly CorvenaRouteDefinition[];
+}
 export type CorvenaRouteTable = RouteTable<AppScreen, CorvenaShell>;
 export type CorvenaPageEntry = PageEntry<AppScreen, CorvenaShell>;
 
@@ -127,10 +137,15 @@ export class CorvenaRouter {
     this.signedIn = settledType(options.signIn.state.type) ?? 'notAuthenticated';
     this.unsubscribe.push(
       options.signIn.subscribe((state) => {
+        const before = this.signedIn;
         this.signedIn = settledType(state.type) ?? this.signedIn;
+        if (state.type !== 'notAuthenticated') return;
         // Signed out of every account, the PIN is gone with the session: nothing is left to unlock.
         // Heard here, before any screen's listener navigates on the same state.
-        if (state.type === 'notAuthenticated') this.appLock.unlock();
+        this.appLock.unlock();
+        // The pages the history kept hold the customer's extras (a trip, an account): the next
+        // customer reaches those entries afresh.
+        if (before !== 'notAuthenticated') this.router.forgetHistoryPages();
       }),
     );
 
@@ -175,18 +190,34 @@ export class CorvenaRouter {
 
   /**
    * Every way of reaching a location passes here (typed, back, forward, a stack restored from the
-   * history, the app's own navigation): a signed-in location while nobody is signed in leads to the
+   * history, the app's own navigation): a customer's location while nobody is signed in leads to the
    * guest home, and anything but the PIN check waits behind the lock.
    */
   private accessRedirect(target: GuardTarget): NavigationTarget | null {
     const path = parseLocation(target.location).path;
-    if (this.isSignedOut && isSignedInOnly(path)) return { location: GUEST_HOME, extra: undefined };
+    if (this.isSignedOut && this.needsCustomer(path)) return { location: GUEST_HOME, extra: undefined };
     if (!this.appLock.isLocked || isLockFree(path)) return null;
     return { location: PIN_AUTH, extra: target.location };
   }
 
+  /** Whether the PIN check is pending. */
+  get isLocked(): boolean {
+    return this.appLock.isLocked;
+  }
+
+  /** Hears every change of the lock; returns the unsubscribe. */
+  subscribeToLock(listener: () => void): () => void {
+    return this.appLock.subscribe(listener);
+  }
+
   private get isSignedOut(): boolean {
     return this.signedIn === 'notAuthenticated';
+  }
+
+  /** Whether any route level the location matches is marked as a customer's. */
+  needsCustomer(location: string): boolean {
+    const match = matchLocation(this.routes, location);
+    return match.kind === 'match' && match.levels.some((level) => isCustomerRoute(level.route));
   }
 
   // ---- Pages -------------------------------------------------------------------------------------
@@ -224,7 +255,7 @@ export class CorvenaRouter {
     const top = state.top;
     // The global redirect does not see a programmatic pop: it must not uncover a signed-in page after
     // signing out, nor any page while locked.
-    if (top && state.action === 'pop' && this.isSignedOut && isSignedInOnly(top.path)) {
+    if (top && state.action === 'pop' && this.isSignedOut && this.needsCustomer(top.path)) {
       this.router.go(GUEST_HOME);
       return;
     }
@@ -317,9 +348,8 @@ function settledType(type: AppState['type']): AppState['type'] | null {
   return type === 'error' || type === 'loading' ? null : type;
 }
 
-/** The dashboard's and the profile's branches show one customer's data: nobody signed out sees them. */
-function isSignedInOnly(path: string): boolean {
-  return ['/authenticated', '/profile'].some((root) => path === root || path.startsWith(`${root}/`));
+function isCustomerRoute(route: RouteDefinition<AppScreen>): boolean {
+  return 'needsCustomer' in route && route.needsCustomer === true;
 }
 
 /** The PIN screen, and the splash, which shows nothing of the account and hands on to the PIN screen. */
@@ -368,10 +398,17 @@ function ShellFrame(props: {
 
 /** The app's page stack: every page with its transition, framed by the root view. */
 export function CorvenaRouterView({ router, renderRootView }: CorvenaRouterViewProps) {
+  const subscribeToLock = useCallback((onChange: () => void) => router.subscribeToLock(onChange), [router]);
+  const locked = useSyncExternalStore(subscribeToLock, () => router.isLocked);
   const renderPage = useCallback(
-    (entry: CorvenaPageEntry) =>
-      entry.route ? <PageView page={router.pageFor(entry)} /> : <UnknownLocationPage />,
-    [router],
+    (entry: CorvenaPageEntry) => {
+      // While locked only the PIN check and the splash are drawn. The pages below the PIN screen keep
+      // their place in the stack (their containers keep their state) but put nothing of the customer
+      // in the document until the unlock.
+      if (locked && !isLockFree(entry.path)) return null;
+      return entry.route ? <PageView page={router.pageFor(entry)} /> : <UnknownLocationPage />;
+    },
+    [router, locked],
   );
   const renderShell = useCallback(
     (_shell: CorvenaShell, state: RouterState<AppScreen, CorvenaShell>, pages: ReactNode) => (

@@ -9,6 +9,12 @@ export const SecureStorageKeys = {
   accounts: 'accounts',
   /** The PIN code as its four digits in entry order; absent when no PIN is set. */
   pin: 'pin',
+  /**
+   * The wrong PINs typed in a row on the unlock screen and when the last of them was, as the JSON
+   * object {"count", "lastMissAt"} (epoch milliseconds); absent when there was none since the last
+   * unlock. Kept beside the PIN so that a restart does not start the count again.
+   */
+  pinMisses: 'pin_misses',
   /** Present (holding "true") while unlocking by fingerprint is on; only presence counts. */
   touchId: 'touchId',
   /** Present (holding "true") while unlocking by face is on; only presence counts. */
@@ -33,6 +39,8 @@ export const SIGN_OUT_KEYS = [
   SecureStorageKeys.touchId,
   SecureStorageKeys.faceId,
   SecureStorageKeys.chatUserUUID,
+  // Goes with the PIN it counted for.
+  SecureStorageKeys.pinMisses,
 ] as const;
 
 /** The operator's contacts as the first start writes them and the contact block clears them. */
@@ -75,6 +83,18 @@ export const PreferenceKeys = {
   /** The name of the bank chosen last for a fast payment. */
   sbpBankId: 'sbpBankId',
 } as const;
+
+/**
+ * The preferences bound to a customer, which the sign-out of every account deletes beside the
+ * encrypted keys: the next customer on this device starts without them. Whatever is the device's
+ * (the look, the proxy, the push token and permission, the first-start values) stays.
+ */
+export const SIGN_OUT_PREFERENCE_KEYS = [
+  PreferenceKeys.selectedPan,
+  PreferenceKeys.selectedOptionId,
+  PreferenceKeys.sbpBankId,
+  PreferenceKeys.readObjects,
+] as const;
 
 /** Keys of the home-screen widgets' data; the native widgets are bound to these names. */
 export const HomeWidgetKeys = {

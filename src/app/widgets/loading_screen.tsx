@@ -1,19 +1,44 @@
 import { CorvenaScaffold } from './corvena_scaffold';
 import styles from './loading_screen.module.css';
 
-/** The platform's circular progress indicator in the theme's progress colour. */
-export function CircularProgressIndicator({ strokeWidth = 4 }: { readonly strokeWidth?: number }) {
-  const r = 18 - strokeWidth / 2;
+export interface CircularProgressIndicatorProps {
+  /** In CSS px, as drawn. */
+  readonly strokeWidth?: number;
+  /** The edge of its square in CSS px; default 36. */
+  readonly size?: number;
+  /** Any CSS colour; default the theme's progress colour. */
+  readonly color?: string;
+}
+
+const VIEW_BOX = 36;
+
+/** The platform's circular progress indicator, in the theme's progress colour unless given one. */
+export function CircularProgressIndicator({
+  strokeWidth = 4,
+  size = VIEW_BOX,
+  color,
+}: CircularProgressIndicatorProps) {
+  // Drawn in a 36-unit box and scaled to `size`: the stroke is given in the units of that box.
+  const stroke = (strokeWidth * VIEW_BOX) / size;
+  const r = VIEW_BOX / 2 - stroke / 2;
   return (
     <svg
       className={styles.spinner}
-      width={36}
-      height={36}
-      viewBox="0 0 36 36"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${VIEW_BOX} ${VIEW_BOX}`}
       role="progressbar"
       aria-busy="true"
     >
-      <circle className={styles.arc} cx={18} cy={18} r={r} fill="none" strokeWidth={strokeWidth} />
+      <circle
+        className={styles.arc}
+        cx={VIEW_BOX / 2}
+        cy={VIEW_BOX / 2}
+        r={r}
+        fill="none"
+        strokeWidth={stroke}
+        style={color === undefined ? undefined : { stroke: color }}
+      />
     </svg>
   );
 }

@@ -1,6 +1,7 @@
 import { AnalyticsRepository } from '@app/analytics/repository';
 import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feature_module';
 import { restClientRow } from '@app/service_locator/rest_api_module';
+import { SessionStore } from '@app/session/session_store';
 import { refreshStep } from '@app/utils/refresh_all_data';
 import { blocProvider } from '@platform/bloc/bloc_react';
 import { AutoPaymentBloc } from './bloc/auto_payment_bloc';
@@ -25,7 +26,11 @@ export const autoPaymentWiring: FeatureWiring = {
     providerRow(18, ({ locator, customerData }) =>
       blocProvider(AutoPaymentBloc, () =>
         customerData.track(
-          new AutoPaymentBloc(locator.get(AnalyticsRepository), locator.get(AutoPaymentRepository)),
+          new AutoPaymentBloc(
+            locator.get(AnalyticsRepository),
+            locator.get(AutoPaymentRepository),
+            locator.get(SessionStore),
+          ),
           [AutoPaymentEvent.reset()],
         ),
       ),

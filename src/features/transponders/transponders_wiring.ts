@@ -1,6 +1,7 @@
 import { AnalyticsRepository } from '@app/analytics/repository';
 import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feature_module';
 import { restClientRow } from '@app/service_locator/rest_api_module';
+import { SessionStore } from '@app/session/session_store';
 import { refreshStep } from '@app/utils/refresh_all_data';
 import type { ContractTransponders } from '@app/widgets/nav_bar/nav_bar_item';
 import { blocProvider, useBlocState } from '@platform/bloc/bloc_react';
@@ -46,7 +47,11 @@ export const transpondersWiring: FeatureWiring = {
     providerRow(8, ({ locator, customerData }) =>
       blocProvider(AuthenticatedUserDataBloc, () =>
         customerData.track(
-          new AuthenticatedUserDataBloc(locator.get(AnalyticsRepository), locator.get(UserDataRepository)),
+          new AuthenticatedUserDataBloc(
+            locator.get(AnalyticsRepository),
+            locator.get(UserDataRepository),
+            locator.get(SessionStore),
+          ),
           [AuthenticatedUserDataEvent.reset()],
         ),
       ),

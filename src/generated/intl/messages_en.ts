@@ -4,7 +4,7 @@
 
 import { MessageLookup } from '../l10n/message_lookup';
 import type { Message } from '../l10n/message_lookup';
-import { m0, m1, m2, m3, m4, m5, m6, ruTexts } from './russian_texts';
+import { m0, m1, m2, m3, m4, m5, m6, m7, ruTexts } from './russian_texts';
 
 function _notInlinedMessages(): Map<string, Message> {
   return new Map<string, Message>([
@@ -16,6 +16,7 @@ function _notInlinedMessages(): Map<string, Message> {
     ["event_contest_content_example", m4],
     ["payment_success_content", m5],
     ["payment_unsuccessful_content", m6],
+    ["pin_attempts_wait", m7],
   ]);
 }
 

@@ -16,6 +16,8 @@ export const m5 = (amountText: string, currencySign: string): string => "Пла�
 
 export const m6 = (amountText: string, currencySign: string): string => "Платеж на сумму " + amountText + currencySign + " не проведен.";
 
+export const m7 = (time: string): string => "Слишком много неудачных попыток. Попробуйте через " + time;
+
 export const ruTexts = {
   about_app: "О приложении",
   access_restoring: "Восстановление доступа",

@@ -14,9 +14,9 @@ function fixed(key: string): string {
 }
 
 describe('message tables', () => {
-  it('hold the same 453 keys, 7 of them formatted, with the same messages', () => {
-    expect(ru.size).toBe(453);
-    expect([...ru.values()].filter((m) => typeof m === 'function')).toHaveLength(7);
+  it("hold the same 454 keys (the app's own one among them), 8 of them formatted, with the same messages", () => {
+    expect(ru.size).toBe(454);
+    expect([...ru.values()].filter((m) => typeof m === 'function')).toHaveLength(8);
     expect([...en.keys()]).toEqual([...ru.keys()]);
     const args = ['a', 'b', 'c', 'd', 'e', 'f'];
     const text = (m: Message | undefined) => (typeof m === 'function' ? m(...args) : m);

@@ -8,7 +8,7 @@ import { Completer } from './completer';
 import { deepEqual } from './equality';
 import { GateBloc, gateEvent } from '@testing/test_blocs';
 import type { GateEvent } from '@testing/test_blocs';
-import { concurrent, droppable, restartable, sequential } from './transformers';
+import { concurrent, droppable, droppableUnlessKeyChanges, restartable, sequential } from './transformers';
 import type { EventTransformer } from './transformers';
 
 const flush = async (): Promise<void> => {
@@ -114,6 +114,68 @@ describe('transformers', () => {
     });
     expect(dropped).toEqual(['b', 'c']);
     expect(result.states).toEqual([['a'], ['a', 'later']]);
+  });
+
+  describe('droppableUnlessKeyChanges', () => {
+    /** "work" events are the reloads; the key is a token the test moves on. */
+    function keyed(dropped: string[]) {
+      const world = { token: 'T1' as string | null, failing: false };
+      const transformer = droppableUnlessKeyChanges<GateEvent>({
+        keyOf: async () => {
+          if (world.failing) throw new Error('the store failed');
+          return world.token;
+        },
+        replaces: (event) => event.type === 'work',
+      });
+      const build = () => new GateBloc({ transformer, onDrop: (event: GateEvent) => dropped.push(event.id) });
+      return { world, build };
+    }
+
+    it('drops what arrives under the same key; a reload under another replaces the running handler', async () => {
+      const dropped: string[] = [];
+      const { world, build } = keyed(dropped);
+      const events = Object.fromEntries(
+        (['a', 'b', 'c', 'd', 'e'] as const).map((id) => [id, gateEvent(id === 'c' ? 'other' : 'work', id)]),
+      );
+      const result = await runBlocCase({
+        build,
+        act: async (bloc) => {
+          bloc.add(events.a!);
+          bloc.add(events.b!); // the same token: the running load serves it
+          bloc.add(events.c!); // not a reload: dropped as ever
+          await flush();
+          world.token = 'T2';
+          bloc.add(events.d!);
+          await flush();
+          expect(bloc.trace).toEqual({ started: ['a', 'd'], cancelled: ['a'] });
+          // A key that cannot be read is none, which is another key again.
+          world.failing = true;
+          bloc.add(events.e!);
+          await flush();
+          for (const event of Object.values(events)) event.gate.complete();
+          await flush();
+        },
+      });
+      // "b" waits for its key before it is dropped; "c" goes at once.
+      expect(dropped).toEqual(['c', 'b']);
+      expect(result.bloc.trace).toEqual({ started: ['a', 'd', 'e'], cancelled: ['a', 'd'] });
+      // The replaced handlers' answers are thrown away.
+      expect(result.states).toEqual([['e']]);
+    });
+
+    it('hands a reload still waiting for its decision to onDrop when the container closes', async () => {
+      const dropped: string[] = [];
+      const { world, build } = keyed(dropped);
+      const bloc = build();
+      bloc.add(gateEvent('work', 'a'));
+      await flush();
+      world.token = 'T2';
+      bloc.add(gateEvent('work', 'b'));
+      await bloc.close();
+      await flush();
+      expect(dropped).toEqual(['b']);
+      expect(bloc.trace.started).toEqual(['a']);
+    });
   });
 
   it('a restartable handler that was replaced sees its emit done, and its late emit is no mistake', async () => {

@@ -127,3 +127,118 @@ export function restartable<E = unknown>(): EventTransformer<E> {
     },
   };
 }
+
+export interface KeyedReplacementOptions<E> {
+  /**
+   * The key the container works under at this moment (the access token its requests carry, say);
+   * read once for each event as it arrives. A key that cannot be read counts as none (null).
+   */
+  readonly keyOf: () => Promise<string | null>;
+  /** The events that must not be dropped for a handler started under another key (the reloads). */
+  readonly replaces: (event: E) => boolean;
+}
+
+/**
+ * `droppable`, except for the events that `replaces` picks. Such an event arriving while a handler
+ * runs is compared by key with the running one: under the same key it is dropped, as any other; under
+ * another key it replaces the running handler, which is cancelled (its emit turns into a no-op and
+ * whatever it finds later is thrown away) before the new one starts. Since the keys are read
+ * asynchronously, these decisions are taken one at a time, in arrival order; meanwhile events that
+ * `replaces` does not pick go on being dropped while a handler runs.
+ */
+export function droppableUnlessKeyChanges<E = unknown>(
+  options: KeyedReplacementOptions<E>,
+): EventTransformer<E> {
+  return {
+    createScheduler() {
+      interface Active {
+        readonly run: HandlerRun;
+        readonly key: Promise<string | null>;
+      }
+      /** One picked event waiting for its decision; exactly one of the two is called, once. */
+      interface Waiting {
+        readonly key: Promise<string | null>;
+        accept(): void;
+        refuse(): void;
+      }
+      let running: Active | null = null;
+      let decisions: Promise<void> = Promise.resolve();
+      let closed = false;
+      const waiting = new Set<Waiting>();
+
+      const readKey = (): Promise<string | null> => {
+        try {
+          return options.keyOf().catch(() => null);
+        } catch {
+          return Promise.resolve(null);
+        }
+      };
+      const begin = (start: () => HandlerRun, key: Promise<string | null>): void => {
+        const active: Active = { run: start(), key };
+        running = active;
+        active.run.whenDone(() => {
+          if (running === active) running = null;
+        });
+      };
+      const decide = async (event: Waiting): Promise<void> => {
+        const mine = await event.key;
+        for (;;) {
+          if (closed) return;
+          const current: Active | null = running;
+          if (current === null) {
+            event.accept();
+            return;
+          }
+          const theirs = await current.key;
+          // The running handler may have ended, or another started, while its key was read.
+          if (closed || running !== current) continue;
+          if (theirs === mine) {
+            event.refuse();
+          } else {
+            current.run.cancel();
+            event.accept();
+          }
+          return;
+        }
+      };
+
+      return {
+        schedule(event, start, drop) {
+          const idle = running === null && waiting.size === 0;
+          if (idle) {
+            begin(start, readKey());
+            return;
+          }
+          // While a decision is pending nothing else starts: it would be what the decision compares with.
+          if (!options.replaces(event)) {
+            drop();
+            return;
+          }
+          let settled = false;
+          const key = readKey();
+          const entry: Waiting = {
+            key,
+            accept: () => {
+              if (settled) return;
+              settled = true;
+              waiting.delete(entry);
+              begin(start, key);
+            },
+            refuse: () => {
+              if (settled) return;
+              settled = true;
+              waiting.delete(entry);
+              drop();
+            },
+          };
+          waiting.add(entry);
+          decisions = decisions.then(() => decide(entry)).catch(() => entry.refuse());
+        },
+        close() {
+          closed = true;
+          for (const entry of [...waiting]) entry.refuse();
+        },
+      };
+    },
+  };
+}

@@ -22,7 +22,6 @@ export interface LaunchWindow {
  * browser hands it to its handler and the page stays), a web address opens in a new tab without
  * access back to this page. Any other scheme ("javascript:", "file:", "intent:") is refused, so an
  * address that comes from the server can never run code in the page.
-
  */
 export class WebLauncher extends Launcher {
   constructor(private readonly target: () => LaunchWindow | undefined = browserWindow) {
@@ -49,6 +48,11 @@ export class WebLauncher extends Launcher {
       win.location.href = url;
     }
   }
+
+  /** A browser has no way to hand an address to a bank's app and learn whether one took it. */
+  override async launchBankApp(url: string): Promise<void> {
+    throw new UnsupportedAddressError(schemeOf(url));
+  }
 }
 
 function browserWindow(): LaunchWindow | undefined {
@@ -59,7 +63,8 @@ function browserWindow(): LaunchWindow | undefined {
 export function defaultLauncher(
   shell: Shell = currentShell(),
   plugin: PluginLoader<AppLauncherPluginApi> = lazyPlugin(
-    async () => (await import('@capacitor/app-launcher')).AppLauncher,
+    () => import('@capacitor/app-launcher'),
+    'AppLauncher',
   ),
 ): Launcher {
   return shell.isNative ? new NativeLauncher(plugin) : new WebLauncher();

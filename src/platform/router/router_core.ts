@@ -453,6 +453,15 @@ export class RouterCore<S = unknown, W = unknown> {
     return fillPattern(pattern, params, query);
   }
 
+  /**
+   * Forgets the pages, with their extras, that the other history entries of this session showed: the
+   * browser's back or forward then reaches those entries as fresh locations, without an extra (each
+   * route's own way: its reader's error or a redirect). The stack shown stays as it is.
+   */
+  forgetHistoryPages(): void {
+    for (const index of [...this.snapshots.keys()]) if (index !== this.index) this.snapshots.delete(index);
+  }
+
   /** Sets or clears the global redirect; it applies from the next navigation on. */
   setRedirect(redirect: GlobalRedirect | null): void {
     this.globalRedirect = redirect;
@@ -574,16 +583,17 @@ export class RouterCore<S = unknown, W = unknown> {
   }
 
   /**
-   * The stack without its top page. Pushed pages sit above the levels of the last `go`, so when the top
-   * is such a level, the levels below now end that navigation: their location is the parent's matched
-   * path (query kept) and only its parameters remain.
+   * The stack without its top page. Pushed pages sit above the levels of the last `go`, so when what is
+   * left ends on a level of that `go` that was not its deepest (the top was that `go`'s deepest level,
+   * or a page that replaced it), the levels now end that navigation: their location is the deepest
+   * remaining level's matched path (query kept) and only its parameters remain. The location shown is
+   * then always the page drawn.
    */
   private popped(entries: readonly PageEntry<S, W>[]): PageEntry<S, W>[] {
-    const top = entries.at(-1);
     const rest = entries.slice(0, -1);
     const deepest = rest.at(-1);
-    if (!top || !deepest || top.pushed) return rest;
-    const search = top.location.slice(top.path.length);
+    if (!deepest || deepest.pushed || deepest.levelPattern === deepest.fullPattern) return rest;
+    const search = deepest.location.slice(deepest.path.length);
     const names = new Set(patternParamNames(deepest.levelPattern));
     const params = Object.fromEntries(Object.entries(deepest.params).filter(([name]) => names.has(name)));
     const path = deepest.matchedLocation;

@@ -45,6 +45,18 @@ describe('history in step with the stack', () => {
     router.pop();
     expect(locations(history)).toEqual(['/authenticated/events']);
   });
+
+  it.each([
+    ['/menu/settings/pin?x=1', '/menu/settings?x=1'],
+    ['/menu/settings', '/menu'],
+  ])('after a page replaced the deepest level of %s, its pop shows and writes %s', (start, shown) => {
+    const { router, history } = makeRouter();
+    router.go(start);
+    void router.replace('/news');
+    router.pop();
+    expect(router.location).toBe(shown);
+    expect(locations(history).at(-1)).toBe(shown);
+  });
 });
 
 describe("the browser's back and forward", () => {

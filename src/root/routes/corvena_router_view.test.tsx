@@ -11,6 +11,7 @@ function screens(): ScreenRegistry {
   const registry = new ScreenRegistry();
   registry.register('AuthenticatedHomeView', async () => ({ default: () => <p>Главная</p> }));
   registry.register('MenuView', async () => ({ default: () => <p>Меню</p> }));
+  registry.register('PinAuthView', async () => ({ default: () => <p>Введите PIN-код</p> }));
   registry.register('NewsDetailsView', async () => ({
     default: ({ news }: ScreenProps['NewsDetailsView']) => <p>Новость: {news.title}</p>,
   }));
@@ -80,6 +81,33 @@ describe('CorvenaRouterView', () => {
     act(() => core.go('/news'));
     expect(await screen.findByRole('heading')).toHaveTextContent('Не удалось открыть страницу');
     quiet.mockRestore();
+  });
+
+  it('draws nothing of the pages below the PIN check while locked, and draws them again at the unlock', async () => {
+    const { core, appLock } = setup();
+    act(() => core.go('/authenticated'));
+    act(() => void core.push('/news/7', { title: 'Ремонт моста' }));
+    expect(await screen.findByText('Новость: Ремонт моста')).toBeVisible();
+
+    act(() => {
+      appLock.lock();
+      void core.push('/pin_auth');
+    });
+    expect(await screen.findByText('Введите PIN-код')).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Главная|Ремонт моста/);
+    // The stack itself is kept.
+    expect(core.state.entries.map((entry) => entry.location)).toEqual([
+      '/authenticated',
+      '/news/7',
+      '/pin_auth',
+    ]);
+
+    act(() => {
+      appLock.unlock();
+      core.pop();
+    });
+    expect(await screen.findByText('Новость: Ремонт моста')).toBeVisible();
+    expect(document.body.textContent).toContain('Главная');
   });
 
   it('hides the bottom bar where it has none and styles the system bars after the frame', async () => {

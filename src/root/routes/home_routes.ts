@@ -2,14 +2,14 @@ import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import { parseModel } from '@app/navigation/route_extras';
 import type { Account } from '@features/home/models/account';
 import { dashboardChatRoutes } from './chat_routes';
-import { plain, route, screen } from './route_helpers';
+import { customerRoute, plain, route, screen } from './route_helpers';
 import { confirmPhoneNumberRoute } from './sign_in_routes';
 import type { SharedRoutes } from './shared_routes';
 import { eventsRoute } from './trip_routes';
 
 /** The dashboard and everything opened from it. */
 export function dashboardRoute(shared: SharedRoutes): CorvenaRouteDefinition {
-  return route('/authenticated', plain('AuthenticatedHomeView'), [
+  return customerRoute('/authenticated', plain('AuthenticatedHomeView'), [
     ...shared.notifications,
     ...dashboardChatRoutes(),
     route('add_account', plain('AddAccountView')),

@@ -3,7 +3,7 @@ import { parseModel } from '@app/navigation/route_extras';
 import { parseEventMap, parseNotificationEventExtra } from '@features/events/events_module';
 import type { News } from '@features/news/models/news';
 import type { Broadcast } from './stand_in_screens';
-import { plain, route, screen } from './route_helpers';
+import { customerRoute, plain, route, screen } from './route_helpers';
 
 /** The notification feed and what opens from it (N); one set of routes under six parents. */
 export function notificationsGoRoutes(): readonly CorvenaRouteDefinition[] {
@@ -15,7 +15,8 @@ export function notificationsGoRoutes(): readonly CorvenaRouteDefinition[] {
         news: parseModel<News>('notifications/news/:news_id', s.extra, 'a news item'),
       })),
     ),
-    route(
+    // A trip is a customer's: a guest's feed carries news only.
+    customerRoute(
       'notifications/events/:event_id',
       screen('EventDetailsView', (s) => parseNotificationEventExtra(s.extra)),
       [

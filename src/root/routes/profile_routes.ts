@@ -1,6 +1,6 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
 import { parseText, requireMap, requireText } from '@app/navigation/route_extras';
-import { plain, route, screen } from './route_helpers';
+import { customerRoute, plain, route, screen } from './route_helpers';
 
 export interface ConfirmEmailArgs {
   readonly operationId: string;
@@ -23,7 +23,7 @@ export function profileRoute(
   notifications: readonly CorvenaRouteDefinition[],
   autoPayment: CorvenaRouteDefinition,
 ): CorvenaRouteDefinition {
-  return route('/profile', plain('ProfileView'), [
+  return customerRoute('/profile', plain('ProfileView'), [
     ...notifications,
     autoPayment,
     route(

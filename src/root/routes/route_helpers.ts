@@ -26,6 +26,19 @@ export function route(
   return { path, screen: shows, ...(routes ? { routes } : {}), ...(name ? { name } : {}) };
 }
 
+/**
+ * A route whose screen shows a signed-in customer's data or acts for one (`needsCustomer`): while
+ * nobody is signed in, it and every route below it lead to the guest home.
+ */
+export function customerRoute(
+  path: string,
+  shows: AppScreen,
+  routes?: readonly CorvenaRouteDefinition[],
+  name?: string,
+): CorvenaRouteDefinition {
+  return { ...route(path, shows, routes, name), needsCustomer: true };
+}
+
 /** A path parameter of the matched chain; the pattern guarantees it, so a gap is a table fault. */
 export function param(state: RouteState, name: string): string {
   const value = state.params[name];

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
 import { ScreenRegistry } from '@app/navigation/screen_registry';
+import { Attachment } from '@features/chat/models/attachment/attachment';
 import { PaymentData } from '@features/payment/models/payment_data';
 import { testRouter } from '@testing/app_test_router';
+import { matchLocation } from '@platform/router/match_location';
+import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
+import { CUSTOMER_LOCATIONS } from '../../../tests/e2e/customer_locations.ts';
 
 /** Where a location lands: the chain of full patterns, the top screen and what it is given. */
 function land(
@@ -33,6 +37,13 @@ class TripEvent {
 }
 const event = new TripEvent('e1');
 const transponders = [new ShortTransponder('3086', 'Семейная')];
+const picture = new Attachment({
+  uuid: 'a-1',
+  filename: 'чек.png',
+  mimetype: 'image/png',
+  url: 'data:image/png;base64,iVBORw0KGgo=',
+  size: 8,
+});
 const payment = new PaymentData({
   url: 'https://pay.example/pay/card/1',
   amount: 500,
@@ -201,10 +212,17 @@ describe('the route table', () => {
     ],
     [
       '/attachments_gallery',
-      { attachments: [{ id: 1 }] },
+      { attachments: [picture] },
       ['/attachments_gallery'],
       'AttachmentsGallery',
-      { attachments: [{ id: 1 }], selectedIndex: 0 },
+      { attachments: [picture], selectedIndex: 0 },
+    ],
+    [
+      '/attachments_gallery',
+      { attachments: [picture, picture, picture], selectedIndex: 2 },
+      ['/attachments_gallery'],
+      'AttachmentsGallery',
+      { attachments: [picture, picture, picture], selectedIndex: 2 },
     ],
     ['/splash', undefined, ['/splash'], 'SplashView', { route: null, changeToken: false }],
     [
@@ -242,6 +260,14 @@ describe('the route table', () => {
     expect(contest.props()).toEqual({ event, transponders: [] });
   });
 
+  it.each([
+    ['a reload', undefined],
+    ['a map without its pictures', { selectedIndex: 1 }],
+  ])('sends the gallery opened by %s to the home screen', (_name, extra) => {
+    const landed = land('/attachments_gallery', extra, 'notAuthenticated');
+    expect(landed.location).toBe('/not_authenticated');
+  });
+
   it('reads each restore type by its name', () => {
     for (const type of ['email', 'phone', 'transponder']) {
       expect(land(`/authenticated/restore_access_password/7/${type}`).props()).toEqual({
@@ -262,6 +288,7 @@ describe('the route table', () => {
     expect(() => land('/attachments_gallery', { attachments: [], selectedIndex: 1.5 }).props()).toThrow(
       /selectedIndex/,
     );
+    expect(() => land('/attachments_gallery', { attachments: [{ id: 1 }] }).props()).toThrow(/attachments/);
     expect(() => land('/profile/confirm_email', { operationId: 'X-9271' }).props()).toThrow(
       'the extra of /profile/confirm_email must be a map with the texts operationId and email',
     );
@@ -385,6 +412,19 @@ describe('signed-in locations while signed out', () => {
     expect(core.state.error?.reason).toBe('not_found');
   });
 
+  it('leave no page with its extra in the history: an entry kept from before is reached afresh', async () => {
+    const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
+    core.go('/menu');
+    void core.push('/menu/news/7', { title: 'the customer’s item' });
+    void core.push('/menu/where_buy');
+    signIn.emit('notAuthenticated');
+    core.go('/not_authenticated');
+
+    history.go(-1);
+    await Promise.resolve();
+    expect([core.location, core.extra]).toEqual(['/menu/news/7', undefined]);
+  });
+
   it('are not uncovered by a pop of the page above them', () => {
     const { core, signIn } = testRouter({ signedIn: 'authenticated' });
     core.go('/authenticated');
@@ -407,5 +447,94 @@ describe('signed-in locations while signed out', () => {
     signIn.emit('loading');
     core.go('/authenticated/events', []);
     expect(core.location).toBe('/authenticated/events');
+  });
+});
+
+describe('the routes marked as a customer’s', () => {
+  /** Every route of the table with its full pattern and whether it or a parent is marked. */
+  function walk(
+    router = testRouter().router,
+  ): { pattern: string; route: CorvenaRouteDefinition; marked: boolean }[] {
+    const found: { pattern: string; route: CorvenaRouteDefinition; marked: boolean }[] = [];
+    const visit = (route: CorvenaRouteDefinition, parent: string, marked: boolean) => {
+      const pattern = route.path.startsWith('/') ? route.path : `${parent}/${route.path}`;
+      const own = marked || route.needsCustomer === true;
+      found.push({ pattern, route, marked: own });
+      for (const child of route.routes ?? []) visit(child, pattern, own);
+    };
+    for (const node of router.routes) {
+      if ('shell' in node) for (const route of node.routes) visit(route, '', false);
+    }
+    return found;
+  }
+  const sample = (pattern: string) =>
+    pattern
+      .replace(':number', '3086001000000011')
+      .replace(':restoreType', 'email')
+      .replace(/:[a-z_]+/g, 'x1');
+
+  const marked = walk().filter((entry) => entry.marked && entry.route.screen !== undefined);
+
+  it('cover the signed-in branches and every page that shows the customer’s transponders or trips', () => {
+    const patterns = marked.map((entry) => entry.pattern);
+    expect(patterns).toEqual(expect.arrayContaining(['/authenticated', '/profile', '/menu/settings/pin']));
+    for (const pattern of patterns) {
+      expect(
+        pattern.startsWith('/authenticated') ||
+          pattern.startsWith('/profile') ||
+          pattern.includes('/transponders') ||
+          pattern.includes('/notifications/events/') ||
+          pattern.startsWith('/menu/settings/pin'),
+        pattern,
+      ).toBe(true);
+    }
+    // A guest's pages stay open.
+    const open = walk()
+      .filter((entry) => !entry.marked)
+      .map((entry) => entry.pattern);
+    expect(open).toEqual(
+      expect.arrayContaining([
+        '/not_authenticated/notifications',
+        '/menu/tariffs/activate_transponder',
+        '/menu/settings',
+        '/chat',
+      ]),
+    );
+  });
+
+  it('each lead to the guest home while signed out, typed, restored from the history or uncovered by a pop', async () => {
+    expect(marked.length).toBeGreaterThan(80);
+    for (const { pattern } of marked) {
+      const location = sample(pattern);
+      const typed = testRouter({ start: location, signedIn: 'notAuthenticated' });
+      typed.core.go(location);
+      expect(typed.core.location, `${pattern} typed`).toBe('/not_authenticated');
+
+      const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
+      core.go('/menu');
+      void core.push(location);
+      void core.push('/menu/news');
+      signIn.emit('notAuthenticated');
+      core.pop();
+      expect(core.location, `${pattern} uncovered`).toBe('/not_authenticated');
+      void core.push('/menu/news');
+      history.go(-1);
+      await Promise.resolve();
+      expect(core.location, `${pattern} by back`).toBe('/not_authenticated');
+    }
+  });
+
+  it('each have a location in the browser walk, and every location there is a customer’s', () => {
+    const { router } = testRouter();
+    const reached = new Set<CorvenaRouteDefinition>();
+    for (const location of CUSTOMER_LOCATIONS) {
+      expect(router.needsCustomer(location), location).toBe(true);
+      const match = matchLocation(router.routes, location);
+      if (match.kind === 'match') for (const level of match.levels) reached.add(level.route);
+    }
+    const flagged = new Set(
+      walk(router).flatMap((entry) => (entry.route.needsCustomer ? [entry.route] : [])),
+    );
+    expect([...flagged].filter((route) => !reached.has(route)).map((route) => route.path)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { ScreenRegistry } from '@app/navigation/screen_registry';
 import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
-import type { ChatScreens, ProfileScreens, RoadInformationScreens } from './stand_in_screens';
+import type { ProfileScreens, RoadInformationScreens } from './stand_in_screens';
 
 type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
 
@@ -10,22 +10,21 @@ type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: in
 type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenProps']>>;
 
 /** Every screen the route table names: the modules', and those of features still to come. */
-export type ScreenProps = ModuleScreens & ChatScreens & ProfileScreens & RoadInformationScreens;
+export type ScreenProps = ModuleScreens & ProfileScreens & RoadInformationScreens;
 
 export type ScreenKey = keyof ScreenProps;
 
 /**
  * The app's screens, as the feature modules name them. A screen of a feature wired with its screens
- * fetches that wiring (and those of the features it needs) before its own code.
+ * joins that wiring (after those of the features it needs, theirs included) before its own code.
  */
 export function appScreenRegistry(locator: ServiceLocator = appLocator): ScreenRegistry {
   const registry = new ScreenRegistry();
   for (const module of featureModules as readonly FeatureModule[]) {
-    const wired = [module, ...(module.needs ?? [])];
     for (const [key, loader] of Object.entries(module.screens ?? {})) {
       if (!loader) continue;
       registry.register(key, async () => {
-        await Promise.all(wired.map((each) => joinModule(locator, each)));
+        await joinModule(locator, module);
         return loader();
       });
     }

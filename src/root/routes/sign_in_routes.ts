@@ -3,7 +3,7 @@ import { parseModel } from '@app/navigation/route_extras';
 import type { ActivationInfoData } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { parsePinCodeExtra } from '@features/pin_code/pin_code_module';
 import { restoreTypeOf } from '@features/restore_access/restore_access_module';
-import { param, plain, route, screen } from './route_helpers';
+import { customerRoute, param, plain, route, screen } from './route_helpers';
 
 /** The restore of access, step 1; under both homes. */
 export function restoreAccessRoute(): CorvenaRouteDefinition {
@@ -35,9 +35,9 @@ export function confirmPhoneNumberRoute(): CorvenaRouteDefinition {
   );
 }
 
-/** The PIN creation of the settings and its success page. */
+/** The PIN creation of the settings and its success page: a guest has nothing to protect. */
 export function pinRoute(): CorvenaRouteDefinition {
-  return route(
+  return customerRoute(
     'pin',
     screen('PinCodeView', (s) => ({ fromBiometricSwitch: parsePinCodeExtra(s.extra) })),
     [route('pin_success', plain('PinSuccessView'))],

@@ -3,24 +3,27 @@ import type { RouteState } from '@platform/router/route_table';
 import { parsePaymentData } from '@features/payment/payment_module';
 import { parseTariffInfoExtra } from '@features/tariffs/tariffs_module';
 import { parsePlateCount } from '@features/transponders/transponders_module';
-import { param, plain, route, screen } from './route_helpers';
+import { customerRoute, param, plain, route, screen } from './route_helpers';
 
-/** The transponder pages (T); under "/authenticated", "/menu" and both tariff catalogues. */
+/**
+ * The transponder pages (T); under "/authenticated", "/menu" and both tariff catalogues. All but the
+ * activation show the customer's own transponders.
+ */
 export function transponderRoutes(): readonly CorvenaRouteDefinition[] {
   const withNumber = (s: RouteState) => param(s, 'number');
   const paymentData = (pattern: string, s: RouteState) => parsePaymentData(pattern, s.extra);
   return [
-    route('transponders', plain('TransponderChoosingView')),
-    route(
+    customerRoute('transponders', plain('TransponderChoosingView')),
+    customerRoute(
       'transponders/:number',
       screen('TransponderView', (s) => ({ number: withNumber(s) })),
       [route('tariffs', plain('TariffsView'))],
     ),
-    route(
+    customerRoute(
       'transponders/:number/add_plate',
       screen('PlateAddingView', (s) => ({ number: withNumber(s), platesCount: parsePlateCount(s.extra) })),
     ),
-    route(
+    customerRoute(
       'transponders/:number/enable_tariff',
       screen('EnableTariffOptionView', (s) => ({ number: withNumber(s) })),
       [
@@ -49,7 +52,7 @@ export function transponderRoutes(): readonly CorvenaRouteDefinition[] {
         route('terms_and_conditions', plain('TermsAndConditionsView')),
       ],
     ),
-    route(
+    customerRoute(
       'transponders/:number/enable_tariff/:id',
       screen('TariffInfoView', (s) => parseTariffInfoExtra(s.extra)),
     ),

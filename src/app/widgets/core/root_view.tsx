@@ -15,7 +15,7 @@ import { FlashBarHost } from '../flash_bar/flash_bar_host';
 import { CorvenaNavBar } from '../nav_bar/corvena_nav_bar';
 import { NavBarItems } from '../nav_bar/nav_bar_items';
 import { NavBarUtils } from '../nav_bar/nav_bar_utils';
-import { closeTopOverlay, OverlayHost } from '../overlay_host';
+import { closeAllOverlays, closeTopOverlay, OverlayHost } from '../overlay_host';
 import { PushBannerHost } from '@platform/local_notifications/push_banner_host';
 import { ModalProgress } from '../modal_progress';
 import { dph } from '../../theme/screen_scaling';
@@ -76,8 +76,12 @@ export function RootView({ router, parts, showNavBar, snackBar, children }: Root
     if (state.type !== 'error' && state.type !== 'loading') {
       const before = settled.current;
       settled.current = state.type;
-      // Signed out, by any way: nothing of that customer stays in the containers.
-      if (state.type === 'notAuthenticated' && before !== 'notAuthenticated') customerData.clear();
+      // Signed out, by any way: nothing of that customer stays in the containers, nor in a sheet or
+      // dialog still open over the guest home (closed at once; none of their actions runs later).
+      if (state.type === 'notAuthenticated' && before !== 'notAuthenticated') {
+        closeAllOverlays({ animate: false });
+        customerData.clear();
+      }
     }
     switch (state.type) {
       case 'error':

@@ -276,3 +276,40 @@ describe('AutoPaymentBloc setCurrent, dropping and reset', () => {
     expect([states, bloc.state]).toEqual([[St.loading(), St.initial()], St.initial()]);
   });
 });
+
+describe('AutoPaymentBloc and a contract switch', () => {
+  it('an initialize for another token replaces the slow read, whose card and rule never land', async () => {
+    const session = { token: 'B' };
+    let release: () => void = () => undefined;
+    // B's rule is on with a card and slow to come; C's is off.
+    const slowB: Responder = () => new Promise((resolve) => (release = () => resolve(ok(ON))));
+    const server = new FakeServer().on(GET, slowB, ok(OFF)).on(URL_GET, ok({ url: BIND }));
+    const repository = new AutoPaymentRepositoryImpl(
+      new AutoPaymentRestClient(axios.create({ adapter: server.adapter })),
+    );
+    const { bloc } = await runBlocCase({
+      build: () =>
+        new AutoPaymentBloc(new RecordingAnalytics(), repository, { readToken: async () => session.token }),
+      act: async (b) => {
+        b.add(Ev.initialize());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        session.token = 'C';
+        b.add(Ev.initialize());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await b.whenIdle();
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    });
+    expect(bloc.state).toEqual(
+      St.loaded({
+        autoPaymentEnabled: false,
+        data: response(OFF),
+        managingUrl: BIND,
+        dataLoaded: true,
+        urlLoaded: true,
+      }),
+    );
+    expect(server.lines).toEqual([GET, GET, URL_GET]);
+  });
+});

@@ -3,7 +3,8 @@ import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
 import { CustomerSession } from '@app/utils/customer_data';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
-import { droppable, sequential } from '@platform/bloc/transformers';
+import { droppableUnlessKeyChanges, sequential } from '@platform/bloc/transformers';
+import type { SessionStore } from '@app/session/session_store';
 import type { AutoPayResponse } from '../models/auto_pay_response';
 import type { AutoPaymentRepository } from '../repository/auto_payment_repository';
 import type { AutoPaymentEvent, AutoPaymentEventSetAutoPayment } from './auto_payment_event';
@@ -44,8 +45,11 @@ const NO_FLAGS: RangeFlags = {
  * automatic top-up screen and the card binding page read it, and so will the profile's card block.
  *
  * While an event is handled every other one is dropped: a second tap on "Подключить", or an
- * `initialize` that comes while a change is being sent, is lost, not queued. Read failures end in
- * `initialError`, change failures in `error`; both are rethrown to the global observer.
+ * `initialize` that comes while a change is being sent, is lost, not queued. The exception is an
+ * `initialize` asked for under another access token than the running handler started with (a contract
+ * switch meanwhile): it replaces the running handler, whose answer is thrown away, so the card and the
+ * rule shown are always the current contract's. Read failures end in `initialError`, change failures
+ * in `error`; both are rethrown to the global observer.
  */
 export class AutoPaymentBloc extends Bloc<AutoPaymentEvent, AutoPaymentState> {
   static readonly blocName = 'AutoPaymentBloc';
@@ -55,8 +59,15 @@ export class AutoPaymentBloc extends Bloc<AutoPaymentEvent, AutoPaymentState> {
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly repository: AutoPaymentRepository,
+    /** Where the token the requests carry is read; without it every event runs under one key. */
+    session: Pick<SessionStore, 'readToken'> | null = null,
   ) {
-    super(AutoPaymentState.initial(), { transformer: droppable() });
+    super(AutoPaymentState.initial(), {
+      transformer: droppableUnlessKeyChanges<AutoPaymentEvent>({
+        keyOf: () => session?.readToken() ?? Promise.resolve(null),
+        replaces: (event) => event.type === 'initialize',
+      }),
+    });
     this.on('initialize', (_event, emit) => this.initialize(this.session.bind(emit)));
     this.on('setCurrent', (_event, emit) =>
       emit(AutoPaymentState.loaded(AutoPaymentState.common(this.state))),
@@ -82,8 +93,11 @@ export class AutoPaymentBloc extends Bloc<AutoPaymentEvent, AutoPaymentState> {
     emit(AutoPaymentState.loading());
     try {
       let data = await this.repository.fetchData();
+      // Replaced by a read for another contract (or the customer left): nothing more to ask for.
+      if (emit.isDone) return;
       // The bank did not hand over the card data: one more try, no third.
       if (data.mobiErrorMessage !== null) data = await this.repository.fetchData();
+      if (emit.isDone) return;
       const autoPaymentEnabled = isOn(data);
       if (data.mobiErrorMessage !== null) {
         // Listeners hear of it (the profile's card block shows it); the read goes on at once.

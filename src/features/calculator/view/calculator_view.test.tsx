@@ -15,6 +15,7 @@ import { RouterProvider } from '@platform/router/router_react';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { A, B, C, calculatorRepository, calculatorServer, fareOf } from '@testing/calculator_fixtures';
 import { ok, status, type FakeServer } from '@testing/fake_server';
+import { overlayExitsDone, withOverlayClock } from '@testing/overlay_clock';
 import { CalculatorBloc } from '../bloc/calculator_bloc';
 import { CalculatorEvent } from '../bloc/calculator_event';
 import { CalculatorState as St, type CalculatorState } from '../bloc/calculator_state';
@@ -59,7 +60,8 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const sheetClosed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+withOverlayClock();
+const sheetClosed = overlayExitsDone;
 
 function renderCalculator({
   signIn = AppState.notAuthenticated({ resetData: false }),
@@ -160,6 +162,15 @@ describe('CalculatorView', () => {
       '{"from":"a","to":"b","class":"3","period":"day"}',
       '{"from":"a","to":"b","class":"3","period":"night"}',
     ]);
+  });
+
+  it('hides the free U-turn line on a route without it', async () => {
+    renderCalculator();
+    await settle();
+    await choose(entryRow(), 'Тверь');
+    await choose(exitRow(), 'Зеленоград');
+    expect(fares()).toEqual(['100 ₽', '70 ₽']);
+    expect(screen.getByTestId('free-turn')).toHaveStyle({ visibility: 'hidden' });
   });
 
   it('turns a two-way route round without a fare request, and reports a route that has no way back', async () => {

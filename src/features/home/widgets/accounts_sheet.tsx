@@ -100,7 +100,8 @@ export function useAccountsSheet(): (from: ContractStateContractDataLoaded) => P
       contractBloc.add(ContractEvent.changeToken({ token, showLoader: true, loadingCompleter: switched }));
       const ok = await switched.promise;
       unsubscribe();
-      if (!ok) {
+      // Signed out meanwhile (the server answered 401, say): there is no sign-in state left to put right.
+      if (!ok && appBloc.state.type !== 'notAuthenticated') {
         // The stored token is still the old one: the sign-in state must not stay on the new token.
         const state = contractBloc.state;
         appBloc.add(

@@ -31,8 +31,16 @@ export function bankDirectoryUrl(settings: SettingsFile = appSettings): string {
 }
 
 /**
+ * An origin written out: a scheme, "://" and a host with an optional port, at most one "/" after it. A
+ * path, a query, a fragment or user info says the entry means something else than an origin, so it is
+ * not read as one.
+ */
+const ORIGIN_TEXT = /^[a-z][a-z0-9+.-]*:\/\/[^/?#@\\\s]+\/?$/i;
+
+/**
  * The further origins a card payment may end on, `PAYMENT_HOSTS`: comma-separated origins, none when
- * the key is absent or empty. An entry that is not an origin of an allowed scheme is left out.
+ * the key is absent or empty. An entry that is not exactly an origin of an allowed scheme is left out
+ * with a log line.
  */
 export function paymentHosts(settings: SettingsFile = appSettings): string[] {
   if (!settings.has('PAYMENT_HOSTS')) return [];
@@ -42,13 +50,19 @@ export function paymentHosts(settings: SettingsFile = appSettings): string[] {
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
     .flatMap((entry) => {
-      try {
-        const url = new URL(entry);
-        if (isPaymentScheme(url, settings)) return [url.origin];
-      } catch {
-        // Logged below with the other refusals.
-      }
+      const origin = exactOrigin(entry);
+      if (origin !== null && isPaymentScheme(new URL(origin), settings)) return [origin];
       devLog(`settings: PAYMENT_HOSTS entry "${entry}" is not an allowed origin and is left out`);
       return [];
     });
+}
+
+function exactOrigin(entry: string): string | null {
+  if (!ORIGIN_TEXT.test(entry)) return null;
+  try {
+    const url = new URL(entry);
+    return url.origin === 'null' ? null : url.origin;
+  } catch {
+    return null;
+  }
 }

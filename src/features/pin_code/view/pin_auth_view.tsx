@@ -28,6 +28,7 @@ import type { PinState } from '../bloc/pin_state';
 import { PinNumPad } from '../widgets/pin_num_pad';
 import { BottomSpace, FlexSpace } from './flex_space';
 import { PinAuthMask } from './pin_auth_mask';
+import { formatWait, usePinBackoff } from './pin_backoff';
 import { usePinMismatch } from './use_pin_mismatch';
 import styles from './pin_screens.module.css';
 
@@ -124,6 +125,7 @@ export default function PinAuthView({ route }: PinAuthViewProps) {
   const settingsBloc = useBloc(SettingsBloc);
   const biometricBloc = useBloc(BiometricBloc);
   const [context] = useState(() => readContext(appBloc.state, settingsBloc.state));
+  if (context.pin === null) return <NothingToUnlock route={route} />;
   const create = () => {
     const bloc = new PinBloc(appLocator.get(AnalyticsRepository), appLocator.get(SettingsRepository));
     if (context.biometric) {
@@ -141,17 +143,33 @@ export default function PinAuthView({ route }: PinAuthViewProps) {
   );
 }
 
+/**
+ * No PIN is stored: there is nothing to check (and the keypad must not take four digits twice as a new
+ * PIN). The screen goes on to where it was to lead, or home by the sign-in state.
+ */
+function NothingToUnlock({ route }: { readonly route: string | null }) {
+  const router = useRouter();
+  useEffect(() => {
+    appLocator.get(AppLock).unlock();
+    router.go(route ?? '/');
+  }, [router, route]);
+  return null;
+}
+
 function PinAuthBody({ route, context }: { readonly route: string | null; readonly context: UnlockContext }) {
   const s = S.of();
   const router = useRouter();
   const appBloc = useBloc(AppBloc);
   const biometricBloc = useBloc(BiometricBloc);
   const pinBloc = useBloc(PinBloc);
+  const [settings] = useState(() => appLocator.get(SettingsRepository));
+  const backoff = usePinBackoff(settings);
 
   useEffect(() => router.holdBack(), [router]);
   usePinMismatch();
 
   const unlocked = () => {
+    backoff.clear();
     appLocator.get(AppLock).unlock();
     if (context.token === null) {
       signOutToGuest(appBloc, router);
@@ -163,6 +181,7 @@ function PinAuthBody({ route, context }: { readonly route: string | null; readon
 
   useBlocListener(PinBloc, (_previous: PinState, current: PinState) => {
     if (current.type === 'equalPins') unlocked();
+    else if (current.type === 'unequalPins') backoff.miss();
     else if (current.type === 'error') {
       appBloc.add(AppEvent.showError(current.message));
       if (context.pin !== null) pinBloc.add(PinEvent.confirmPinEnter(context.pin));
@@ -183,8 +202,12 @@ function PinAuthBody({ route, context }: { readonly route: string | null; readon
         <div className={styles.body} data-testid="pin-auth">
           <FlexSpace flex={3} />
           <PinAuthMask />
+          <p className={`${textClass.bodyMedium} ${styles.wait}`} role="status" data-testid="pin-wait">
+            {backoff.remainingMs > 0 ? s.pin_attempts_wait(formatWait(backoff.remainingMs)) : null}
+          </p>
           <FlexSpace flex={2} />
           <PinNumPad
+            digitsDisabled={!backoff.ready || backoff.remainingMs > 0}
             showBiometric={context.biometric}
             biometricIcon={<CorvenaIcons codePoint={BIOMETRIC_GLYPH} size={30} color={colorVar.accent} />}
             biometricName={s.settings_fingerprint_title}

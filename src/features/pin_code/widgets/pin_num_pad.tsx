@@ -16,6 +16,8 @@ export interface PinNumPadProps {
   readonly biometricIcon?: ReactNode;
   /** The spoken name of the biometric key. */
   readonly biometricName?: string;
+  /** The digits and the erase key take no tap (the biometric key still does). */
+  readonly digitsDisabled?: boolean;
 }
 
 const ROWS = [
@@ -25,15 +27,24 @@ const ROWS = [
 ] as const;
 
 /** The PIN keypad: digits go to the nearest `PinBloc`; the bottom row holds the biometric key, 0 and erase. */
-export function PinNumPad({ showBiometric, onBiometricTap, biometricIcon, biometricName }: PinNumPadProps) {
+export function PinNumPad({
+  showBiometric,
+  onBiometricTap,
+  biometricIcon,
+  biometricName,
+  digitsDisabled = false,
+}: PinNumPadProps) {
   const bloc = useBloc(PinBloc);
+  const send = (event: PinEvent) => {
+    if (!digitsDisabled) bloc.add(event);
+  };
   const digit = (n: number) => (
-    <ButtonOfNumpad key={n} label={String(n)} onTap={() => bloc.add(PinEvent.add(n))} />
+    <ButtonOfNumpad key={n} label={String(n)} onTap={() => send(PinEvent.add(n))} />
   );
   return (
-    <div className={styles.pad} data-testid="pin-num-pad">
+    <div className={styles.pad} data-testid="pin-num-pad" data-disabled={digitsDisabled || undefined}>
       {ROWS.map((row) => (
-        <div key={row[0]} className={styles.row}>
+        <div key={row[0]} className={styles.row} inert={digitsDisabled || undefined}>
           {row.map(digit)}
         </div>
       ))}
@@ -49,13 +60,15 @@ export function PinNumPad({ showBiometric, onBiometricTap, biometricIcon, biomet
         ) : (
           <div className={styles.empty} />
         )}
-        {digit(0)}
-        <ButtonOfNumpad
-          label=""
-          icon={<CorvenaIcons codePoint={ERASE_GLYPH} color={colorVar.textPrimary} />}
-          onTap={() => bloc.add(PinEvent.erase())}
-          testId="pin-erase-key"
-        />
+        <div className={styles.keys} inert={digitsDisabled || undefined}>
+          {digit(0)}
+          <ButtonOfNumpad
+            label=""
+            icon={<CorvenaIcons codePoint={ERASE_GLYPH} color={colorVar.textPrimary} />}
+            onTap={() => send(PinEvent.erase())}
+            testId="pin-erase-key"
+          />
+        </div>
       </div>
     </div>
   );

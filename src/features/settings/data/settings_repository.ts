@@ -3,6 +3,13 @@ import type { AppTheme } from '@app/theme/app_theme';
 /** The text the biometric flags are stored with; readers look only at whether the key is there. */
 export const BIOMETRIC_FLAG_ON = 'true';
 
+/** The wrong PINs typed in a row on the unlock screen, and when the last of them was typed. */
+export interface PinMisses {
+  readonly count: number;
+  /** Epoch milliseconds. */
+  readonly lastMissAt: number;
+}
+
 /** The identifier the server knows this device by. */
 export interface DeviceIdSource {
   /** The device's identifier, "-1" when the platform gives none; never fails. */
@@ -17,8 +24,16 @@ export interface DeviceIdSource {
 export abstract class SettingsRepository {
   /** The stored PIN, or null when none is set. */
   abstract pin(): Promise<string | null>;
-  /** Null deletes the PIN; any text, the empty one included, is stored as it is. */
+  /**
+   * Null deletes the PIN; any text, the empty one included, is stored as it is. Either way the wrong
+   * PINs counted so far are forgotten: they counted against the PIN that was there.
+   */
   abstract setPin(pin: string | null): Promise<void>;
+
+  /** The wrong PINs typed in a row since the last unlock; null when there are none. */
+  abstract pinMisses(): Promise<PinMisses | null>;
+  /** Stores the count (beside the PIN, encrypted); null forgets it. */
+  abstract setPinMisses(misses: PinMisses | null): Promise<void>;
 
   abstract touchIdEnabled(): Promise<boolean>;
   /** On writes the flag; off deletes it (never writes "false"). */

@@ -26,6 +26,21 @@ describe('SettingsRepositoryImpl local settings', () => {
     expect(encrypted.entries.has('pin')).toBe(false);
   });
 
+  it('keeps the wrong PINs in a row beside the PIN, forgotten when the PIN is written or removed', async () => {
+    const { repository, encrypted } = settingsWorld({ encrypted: { pin: '1234' } });
+    expect(await repository.pinMisses()).toBeNull();
+    await repository.setPinMisses({ count: 5, lastMissAt: 1_700_000_000_000 });
+    expect(encrypted.entries.get('pin_misses')).toBe('{"count":5,"lastMissAt":1700000000000}');
+    expect(await repository.pinMisses()).toEqual({ count: 5, lastMissAt: 1_700_000_000_000 });
+    await repository.setPin('1234');
+    expect(encrypted.entries.has('pin_misses')).toBe(false);
+
+    for (const stored of ['not json', '{"count":-1,"lastMissAt":1}', '{"count":2}', '[]']) {
+      encrypted.entries.set('pin_misses', stored);
+      expect(await repository.pinMisses(), stored).toBeNull();
+    }
+  });
+
   it.each([
     ['touchId', 'touchIdEnabled', 'setTouchIdEnabled'],
     ['faceId', 'faceIdEnabled', 'setFaceIdEnabled'],

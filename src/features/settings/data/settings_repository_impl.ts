@@ -4,7 +4,12 @@ import { PreferenceKeys, SecureStorageKeys } from '@app/values/storage_keys';
 import type { PreferencesStore } from '@platform/preferences/preferences_store';
 import type { PushPermission } from '@platform/push_permission/push_permission';
 import type { EncryptedStore } from '@platform/storage/encrypted_store';
-import { BIOMETRIC_FLAG_ON, SettingsRepository, type DeviceIdSource } from './settings_repository';
+import {
+  BIOMETRIC_FLAG_ON,
+  SettingsRepository,
+  type DeviceIdSource,
+  type PinMisses,
+} from './settings_repository';
 
 /** What the server gets as the device id when the platform has none. */
 export const NO_DEVICE_ID = '-1';
@@ -31,6 +36,17 @@ export class SettingsRepositoryImpl extends SettingsRepository {
   override async setPin(pin: string | null): Promise<void> {
     if (pin === null) await this.encryptedStore.delete(SecureStorageKeys.pin);
     else await this.encryptedStore.write(SecureStorageKeys.pin, pin);
+    await this.setPinMisses(null);
+  }
+
+  override async pinMisses(): Promise<PinMisses | null> {
+    const text = await this.encryptedStore.read(SecureStorageKeys.pinMisses);
+    return text === null ? null : readPinMisses(text);
+  }
+
+  override async setPinMisses(misses: PinMisses | null): Promise<void> {
+    if (misses === null) await this.encryptedStore.delete(SecureStorageKeys.pinMisses);
+    else await this.encryptedStore.write(SecureStorageKeys.pinMisses, JSON.stringify(misses));
   }
 
   override touchIdEnabled(): Promise<boolean> {
@@ -91,4 +107,19 @@ export class SettingsRepositoryImpl extends SettingsRepository {
     const id = await this.deviceInfo.getId();
     return id.trim() === '' ? NO_DEVICE_ID : id;
   }
+}
+
+/** Only this class writes the count; a value that does not read as one counts as none. */
+function readPinMisses(text: string): PinMisses | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { count, lastMissAt } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(count) || (count as number) < 0) return null;
+  if (typeof lastMissAt !== 'number' || !Number.isFinite(lastMissAt)) return null;
+  return { count: count as number, lastMissAt };
 }

@@ -519,8 +519,8 @@ describe('AuthenticatedUserDataBloc reset', () => {
 
     repo.hold = null;
     release();
-    // The waiting sender still hears that the load ended.
-    expect(await running.promise).toBe(true);
+    // The waiting sender still hears that the load ended, its answer thrown away.
+    expect(await running.promise).toBe(false);
     await bloc.whenIdle();
     expect(bloc.state).toEqual(St.initial());
     expect(states.at(-1)).toEqual(St.initial());
@@ -530,5 +530,84 @@ describe('AuthenticatedUserDataBloc reset', () => {
     bloc.add(Ev.fetchPans({ showLoader: true }));
     await bloc.whenIdle();
     expect(bloc.state.pans).toEqual([second]);
+  });
+});
+
+describe('AuthenticatedUserDataBloc and a contract switch', () => {
+  /** The server as the current token sees it: each contract its own list, a gate per token. */
+  class SwitchingServer extends FakeUserData {
+    token = 'B';
+    readonly gates = new Map<string, Promise<void>>();
+    readonly byToken: Record<string, Pan[]> = { A: [first, second], B: [second], C: [first] };
+    aliasGate: Promise<void> | null = null;
+    override changePanAlias = async (alias: string, pan: string) => {
+      this.calls.push(`changePanAlias ${alias} ${pan}`);
+      await this.aliasGate;
+    };
+    override async fetchPans(): Promise<Pan[]> {
+      const token = this.token;
+      this.calls.push(`fetchPans ${token}`);
+      await this.gates.get(token);
+      return this.byToken[token] ?? [];
+    }
+  }
+
+  it('a reload for another token replaces the slow one, whose answer is thrown away', async () => {
+    const server = new SwitchingServer();
+    let release = noop as () => void;
+    server.gates.set('B', new Promise<void>((resolve) => (release = resolve)));
+    const bloc = new AuthenticatedUserDataBloc(new RecordingAnalytics(), server, {
+      readToken: async () => server.token,
+    });
+    blocs.push(bloc);
+    const forB = new Completer<boolean>();
+    const forC = new Completer<boolean>();
+    const again = new Completer<boolean>();
+    bloc.add(Ev.fetchPans({ showLoader: true, loadingCompleter: forB }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The user switched to C before B's transponders came.
+    server.token = 'C';
+    bloc.add(Ev.fetchPans({ showLoader: true, loadingCompleter: forC }));
+    // A second reload for C while C's runs is one too many, as ever.
+    bloc.add(Ev.fetchPans({ showLoader: true, loadingCompleter: again }));
+    expect(await forC.promise).toBe(true);
+    expect(await again.promise).toBe(false);
+    expect(bloc.state.pans).toEqual([first]);
+
+    release();
+    expect(await forB.promise).toBe(false);
+    await bloc.whenIdle();
+    expect(bloc.state.pans).toEqual([first]);
+    expect(server.calls.filter((call) => call.startsWith('fetchPans'))).toEqual([
+      'fetchPans B',
+      'fetchPans C',
+    ]);
+  });
+
+  it('a change still running for the previous contract is replaced by the new contract’s reload', async () => {
+    const server = new SwitchingServer();
+    server.token = 'A';
+    const bloc = new AuthenticatedUserDataBloc(new RecordingAnalytics(), server, {
+      readToken: async () => server.token,
+    });
+    blocs.push(bloc);
+    bloc.add(Ev.fetchPans({ showLoader: true }));
+    await bloc.whenIdle();
+    let release = noop as () => void;
+    server.aliasGate = new Promise<void>((resolve) => (release = resolve));
+    const renamed = new Completer<boolean>();
+    bloc.add(Ev.changePanAlias({ pan: P2, alias: 'Дача', showLoader: true, loadingCompleter: renamed }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    server.token = 'C';
+    bloc.add(Ev.fetchPans({ showLoader: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state.pans).toEqual([first]);
+    release();
+    await renamed.promise;
+    await bloc.whenIdle();
+    // A's renamed list never lands under C.
+    expect(bloc.state.pans).toEqual([first]);
   });
 });

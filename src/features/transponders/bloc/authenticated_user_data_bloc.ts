@@ -3,7 +3,8 @@ import type { UserDataEvents } from '@app/analytics/events';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, stackOf, type Emitter } from '@platform/bloc/bloc';
 import type { Completer } from '@platform/bloc/completer';
-import { droppable, sequential } from '@platform/bloc/transformers';
+import { droppableUnlessKeyChanges, sequential } from '@platform/bloc/transformers';
+import type { SessionStore } from '@app/session/session_store';
 import { CustomerSession } from '@app/utils/customer_data';
 import { RenewStatus } from '@features/events/models/option';
 import type { UserDataRepository } from '../data/user_data_repository';
@@ -78,8 +79,11 @@ function settleDropped(event: AuthenticatedUserDataEvent): void {
  *
  * While an event is handled every other event is dropped, whatever its kind (see `settleDropped` for
  * what a dropped event still gets). So no two handlers interleave, and the list a handler reads after
- * its requests is the one it started from. Failures end in the error state with the server's message
- * (or "Ошибка") and are rethrown to the global observer.
+ * its requests is the one it started from. One exception: a reload (`fetchPans`) asked for under
+ * another access token than the running handler started with (a contract switch meanwhile) is never
+ * dropped; it replaces the running handler, whose answer is thrown away, so the list shown is always
+ * the current contract's. Failures end in the error state with the server's message (or "Ошибка") and
+ * are rethrown to the global observer.
  */
 export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, AuthenticatedUserDataState> {
   static readonly blocName = 'AuthenticatedUserDataBloc';
@@ -89,8 +93,16 @@ export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, 
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly repository: UserDataRepository,
+    /** Where the token the requests carry is read; without it every event runs under one key. */
+    session: Pick<SessionStore, 'readToken'> | null = null,
   ) {
-    super(AuthenticatedUserDataState.initial(), { transformer: droppable(), onDrop: settleDropped });
+    super(AuthenticatedUserDataState.initial(), {
+      transformer: droppableUnlessKeyChanges<AuthenticatedUserDataEvent>({
+        keyOf: () => session?.readToken() ?? Promise.resolve(null),
+        replaces: (event) => event.type === 'fetchPans',
+      }),
+      onDrop: settleDropped,
+    });
     for (const type of AUTHENTICATED_USER_DATA_EVENT_TYPES) {
       if (type !== 'reset') this.on(type, (event, emit) => this.handle(event, this.session.bind(emit)));
     }
@@ -150,7 +162,8 @@ export class AuthenticatedUserDataBloc extends Bloc<AuthenticatedUserDataEvent, 
       const selectedPan = await this.repository.getSelectedPan();
       const selectedOptionIds = await this.repository.getSelectedOptionIds(pans.map((pan) => pan.pan));
       emit(AuthenticatedUserDataState.loaded({ pans, selectedPan, selectedOptionIds }));
-      event.loadingCompleter?.complete(true);
+      // A load replaced meanwhile (or cut by a sign-out) had its answer thrown away.
+      event.loadingCompleter?.complete(!emit.isDone);
     } catch (error) {
       // Quiet: no flash bar, and the screens keep showing the previous lists until the next event.
       emit(AuthenticatedUserDataState.error(this.state, this.messageOf(error), false));
