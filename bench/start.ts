@@ -126,7 +126,11 @@ export function requestChain(run: StartRun): string[] {
   return [
     `first script in at ${at(firstScript?.[2])} ms; settings file asked at ${at(settings?.[1])} ms`,
     `wirings of the start: ${wiringSpan}; ${scripts.length} scripts asked before the live splash`,
-    `splash code in at ${at(splash?.[2])} ms; animation code asked at ${at(player?.[1])} ms, in at ${at(player?.[2])} ms`,
+    `splash code in at ${at(splash?.[2])} ms; ${
+      player === undefined
+        ? "the animation's player and data come with the first script"
+        : `animation code asked at ${at(player[1])} ms, in at ${at(player[2])} ms`
+    }`,
     `fonts: ${fonts.length} asked, the first at ${at(fonts[0]?.[1])} ms; ${late.length} arrived after the guest home was drawn${late.length > 0 ? ` (${late.map(([path]) => path.replace(/^.*\//, '').replace(/-[^-]+\.woff2$/, '')).join(', ')})` : ''}`,
   ];
 }
