@@ -28,6 +28,7 @@ import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
 import { paymentModule } from '@features/payment/payment_module';
 import { pinCodeModule } from '@features/pin_code/pin_code_module';
+import { profileModule } from '@features/profile/profile_module';
 import { restoreAccessModule } from '@features/restore_access/restore_access_module';
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
@@ -70,6 +71,7 @@ export const featureModules = [
   activateTransponderModule,
   confirmPhoneNumberModule,
   autoPaymentModule,
+  profileModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

@@ -8,11 +8,6 @@ import type { NoArgs } from '@app/modules/feature_module';
 
 /** One live road camera broadcast (road information). */
 export type Broadcast = object;
-export interface ProfileScreens {
-  ProfileView: NoArgs;
-  ConfirmEmailChangeView: { readonly operationId: string; readonly email: string };
-  ConfirmPhoneChangeView: { readonly phone: string };
-}
 
 export interface RoadInformationScreens {
   WhereBuyView: NoArgs;
