@@ -52,6 +52,7 @@ const sharedPieces = [
   `${src}/features/events/utils/@(events_utils).ts`,
   `${src}/features/events/view/widgets/@(event_tile).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
+  `${src}/features/chat/repository/@(chat_repository).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
   `${src}/features/home/widgets/@(pull_to_refresh|autopay_tile|dashboard_button).tsx`,
   `${src}/features/events/view/widgets/@(event_field).tsx`,
@@ -174,6 +175,20 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'off',
+      // A refused chat request carries the server's message map as its `message`, which an Error's
+      // text cannot be; it is thrown as it stands.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        {
+          allow: [
+            {
+              from: 'file',
+              name: 'WSClientException',
+              path: 'src/features/chat/errors/ws_client_exception.ts',
+            },
+          ],
+        },
+      ],
     },
   },
   {
