@@ -33,7 +33,6 @@ import { ANIMATION_MS, blockingBetween, coldStart, requestChain, type StartRun }
 //   BENCH_RUNS=<n>     runs of each figure (5); BENCH_WATERFALL=1 prints every file of one cold start
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = process.env.BENCH_PORT === undefined ? 0 : Number(process.env.BENCH_PORT);
 const sections = new Set(process.argv.slice(2));
@@ -46,7 +45,12 @@ const frameTarget = 16;
 const startSlack = 300;
 const slowFrame = 50;
 
-execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+// The app is built into a folder of its own, so a test run beside the bench keeps its own build.
+const dist = mkdtempSync(join(tmpdir(), 'corvena-bench-app-'));
+execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dist)}`, {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 // The control page is built apart, into a folder of its own, so it never becomes part of the app's build.
 const controlDist = mkdtempSync(join(tmpdir(), 'corvena-bench-control-'));
@@ -149,6 +153,7 @@ try {
   await browser.close();
   await stub.close();
   rmSync(controlDist, { recursive: true, force: true });
+  rmSync(dist, { recursive: true, force: true });
   rmSync(kitDist, { recursive: true, force: true });
 }
 
