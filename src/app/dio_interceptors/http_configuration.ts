@@ -229,7 +229,12 @@ function requestOrigins(
 ): (config: InternalAxiosRequestConfig) => string | null {
   const known = new Map<string, string | null>();
   return (config) => {
-    const key = `${config.baseURL ?? ''}\n${config.url ?? ''}\n${String(config.allowAbsoluteUrls)}`;
+    // Spelt out as a list, so that no base and path can stand for another pair.
+    const key = JSON.stringify([
+      config.baseURL ?? null,
+      config.url ?? null,
+      config.allowAbsoluteUrls ?? null,
+    ]);
     const cached = known.get(key);
     if (cached !== undefined) return cached;
     let target: string | null;
