@@ -14,6 +14,7 @@ import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
 import { authModule } from '@features/auth/auth_module';
 import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
+import { broadcastsModule } from '@features/broadcasts/broadcasts_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { calculatorModule } from '@features/calculator/calculator_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
@@ -68,6 +69,7 @@ export const featureModules = [
   activateTransponderModule,
   confirmPhoneNumberModule,
   autoPaymentModule,
+  broadcastsModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

@@ -1,12 +1,17 @@
 import { useEffect, useRef } from 'react';
-import type { WebViewController } from './web_view_host';
+
+/** What shows a page in a box on the screen: the embedded browser, or a page viewer. */
+export interface ShownInBox {
+  /** Shows the page inside `container`. Returns the detach. */
+  attach(container: HTMLElement): () => void;
+}
 
 /** The place of an embedded browser in a screen: the controller shows its page inside this box. */
 export function WebView({
   controller,
   className,
 }: {
-  readonly controller: WebViewController;
+  readonly controller: ShownInBox;
   readonly className?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);

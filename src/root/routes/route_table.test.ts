@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { Broadcast } from '@features/broadcasts/models/broadcast';
 import { PaymentData } from '@features/payment/models/payment_data';
 import { testRouter } from '@testing/app_test_router';
 import { matchLocation } from '@platform/router/match_location';
@@ -34,6 +35,7 @@ class TripEvent {
   constructor(readonly id: string) {}
 }
 const event = new TripEvent('e1');
+const camera = new Broadcast({ name: 'Км 15', description: 'Развязка', url: 'https://cams.example/15' });
 const transponders = [new ShortTransponder('3086', 'Семейная')];
 const payment = new PaymentData({
   url: 'https://pay.example/pay/card/1',
@@ -218,10 +220,10 @@ describe('the route table', () => {
     ],
     [
       '/menu/broadcasts/stream',
-      { id: 'cam' },
+      camera,
       ['/menu', '/menu/broadcasts', '/menu/broadcasts/stream'],
       'StreamView',
-      { broadcast: { id: 'cam' } },
+      { broadcast: camera },
     ],
   ])('%s', (location, extra, chain, screen, props) => {
     const landed = land(location, extra);
@@ -295,6 +297,16 @@ describe('the route table', () => {
     const landed = land(location);
     expect(landed.error).toBe('not_found');
     expect(landed.chain).toEqual(['']);
+  });
+});
+
+describe('the stream of a camera', () => {
+  it.each([
+    ['a reload', undefined],
+    ['an address typed by hand', { name: 'Км 15' }],
+  ])('without its camera (%s) leads to the list', (_how, extra) => {
+    const landed = land('/menu/broadcasts/stream', extra);
+    expect([landed.location, landed.screen]).toEqual(['/menu/broadcasts', 'BroadcastView']);
   });
 });
 

@@ -6,8 +6,6 @@ import type { NoArgs } from '@app/modules/feature_module';
  * here into its module (with their own models in place of the pass-through types below).
  */
 
-/** One live road camera broadcast (road information). */
-export type Broadcast = object;
 /** A file attached to a chat message (support chat). */
 export type Attachment = object;
 /** Whether a conversation is open or closed (support chat). */
@@ -30,7 +28,5 @@ export interface ProfileScreens {
 
 export interface RoadInformationScreens {
   WhereBuyView: NoArgs;
-  BroadcastView: NoArgs;
-  StreamView: { readonly broadcast: Broadcast };
   TermsAndConditionsView: NoArgs;
 }
