@@ -33,6 +33,7 @@ import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
 import { tariffsModule } from '@features/tariffs/tariffs_module';
 import { transpondersModule } from '@features/transponders/transponders_module';
+import { whereToBuyModule } from '@features/where_to_buy/where_to_buy_module';
 import { LateBlocProviders, type BlocProviderSpec } from '@platform/bloc/bloc_react';
 import type { CrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { appSettings, type SettingsFile } from '@platform/config/settings_file';
@@ -70,6 +71,7 @@ export const featureModules = [
   confirmPhoneNumberModule,
   autoPaymentModule,
   broadcastsModule,
+  whereToBuyModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

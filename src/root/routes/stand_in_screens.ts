@@ -27,6 +27,5 @@ export interface ProfileScreens {
 }
 
 export interface RoadInformationScreens {
-  WhereBuyView: NoArgs;
   TermsAndConditionsView: NoArgs;
 }
