@@ -32,6 +32,7 @@ import { restoreAccessModule } from '@features/restore_access/restore_access_mod
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
 import { tariffsModule } from '@features/tariffs/tariffs_module';
+import { termsAndConditionsModule } from '@features/terms_and_conditions/terms_and_conditions_module';
 import { transpondersModule } from '@features/transponders/transponders_module';
 import { whereToBuyModule } from '@features/where_to_buy/where_to_buy_module';
 import { LateBlocProviders, type BlocProviderSpec } from '@platform/bloc/bloc_react';
@@ -72,6 +73,7 @@ export const featureModules = [
   autoPaymentModule,
   broadcastsModule,
   whereToBuyModule,
+  termsAndConditionsModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

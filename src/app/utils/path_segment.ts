@@ -10,3 +10,16 @@ export function pathSegment(value: string): string {
   }
   return encodeURIComponent(value);
 }
+
+/** The path split at "/" without its leading empty part, each segment decoded. */
+export function pathSegments(url: URL): string[] {
+  const path = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
+  if (path === '') return [];
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+}

@@ -25,7 +25,3 @@ export interface ProfileScreens {
   ConfirmEmailChangeView: { readonly operationId: string; readonly email: string };
   ConfirmPhoneChangeView: { readonly phone: string };
 }
-
-export interface RoadInformationScreens {
-  TermsAndConditionsView: NoArgs;
-}

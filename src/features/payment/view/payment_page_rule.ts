@@ -1,3 +1,5 @@
+import { pathSegments } from '@app/utils/path_segment';
+
 /**
  * What the card payment page's addresses mean. An address ends the page only when the page itself (not
  * a frame inside it) asks for it and it is of an allowed origin: the origin of the page the payment
@@ -34,19 +36,6 @@ export function isAllowedAddress(url: URL | string, rules: PaymentPageRules): bo
   if (!parsed) return false;
   const scheme = parsed.protocol === 'https:' || (rules.plainHttp && parsed.protocol === 'http:');
   return scheme && rules.origins.includes(parsed.origin);
-}
-
-/** The path split at "/" without its leading empty part, each segment decoded. */
-export function pathSegments(url: URL): string[] {
-  const path = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
-  if (path === '') return [];
-  return path.split('/').map((segment) => {
-    try {
-      return decodeURIComponent(segment);
-    } catch {
-      return segment;
-    }
-  });
 }
 
 /** The number of a page that finished at ".../details/<number>", when it is of an allowed origin. */
