@@ -1,3 +1,4 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StubDb } from './db.ts';
 import type { FaultRegistry } from './faults.ts';
 
@@ -13,4 +14,8 @@ export interface StubContext {
    */
   onReset(reset: () => void): void;
   resetAll(): void;
+  /** The second origin's server (another port): outside pages that never run on the app's origin. */
+  pages: FastifyInstance;
+  /** The origin of those pages as the client that sent `req` reaches them: its host name, their port. */
+  pagesOriginOf(req: FastifyRequest): string;
 }

@@ -25,6 +25,7 @@ import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 import { restoreAccessRoutes } from './routes/restore_access.ts';
+import { roadInformationRoutes, servedRoadSettings } from './routes/road_information.ts';
 import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
 
 export interface StubOptions {
@@ -35,14 +36,29 @@ export interface StubOptions {
   /** The key the keyed clients must send; defaults to the app's settings file. */
   apiKey?: string;
   logger?: boolean;
+  /** The port of the outside pages' origin; `pagesPortFor` of the listening port by default. */
+  pagesPort?: number;
 }
 
 export interface StubServer {
   app: FastifyInstance;
+  /** The outside pages (road camera pages), on an origin of their own. */
+  pages: FastifyInstance;
   io: SocketServer;
   ctx: StubContext;
+  /** Listens on `port` and, for the outside pages, on their port; answers the app's origin. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * The port of the outside pages beside a stand-in on `port`: a fixed distance from it, so that
+ * stand-ins on different ports (parallel runs) never share one. `STUB_PAGES_PORT` names another.
+ */
+export function pagesPortFor(port: number): number {
+  const fromEnv = Number(process.env.STUB_PAGES_PORT);
+  if (Number.isInteger(fromEnv) && fromEnv > 0 && fromEnv < 65536) return fromEnv;
+  return port + 10000 < 65536 ? port + 10000 : port - 10000;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -88,6 +104,8 @@ const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export async function createStubServer(options: StubOptions = {}): Promise<StubServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
+  const pages = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  let pagesPort = options.pagesPort ?? null;
   const resets: (() => void)[] = [];
   const ctx: StubContext = {
     db: new StubDb(),
@@ -102,6 +120,12 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       ctx.db.reset();
       ctx.faults.clear();
       for (const reset of resets) reset();
+    },
+    pages,
+    pagesOriginOf: (req) => {
+      const asked = new URL(`http://${req.headers.host ?? '127.0.0.1'}`);
+      asked.port = String(pagesPort ?? pagesPortFor(Number(asked.port || 80)));
+      return `${req.protocol}://${asked.host}`;
     },
   };
 
@@ -152,6 +176,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
   activationRoutes(app, ctx);
+  roadInformationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
@@ -172,7 +197,8 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       .send(
         `BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}` +
           // The bank directory is this stand-in too; card payments run on its own origin only.
-          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n`,
+          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n` +
+          servedRoadSettings(origin, ctx.pagesOriginOf(req)),
       );
   });
 
@@ -201,19 +227,27 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     cors: { origin: loopbackOrigin },
   });
 
+  pages.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Не найдено' }));
+
   return {
     app,
+    pages,
     io,
     ctx,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
+      // A stand-in on a port the system chose (tests) takes another such port for its pages.
+      await pages.listen({ port: pagesPort ?? (port === 0 ? 0 : pagesPortFor(actual)), host });
+      const pagesAddress = pages.server.address();
+      if (typeof pagesAddress === 'object' && pagesAddress) pagesPort = pagesAddress.port;
       return `http://${host}:${actual}`;
     },
     async close() {
       await io.close();
       await app.close();
+      await pages.close();
     },
   };
 }
