@@ -26,6 +26,7 @@ export default function BroadcastView() {
   const locations = BroadcastsState.locationsOrNull(state);
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={s.broadcasts} />}
       body={
         locations === null ? (

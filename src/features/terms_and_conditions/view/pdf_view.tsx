@@ -57,6 +57,7 @@ export function PdfView({ title, url, documents, onBack }: PdfViewProps) {
   const page = dark ? colorVar.white : undefined;
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       backgroundColor={page}
       appBar={<CorvenaDefaultAppBar title={title} onLeadingTap={onBack} />}
       body={

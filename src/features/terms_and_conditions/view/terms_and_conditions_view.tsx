@@ -94,6 +94,7 @@ function TermsBody({ services }: { readonly services: TermsServices }) {
     <>
       <div hidden={opened !== null} className={styles.page}>
         <CorvenaScaffold
+          extendBodyBehindAppBar
           appBar={<CorvenaDefaultAppBar title={s.info} />}
           body={
             state.type === 'loading' ? (

@@ -56,6 +56,7 @@ function WhereBuyBody({ mapServices }: { readonly mapServices?: () => MapService
   const loading = WhereBuyState.isLoading(state);
   return (
     <CorvenaScaffold
+      extendBodyBehindAppBar
       appBar={<CorvenaDefaultAppBar title={s.where_to_buy} />}
       body={
         <CorvenaScrollBehavior className={styles.scroll} contentClassName={styles.content}>
