@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
@@ -55,7 +55,7 @@ const sharedPieces = [
   `${src}/features/transponders/transponder/@(option_item).tsx`,
   `${src}/features/transponders/transponder_choosing/@(transponders_bottom_sheet).tsx`,
   `${src}/features/transponders/widgets/@(transponders_block|section_divider|missing_transponder|choice_dialog).tsx`,
-  `${src}/features/transponders/widgets/@(transponder_text).ts`,
+  `${src}/features/transponders/widgets/@(transponder_text|transponder_operation_feedback).ts`,
 ];
 
 const floorZones = [
@@ -82,6 +82,26 @@ const floorZones = [
     message: 'a feature reaches another only through its bloc/, models/, module file or a shared view',
   })),
 ];
+
+/**
+ * The native shell's plugins are reached only through the platform layers: Capacitor itself and every
+ * package the app depends on that carries a native half (its package.json says so), so a new plugin is
+ * covered as soon as it is installed. Type-only and dynamic imports count too.
+ */
+const { dependencies } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
+const nativePlugins = Object.keys(dependencies).filter(
+  (name) =>
+    !name.startsWith('@capacitor/') &&
+    JSON.parse(readFileSync(`${root}node_modules/${name}/package.json`, 'utf8')).capacitor !== undefined,
+);
+const nativePluginZone = {
+  target: [`${src}/!(platform)/**`, `${src}/*.{ts,tsx}`],
+  from: [
+    `${root}node_modules/@capacitor/**`,
+    ...nativePlugins.map((name) => `${root}node_modules/${name}/**`),
+  ],
+  message: 'Capacitor and its plugins are used only under src/platform/, each behind its layer',
+};
 
 /**
  * Test helpers are for tests: nothing that runs outside a test (the app, the stand-in, the scripts, the
@@ -149,7 +169,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: importResolution,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, testHelpersZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones, testHelpersZone, nativePluginZone] },
+      ],
       // Type-only imports do not count: they leave nothing behind at run time.
       'import-x/no-cycle': 'error',
     },
@@ -158,7 +181,7 @@ export default tseslint.config(
     // Tests and their helpers keep the floors and may use the test helpers.
     files: srcTestFiles,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, nativePluginZone] }],
     },
   },
   {
@@ -175,7 +198,7 @@ export default tseslint.config(
     // A test may set up another feature's real pieces; the floors of the app and the root still hold.
     files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*_test_fixtures.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones.slice(0, 2) }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones.slice(0, 2), nativePluginZone] }],
     },
   },
   {

@@ -50,6 +50,11 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'stub-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
+    // CI runs on a machine of at least 8 cores that others may keep busy: the slowest component test
+    // takes about 2 s on an idle one, several times that under load. A test that needs longer is slow,
+    // to be mended, not waited for.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     restoreMocks: true,
     reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },

@@ -48,6 +48,20 @@ describe('the Android project', () => {
     expect(cleartextHosts(debug)).toEqual([...new Set(plainHosts)].sort());
   });
 
+  it("lets no backup and no transfer to another phone take the app's data", () => {
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+    expect(manifest).not.toMatch(/android:fullBackupContent="(?!false")/);
+    const rulesName = /<application[^>]*android:dataExtractionRules="@xml\/([\w]+)"/.exec(manifest)?.[1];
+    expect(rulesName).toBeDefined();
+    const rules = read(`android/app/src/main/res/xml/${rulesName}.xml`);
+    expect(rules).not.toMatch(/<include\b/);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${kind}[^>]*>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"/g)].map(([, domain]) => domain);
+      expect(excluded, kind).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref']));
+    }
+  });
+
   it('packages the settings file, whose folder name starts with a dot', () => {
     const pattern = /ignoreAssetsPattern\s*=\s*'([^']*)'/.exec(read('android/app/build.gradle'))?.[1];
     expect(pattern).toBeDefined();

@@ -14,7 +14,7 @@ import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { MemoryEncryptedStore } from '@platform/storage/memory_encrypted_store';
 import { Bloc } from '@platform/bloc/bloc';
 import { blocProvider, type BlocClass, type ProvidableBloc } from '@platform/bloc/bloc_react';
-import { containerRow, featureModule, providerRow } from '@app/modules/feature_module';
+import { containerRow, featureModule, providerRow, type FeatureModule } from '@app/modules/feature_module';
 import {
   installedRefreshSteps,
   refreshAllData,
@@ -94,6 +94,7 @@ const REGISTRATIONS = [
   'singleton NotificationsRepository',
   'lazy WebViewHost',
   'singleton Launcher',
+  'lazy SystemClipboard',
   'singleton PhoneRepository',
   'singleton PlatesRepository',
   'singleton TariffsRepository',
@@ -216,5 +217,49 @@ describe('the dependency graph', () => {
     refreshAllData(installedRefreshSteps(), made, () => AppState.authenticated({ token: 't' }));
     await container.whenIdle();
     expect(container.state).toBe(1);
+  });
+
+  it('joins the features a feature needs before it, a need of a need too, their wirings fetched side by side', async () => {
+    const order: string[] = [];
+    const fetching: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const moduleOf = (name: string, needs: FeatureModule[] = [], wait?: Promise<void>) => {
+      class Service {}
+      return featureModule<Record<never, never>>({
+        name,
+        needs,
+        wiring: async () => {
+          fetching.push(name);
+          await wait;
+          return {
+            registrations: [
+              containerRow(70, ({ locator }) => {
+                order.push(name);
+                locator.registerSingleton(Service, new Service());
+              }),
+            ],
+          };
+        },
+      });
+    };
+    // The deepest need is the slowest to arrive: the others wait for it before they join.
+    const base = moduleOf('base', [], held);
+    const middle = moduleOf('middle', [base]);
+    const top = moduleOf('top', [middle]);
+    // Screens alone, with no wiring of their own, and a feature wired at start: their needs still join.
+    const screensOnly = featureModule<Record<never, never>>({
+      name: 'screens only',
+      needs: [featureModule({ name: 'at start', atStart: true, wiring: async () => ({}), needs: [top] })],
+    });
+    const locator = await filledLocator();
+
+    const joining = joinModule(locator, screensOnly);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetching.sort()).toEqual(['base', 'middle', 'top']);
+    expect(order).toEqual([]);
+    release();
+    await joining;
+    expect(order).toEqual(['base', 'middle', 'top']);
   });
 });

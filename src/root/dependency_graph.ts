@@ -229,10 +229,13 @@ const joined = new WeakMap<ServiceLocator, Map<FeatureModule, Promise<void>>>();
  * their order among themselves, its containers join the late providers and its reloads take their places
  * in "refresh all data". A feature wired at start is there already. A screen's loader waits for this
  * before the screen's code, so nothing reads a container whose code has not arrived.
+ *
+ * The features it `needs` join first, with theirs before them (a need of a need too), so its rows may
+ * build on theirs; every wiring is fetched at once, side by side.
  */
 export function joinModule(locator: ServiceLocator, module: FeatureModule): Promise<void> {
-  const load = module.wiring;
-  if (module.atStart || !load) return Promise.resolve();
+  // A feature wired at start is there already; the features it needs may still have to join.
+  if (module.atStart && (module.needs ?? []).length === 0) return Promise.resolve();
   let byModule = joined.get(locator);
   if (!byModule) {
     byModule = new Map();
@@ -241,7 +244,14 @@ export function joinModule(locator: ServiceLocator, module: FeatureModule): Prom
   let joining = byModule.get(module);
   if (!joining) {
     joining = (async () => {
-      const [wired, { container, providers, late }] = await Promise.all([load(), readyOf(locator).ready]);
+      const wiring = module.atStart ? undefined : module.wiring?.();
+      // Taken up below, once the needs have joined; a failure meanwhile is not a lost one.
+      wiring?.catch(() => undefined);
+      await Promise.all((module.needs ?? []).map((need) => joinModule(locator, need)));
+      // A feature without wiring of its own to join (screens only, or wired at start) is joined once its
+      // needs are.
+      if (!wiring) return;
+      const [wired, { container, providers, late }] = await Promise.all([wiring, readyOf(locator).ready]);
       if (wired.shell) throw new Error(`${module.name} hands the shell a part but is not wired at start`);
       const assembled = assembleWirings([wired]);
       for (const row of assembled.registrations) await row.register(container);

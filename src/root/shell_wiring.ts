@@ -27,12 +27,16 @@ import { defaultPlayServicesCheck } from '@platform/play_services/play_services'
 import { defaultFirebaseMessaging } from '@platform/push/firebase_messaging';
 import { defaultHuaweiPushKit, defaultHuaweiServicesCheck } from '@platform/push/huawei_push_kit';
 import { defaultBrowserPushMessaging } from '@platform/push/stream_push_messaging';
+import { defaultClipboard, SystemClipboard } from '@platform/clipboard/system_clipboard';
+import { Launcher } from '@platform/launcher/launcher';
+import { defaultLauncher } from '@platform/launcher/web_launcher';
 import { defaultWebViewHost } from '@platform/web_view/iframe_web_view_host';
 import { WebViewHost } from '@platform/web_view/web_view_host';
 
 /**
  * The shell's own rows of the container and its root provider: the install date, the named HTTP
- * clients, the navigation history, the flash bar, the sign-in state's client and the push service.
+ * clients, the navigation history, the flash bar, the sign-in state's client, the embedded browser, the
+ * outside address opener, the clipboard and the push service.
  */
 export const shellWiring: FeatureWiring = {
   registrations: [
@@ -67,6 +71,11 @@ export const shellWiring: FeatureWiring = {
     ),
     // The embedded browser of the card payment and card binding pages; made when a page first opens.
     containerRow(47.5, ({ locator }) => locator.registerLazySingleton(WebViewHost, defaultWebViewHost)),
+    // The opener of outside addresses (dialler, mail, browser, the banks' apps) that the phone numbers,
+    // the payments and the trips share; the phone repository (49) is its first user.
+    containerRow(48.5, ({ locator }) => locator.registerSingleton(Launcher, defaultLauncher())),
+    // The system clipboard, where the dashboard copies a transponder number; made at the first copy.
+    containerRow(48.6, ({ locator }) => locator.registerLazySingleton(SystemClipboard, defaultClipboard)),
     // The stream of push message types, on which the push service publishes.
     containerRow(63.5, ({ locator }) => locator.registerSingleton(PushMessages, new PushMessages())),
     containerRow(64, ({ locator, settings, sessionStore, preferences, crash }) =>

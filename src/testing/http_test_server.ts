@@ -13,6 +13,8 @@ export interface HttpTestServer {
   readonly seen: SeenRequest[];
   /** Answers of the next requests to `path`, one per request; then 200 with `{ ok: true, n }`. */
   queue(path: string, ...answers: Array<{ status: number; body?: unknown; delayMs?: number }>): void;
+  /** Forgets the requests seen and the answers queued, so the next test starts on a clean server. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,10 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
     seen,
     queue(path, ...answers) {
       queued.set(path, [...(queued.get(path) ?? []), ...answers]);
+    },
+    reset() {
+      seen.length = 0;
+      queued.clear();
     },
     close: () => app.close(),
   };

@@ -1,33 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn, touchDrag } from './journeys.ts';
+import { publishTrip, signIn, touchDrag, type PublishedTrip } from './journeys.ts';
 
-const CONTRACT = '1000000001';
 /** The browser runs in Moscow time, three hours ahead of UTC all year. */
 const MSK = 3 * 3_600_000;
-
-interface PublishedTrip {
-  readonly id: string;
-  readonly timestamp: number;
-}
 
 /** "dd.MM.yyyy HH:mm" of a moment, in Moscow. */
 function moscowDateTime(at: number): string {
   const d = new Date(at + MSK);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
-
-/** A fresh trip of the contract, the newest of its charges. */
-async function publishTrip(
-  page: Page,
-  trip: { payment: number; place: string; entry: string | null; class?: string; isRoamingTravel?: boolean },
-): Promise<PublishedTrip> {
-  const res = await page.request.post('/__stub/notifications/events', {
-    data: { contractNumber: CONTRACT, event_type: 'travel', ...trip },
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as PublishedTrip;
 }
 
 const tile = (page: Page) => page.getByTestId('event-contest-tile');

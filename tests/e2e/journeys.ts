@@ -217,3 +217,20 @@ export function foundIn(page: Page, figures: readonly string[]): Promise<string[
     [...figures],
   );
 }
+
+export interface PublishedTrip {
+  readonly id: string;
+  readonly timestamp: number;
+}
+
+/** A fresh trip of Smirnov's contract, published by the stand-in: the newest of its charges. */
+export async function publishTrip(
+  page: Page,
+  trip: { payment: number; place: string; entry: string | null; class?: string; isRoamingTravel?: boolean },
+): Promise<PublishedTrip> {
+  const res = await page.request.post('/__stub/notifications/events', {
+    data: { contractNumber: '1000000001', event_type: 'travel', ...trip },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as PublishedTrip;
+}

@@ -125,6 +125,21 @@ test.describe('the transponder page', () => {
     );
     await expect(page.getByRole('button', { name: 'Обновить' })).toBeVisible();
   });
+
+  test('a change on a transponder page above the menu shows the spinner over that page until it is done', async ({
+    page,
+    stub,
+  }) => {
+    await signIn(page, 'smirnov', 'secret1');
+    await openFromMenu(page, CAMRY);
+    await stub.fault('PUT /api/pan/:pan/interoperability', { delayMs: 1200, times: 1 });
+    const roaming = transponderPage(page).getByRole('switch', { name: 'Роуминг' });
+    await roaming.click();
+    await expect(page.getByTestId('modal-spinner')).toBeVisible();
+    await expect(page.getByTestId('modal-spinner')).toHaveCount(0);
+    await expect(roaming).toHaveAttribute('aria-checked', 'false');
+    await expect(page).toHaveURL(new RegExp(`/menu/transponders/${CAMRY}$`));
+  });
 });
 
 test.describe('plates', () => {

@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  server.seen.length = 0;
+  server.reset();
   setLogSink(null);
 });
 
@@ -82,7 +82,8 @@ describe('sign-out of all accounts over HTTP', () => {
         { token: 'secret-B', contract: { number: '2', balance: 0, alias: null } },
       ]),
     });
-  const signOut = (store: MemoryEncryptedStore, session: StoredSession, answers: number) =>
+  // The container stays open until `done`: a failure reported once it is closed would be lost.
+  const signOut = (store: MemoryEncryptedStore, session: StoredSession, done: () => boolean) =>
     runBlocCase({
       build: () =>
         new AppBloc(
@@ -100,14 +101,18 @@ describe('sign-out of all accounts over HTTP', () => {
           },
         ),
       act: (bloc) => bloc.add(AppEvent.logOutFromAllAccounts({ resetData: false })),
-      wait: () => until(() => server.seen.length >= answers),
+      wait: () => until(done),
     });
   const bearers = () =>
     server.seen.map((r) => `${r.method} ${r.url} ${String(r.headers.authorization)}`).sort();
 
   it('sends one logout per stored account, each with its own token', async () => {
     const store = twoAccounts();
-    const { states } = await signOut(store, storedSession(store, new MemoryPreferencesStore()), 2);
+    const { states } = await signOut(
+      store,
+      storedSession(store, new MemoryPreferencesStore()),
+      () => server.seen.length >= 2,
+    );
     expect(states).toEqual([AppState.notAuthenticated()]);
     expect(bearers()).toEqual([`POST ${LOGOUT_PATH} Bearer secret-A`, `POST ${LOGOUT_PATH} Bearer secret-B`]);
     await until(() => !store.entries.has(SecureStorageKeys.pendingLogouts));
@@ -125,9 +130,12 @@ describe('sign-out of all accounts over HTTP', () => {
     const store = twoAccounts();
     const preferences = new MemoryPreferencesStore();
     server.queue(LOGOUT_PATH, { status: 503 }, { status: 503 });
-    await signOut(store, storedSession(store, preferences), 2);
     // Both failures reported: no answer of the sign-out's own requests is still on its way.
-    await until(() => entries.filter((entry) => entry.startsWith('[AppBloc error]')).length >= 2);
+    await signOut(
+      store,
+      storedSession(store, preferences),
+      () => entries.filter((entry) => entry.startsWith('[AppBloc error]')).length >= 2,
+    );
     expect(store.entries.has(SecureStorageKeys.pendingLogouts)).toBe(true);
 
     // The next start: one token is unknown to the server by now, the other is logged out at last.
@@ -146,6 +154,11 @@ describe('sign-out of all accounts over HTTP', () => {
   });
 });
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+/** Waits for `done`, and fails by itself (well before the test's time-out) when it never comes. */
+async function until(done: () => boolean, withinMs = 10_000): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`still waiting after ${withinMs} ms`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }

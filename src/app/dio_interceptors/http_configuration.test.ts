@@ -25,8 +25,8 @@ afterAll(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  server.seen.length = 0;
-  other.seen.length = 0;
+  server.reset();
+  other.reset();
   await Promise.all(stores.splice(0).map((store) => store.close()));
 });
 

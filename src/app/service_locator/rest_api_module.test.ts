@@ -56,7 +56,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setLogSink(null);
-  server.seen.length = 0;
+  server.reset();
   await cacheStore.close();
 });
 
@@ -118,6 +118,7 @@ const CLIENTS: Array<[RestClientName, Traits]> = [
   ['NSPKRestClient', traits('cache')],
   ['EventsRestClient', traits('cache', 'bearer')],
   ['EventContestRestClient', traits('bearer')],
+  ['RestoreAccessClient', traits('key')],
 ];
 
 /** Checks headers, cache and the 401 rule of one client against its traits. */
@@ -175,10 +176,14 @@ describe('REST clients', () => {
     expect(Object.keys(REST_CLIENTS).sort()).toEqual(CLIENTS.map(([name]) => name).sort());
   });
 
-  it.each(CLIENTS)('%s carries %j and logs', async (name, expected) => {
-    await expectTraits(module.clientFor(name), name === 'NSPKRestClient', expected);
-    expect(logged.some((entry) => entry.startsWith('| Request: GET'))).toBe(true);
-  });
+  it.each(CLIENTS)(
+    '%s carries %j and logs unless it holds its configuration itself',
+    async (name, expected) => {
+      await expectTraits(module.clientFor(name), name === 'NSPKRestClient', expected);
+      const logs = REST_CLIENTS[name].additions !== 'none';
+      expect(logged.some((entry) => entry.startsWith('| Request: GET'))).toBe(logs);
+    },
+  );
 
   it.each([
     ['ConfirmPhoneNumberRestClient', false],

@@ -19,8 +19,11 @@ import { FAST_PAYMENT_QR_SERVICE_URL } from '../values/fast_payment_qr_service';
 
 export type HttpConfigurationName = 'dio' | 'keyTokenDio' | 'loginDio' | 'keyDio180' | 'dio180' | 'nspkDio';
 
-/** What a REST client adds after its configuration's interceptors: a new log, and maybe a bearer of its own. */
-export type RestClientAdditions = 'log' | 'log,bearer' | 'bearer,log';
+/**
+ * What a REST client adds after its configuration's interceptors: a new log, and maybe a bearer of its
+ * own; or nothing, for a client that holds the configuration itself.
+ */
+export type RestClientAdditions = 'log' | 'log,bearer' | 'bearer,log' | 'none';
 
 export interface RestClientRecipe {
   readonly configuration: HttpConfigurationName;
@@ -51,6 +54,7 @@ export const REST_CLIENTS = {
   NSPKRestClient: { configuration: 'nspkDio', additions: 'log' },
   EventsRestClient: { configuration: 'dio180', additions: 'log' },
   EventContestRestClient: { configuration: 'dio', additions: 'log' },
+  RestoreAccessClient: { configuration: 'loginDio', additions: 'none' },
 } as const satisfies Record<string, RestClientRecipe>;
 
 export type RestClientName = keyof typeof REST_CLIENTS;
@@ -123,6 +127,7 @@ export class RestApiModule {
 
   /** An HTTP client on `configuration` with its interceptors, then a new log and maybe a bearer of its own. */
   restClient(configuration: HttpConfiguration, additions: RestClientAdditions): AxiosInstance {
+    if (additions === 'none') return buildHttpClient(configuration);
     const log = new DioLogInterceptor();
     const steps: HttpInterceptor[] =
       additions === 'log' ? [log] : additions === 'log,bearer' ? [log, this.bearer()] : [this.bearer(), log];

@@ -1,59 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceInfo, type DeviceInfoSource } from './device_info';
-
-function source(id: () => Promise<{ identifier?: string | null }>, sdk?: number | Error): DeviceInfoSource {
-  return {
-    getId: id,
-    getInfo: () => (sdk instanceof Error ? Promise.reject(sdk) : Promise.resolve({ androidSDKVersion: sdk })),
-  };
-}
+import { FakeDeviceInfoSource } from '@platform/device_info/device_info_source';
+import { DeviceInfo } from './device_info';
 
 describe('DeviceInfo', () => {
-  it.each<[string, () => Promise<{ identifier?: string | null }>, string]>([
-    ['the Android ID', () => Promise.resolve({ identifier: '9774d56d682e549c' }), '9774d56d682e549c'],
-    ['an empty identifier', () => Promise.resolve({ identifier: '' }), '-1'],
-    ['no identifier', () => Promise.resolve({}), '-1'],
-    ['a failing platform', () => Promise.reject(new Error('unavailable')), '-1'],
-  ])('getId with %s gives %j', async (_label, getId, expected) => {
-    await expect(new DeviceInfo(source(getId), 'android').getId()).resolves.toBe(expected);
+  it.each<[string, string | null | Error, string]>([
+    ['the Android ID', '9774d56d682e549c', '9774d56d682e549c'],
+    ['an empty identifier', '', '-1'],
+    ['no identifier', null, '-1'],
+    ['a failing platform', new Error('unavailable'), '-1'],
+  ])('getId with %s gives %j', async (_label, id, expected) => {
+    const source = new FakeDeviceInfoSource();
+    if (id instanceof Error) source.failure = id;
+    else source.id = id;
+    await expect(new DeviceInfo(source).getId()).resolves.toBe(expected);
   });
 
-  it.each<[string, number | Error | undefined, number | null]>([
+  it.each<[string, number | null | Error, number | null]>([
     ['an Android API level', 24, 24],
-    ['none (the web)', undefined, null],
+    ['none', null, null],
+    ['a level that is no whole number', 24.5, null],
     ['a failing platform', new Error('unavailable'), null],
-  ])('androidApiLevel with %s gives %s', async (_label, sdk, expected) => {
-    const info = new DeviceInfo(
-      source(() => Promise.resolve({}), sdk),
-      'android',
-    );
-    await expect(info.androidApiLevel()).resolves.toBe(expected);
+  ])('androidApiLevel with %s gives %s', async (_label, level, expected) => {
+    const source = new FakeDeviceInfoSource();
+    if (level instanceof Error) source.failure = level;
+    else source.apiLevel = level;
+    await expect(new DeviceInfo(source).androidApiLevel()).resolves.toBe(expected);
   });
 
-  it('does not ask the platform for an API level off Android', async () => {
-    let asked = 0;
-    const counting: DeviceInfoSource = {
-      getId: () => Promise.resolve({}),
-      getInfo: () => {
-        asked += 1;
-        return Promise.resolve({ androidSDKVersion: 30 });
-      },
-    };
-    await expect(new DeviceInfo(counting, 'web').androidApiLevel()).resolves.toBeNull();
-    expect(asked).toBe(0);
-  });
-
-  it.each([
-    ['android', true],
-    ['web', false],
-    ['ios', false],
-  ])('on %s the platform supports widgets: %s', async (platform, expected) => {
-    const info = new DeviceInfo(
-      source(() => Promise.resolve({})),
-      platform,
-    );
-    expect(info.supportsWidget).toBe(expected);
-    await expect(info.platformSupportsWidget()).resolves.toBe(expected);
+  it.each([true, false])('supports widgets where the platform has them: %s', async (widgets) => {
+    const info = new DeviceInfo(new FakeDeviceInfoSource('id', null, widgets));
+    expect(info.supportsWidget).toBe(widgets);
+    await expect(info.platformSupportsWidget()).resolves.toBe(widgets);
   });
 
   it('in the browser keeps one identifier of its own and has no widgets or API level', async () => {

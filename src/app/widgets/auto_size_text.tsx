@@ -20,6 +20,37 @@ export interface AutoSizeTextProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly textAlign?: CSSProperties['textAlign'];
+  /**
+   * A one-line text that does not fit even at the smallest size loses its start instead of its end
+   * (the end is what tells it apart, as the last digits of a masked card number do).
+   */
+  readonly keepEnd?: boolean;
+}
+
+/** The browser's layout unit: widths closer than this are equal. */
+const LAYOUT_UNIT = 1 / 64;
+
+/**
+ * Whether the text runs past its element's content box. `scrollWidth` and `clientWidth` are whole
+ * pixels, so a text a fraction of a pixel too wide (cut with an ellipsis all the same) reads as
+ * fitting there; the text's own boxes are measured to the sub-pixel.
+ */
+function overflowsWidth(el: HTMLElement): boolean {
+  if (el.scrollWidth > el.clientWidth + 0.5) return true;
+  const range = el.ownerDocument.createRange();
+  // A document without layout (a test's) has no boxes for a range: the whole pixels are all it has.
+  if (typeof range.getBoundingClientRect !== 'function') return false;
+  range.selectNodeContents(el);
+  const text = range.getBoundingClientRect();
+  if (!(text.width > 0)) return false;
+  const box = el.getBoundingClientRect();
+  const style = getComputedStyle(el);
+  const inset = (side: 'Left' | 'Right') =>
+    (parseFloat(style[`border${side}Width`]) || 0) + (parseFloat(style[`padding${side}`]) || 0);
+  return (
+    text.left < box.left + inset('Left') - LAYOUT_UNIT ||
+    text.right > box.right - inset('Right') + LAYOUT_UNIT
+  );
 }
 
 /** Lays the element out at its current font size without its line clamp. */
@@ -30,7 +61,7 @@ function measure(el: HTMLElement): TextLayout {
   const lineHeight = el.scrollHeight;
   el.style.whiteSpace = 'normal';
   const total = el.scrollHeight;
-  const wrappedOverflow = el.scrollWidth > el.clientWidth + 0.5;
+  const wrappedOverflow = overflowsWidth(el);
   el.style.whiteSpace = whiteSpace;
   el.style.display = display;
   const lines = lineHeight > 0 ? Math.round(total / lineHeight) : 0;
@@ -39,7 +70,7 @@ function measure(el: HTMLElement): TextLayout {
 
 /** A one-line text is drawn unwrapped (its class or its own `white-space`), so it is measured as it is. */
 function singleLineLayout(el: HTMLElement): TextLayout {
-  return { lines: 1, lineHeight: el.scrollHeight, overflowsWidth: el.scrollWidth > el.clientWidth + 0.5 };
+  return { lines: 1, lineHeight: el.scrollHeight, overflowsWidth: overflowsWidth(el) };
 }
 
 function useFontsLoaded(): number {
@@ -68,6 +99,7 @@ export function AutoSizeText({
   className,
   style,
   textAlign,
+  keepEnd = false,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement | null>(null);
   const maxLinesRef = useRef(maxLines);
@@ -125,11 +157,15 @@ export function AutoSizeText({
         fontSize: sp(fit.size),
         WebkitLineClamp: lines === undefined || lines === 1 ? undefined : lines,
         textAlign,
+        // A line too long for its box starts at the end edge of a right-to-left box and runs out over
+        // its left edge, where the ellipsis goes; one that fits stays on the left. The text itself
+        // keeps its own direction.
+        ...(keepEnd ? { direction: 'rtl', textAlign: 'left' } : {}),
       }}
       data-font-size={fit.size}
       data-max-lines={lines}
     >
-      {text}
+      {keepEnd ? <bdi dir="ltr">{text}</bdi> : text}
     </span>
   );
 }

@@ -21,7 +21,8 @@ describe('CardTile', () => {
     // The two spaces between groups must survive on screen.
     const number = screen.getByText('2200 12●● ●●●● 3456', { normalizer: (t) => t.replace(/\s+/g, ' ') });
     expect(number.textContent).toBe('2200  12●●  ●●●●  3456');
-    expect(number.style.whiteSpace).toBe('pre');
-    expect(number).toHaveAttribute('data-max-lines', '1');
+    const line = number.closest<HTMLElement>('[data-max-lines]');
+    expect(line?.style.whiteSpace).toBe('pre');
+    expect(line).toHaveAttribute('data-max-lines', '1');
   });
 });

@@ -38,6 +38,7 @@ export function CardTile({ cardNumber, cardProvider }: CardTileProps) {
           maxFontSize={15}
           minFontSize={12}
           maxLines={1}
+          keepEnd
         />
       </div>
       <span className={styles.spacer} />

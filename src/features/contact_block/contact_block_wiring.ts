@@ -2,7 +2,6 @@ import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feat
 import { restClientRow } from '@app/service_locator/rest_api_module';
 import { blocProvider } from '@platform/bloc/bloc_react';
 import { Launcher } from '@platform/launcher/launcher';
-import { defaultLauncher } from '@platform/launcher/web_launcher';
 import { ContactBlockBloc } from './bloc/contact_block_bloc';
 import { PhoneRepository } from './data/phone_repository';
 import { PhoneRepositoryImpl } from './data/phone_repository_impl';
@@ -12,8 +11,6 @@ import { PhoneRestClient } from './data/phone_rest_client';
 export const contactBlockWiring: FeatureWiring = {
   registrations: [
     restClientRow(17, PhoneRestClient, 'PhoneRestClient'),
-    // The opener of outside addresses (dialler, mail, browser); the phone numbers are its first user.
-    containerRow(48.5, ({ locator }) => locator.registerSingleton(Launcher, defaultLauncher())),
     containerRow(49, ({ locator, store }) =>
       locator.registerSingleton(
         PhoneRepository,

@@ -59,9 +59,7 @@ export class NativeAppBadge extends AppBadge {
 /** The badge plugin's in the native shell, the counting stand-in in a browser. */
 export function defaultAppBadge(
   shell: Shell = currentShell(),
-  plugin: PluginLoader<BadgePluginApi> = lazyPlugin(
-    async () => (await import('@capawesome/capacitor-badge')).Badge,
-  ),
+  plugin: PluginLoader<BadgePluginApi> = lazyPlugin(() => import('@capawesome/capacitor-badge'), 'Badge'),
 ): AppBadge {
   return shell.isNative ? new NativeAppBadge(plugin) : new WebAppBadge();
 }

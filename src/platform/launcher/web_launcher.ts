@@ -59,7 +59,8 @@ function browserWindow(): LaunchWindow | undefined {
 export function defaultLauncher(
   shell: Shell = currentShell(),
   plugin: PluginLoader<AppLauncherPluginApi> = lazyPlugin(
-    async () => (await import('@capacitor/app-launcher')).AppLauncher,
+    () => import('@capacitor/app-launcher'),
+    'AppLauncher',
   ),
 ): Launcher {
   return shell.isNative ? new NativeLauncher(plugin) : new WebLauncher();

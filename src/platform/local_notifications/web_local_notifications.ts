@@ -112,7 +112,8 @@ function browserNotificationApi(): BrowserNotificationConstructor | undefined {
 export function defaultLocalNotifications(
   shell: Shell = currentShell(),
   plugin: PluginLoader<LocalNotificationsPluginApi> = lazyPlugin(
-    async () => (await import('@capacitor/local-notifications')).LocalNotifications,
+    () => import('@capacitor/local-notifications'),
+    'LocalNotifications',
   ),
 ): LocalNotifications {
   return shell.isNative ? new NativeLocalNotifications(plugin) : new WebLocalNotifications();

@@ -22,17 +22,40 @@ export type PluginLoader<T> = () => Promise<T>;
 /**
  * A loader that imports a plugin's module on first use only, so that a browser never fetches the
  * native plugins' code and the first screen carries none of it.
+ *
+ * A plugin registered with Capacitor is an object that answers every property with a method, `then`
+ * included: a promise resolved with it takes it for a promise, calls that `then` (no such method, so it
+ * fails) and never settles. So the plugin is never the value of an `async` function or a promise:
+ * name it with `name`, and the loader takes it out of its module and hands it on without a `then`.
+ * `load` alone is for a loader whose value is no such object (a module, an instance of our own).
  */
-export function lazyPlugin<T>(load: () => Promise<T>): PluginLoader<T> {
-  let loading: Promise<T> | null = null;
+export function lazyPlugin<T>(load: () => Promise<T>): PluginLoader<T>;
+export function lazyPlugin<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): PluginLoader<M[K]>;
+export function lazyPlugin(load: () => Promise<unknown>, name?: string): PluginLoader<unknown> {
+  let loading: Promise<unknown> | null = null;
   return () => {
-    loading ??= load();
+    loading ??=
+      name === undefined
+        ? load()
+        : load().then((module) => withoutThen((module as Record<string, unknown>)[name]));
     // A failed import is not remembered: the next call tries again.
     loading.catch(() => {
       loading = null;
     });
     return loading;
   };
+}
+
+/** The plugin object as it is, except that it has no `then`: a promise may carry it. */
+function withoutThen(plugin: unknown): unknown {
+  if (typeof plugin !== 'object' || plugin === null) return plugin;
+  return new Proxy(plugin, {
+    get: (target, property, receiver) =>
+      property === 'then' ? undefined : (Reflect.get(target, property, receiver) as unknown),
+  });
 }
 
 /**

@@ -51,7 +51,8 @@ export class NativePlayServicesCheck extends PlayServicesCheck {
 export function defaultPlayServicesCheck(
   shell: Shell = currentShell(),
   plugin: PluginLoader<PlayServicesPluginApi> = lazyPlugin(
-    async () => (await import('@timmedia/check-play-services')).CheckPlayServices,
+    () => import('@timmedia/check-play-services'),
+    'CheckPlayServices',
   ),
 ): PlayServicesCheck {
   return shell.isNative ? new NativePlayServicesCheck(plugin) : new WebPlayServicesCheck();

@@ -23,7 +23,8 @@ export type PushNotificationsPluginApi = Pick<
 
 /** The push plugin, loaded on first use; the push permission layer asks the same one. */
 export const pushNotificationsPlugin: PluginLoader<PushNotificationsPluginApi> = lazyPlugin(
-  async () => (await import('@capacitor/push-notifications')).PushNotifications,
+  () => import('@capacitor/push-notifications'),
+  'PushNotifications',
 );
 
 /**

@@ -9,7 +9,8 @@ export const ENCRYPTED_STORE_NAME = 'corvena_secure_store';
 export const OLDER_ENCRYPTED_STORE_NAME = 'corvena_secure_store_plain';
 
 const secureStoragePlugin: PluginLoader<SecureStoragePluginApi> = lazyPlugin(
-  async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+  () => import('@aparajita/capacitor-secure-storage'),
+  'SecureStorage',
 );
 
 /**

@@ -8,10 +8,10 @@ import { WebEncryptedStore } from './web_encrypted_store';
 /** The secure storage plugin over one map of sealed entries, with failures a test switches on. */
 function fakeSecureStorage() {
   const entries = new Map<string, string>();
-  const failing = new Map<'getItem' | 'setItem' | 'removeItem' | 'keys', string>();
+  const failing = new Map<'getItem' | 'setItem' | 'removeItem' | 'keys', Error>();
   const check = (call: 'getItem' | 'setItem' | 'removeItem' | 'keys') => {
-    const code = failing.get(call);
-    if (code) throw pluginRejection(code);
+    const rejection = failing.get(call);
+    if (rejection) throw rejection;
   };
   const plugin: SecureStoragePluginApi = {
     getItem: async (key) => (check('getItem'), entries.get(key) ?? null),
@@ -57,32 +57,72 @@ describe('NativeEncryptedStore', () => {
     [
       string,
       'getItem' | 'setItem' | 'keys',
-      string,
+      Error,
       (store: NativeEncryptedStore) => Promise<unknown>,
       unknown,
     ]
   >([
     [
-      'a read whose keystore key is gone',
+      'a read of damaged data',
       'getItem',
-      'osError',
+      pluginRejection('invalidData', 'The data in the store is in an invalid format'),
       (s) => s.read('token'),
       EncryptedStoreUnreadableError,
     ],
     [
-      'a read of damaged data',
+      'a read whose keystore key was invalidated',
       'getItem',
-      'invalidData',
+      pluginRejection('osError', 'An OS error occurred (KeyPermanentlyInvalidatedException)'),
       (s) => s.read('token'),
       EncryptedStoreUnreadableError,
     ],
-    ['a read that fails otherwise', 'getItem', 'unknownError', (s) => s.read('token'), PlatformStorageError],
-    ['a refused write', 'setItem', 'osError', (s) => s.write('token', 'jwt-secret'), PlatformStorageError],
-    ['keys that cannot be listed', 'keys', 'osError', (s) => s.readAll(), PlatformStorageError],
-  ])('%s fails as the layer says', async (_name, call, code, act, expected) => {
+    [
+      'a read that fails authentication',
+      'getItem',
+      pluginRejection('osError', 'An OS error occurred (AEADBadTagException)'),
+      (s) => s.read('token'),
+      EncryptedStoreUnreadableError,
+    ],
+    // A passing failure of the system keeps the data: the next start reads it again.
+    [
+      'a read refused by a security exception',
+      'getItem',
+      pluginRejection('osError', 'An OS error occurred (SecurityException)'),
+      (s) => s.read('token'),
+      PlatformStorageError,
+    ],
+    [
+      'a read that meets an I/O failure',
+      'getItem',
+      pluginRejection('osError', 'An OS error occurred (IOException)'),
+      (s) => s.read('token'),
+      PlatformStorageError,
+    ],
+    [
+      'a read that fails otherwise',
+      'getItem',
+      pluginRejection('unknownError'),
+      (s) => s.read('token'),
+      PlatformStorageError,
+    ],
+    [
+      'a refused write',
+      'setItem',
+      pluginRejection('osError'),
+      (s) => s.write('token', 'jwt-secret'),
+      PlatformStorageError,
+    ],
+    [
+      'keys that cannot be listed',
+      'keys',
+      pluginRejection('osError'),
+      (s) => s.readAll(),
+      PlatformStorageError,
+    ],
+  ])('%s fails as the layer says', async (_name, call, rejection, act, expected) => {
     const world = fakeSecureStorage();
     world.entries.set('app.token', 'sealed');
-    world.failing.set(call, code);
+    world.failing.set(call, rejection);
     const store = new NativeEncryptedStore('app', async () => world.plugin);
     const error = await act(store).then(
       () => null,
@@ -91,7 +131,7 @@ describe('NativeEncryptedStore', () => {
     expect(error).toBeInstanceOf(expected);
     if (expected === PlatformStorageError) expect(error).not.toBeInstanceOf(EncryptedStoreUnreadableError);
     // The message names the entry and the code, never a value.
-    expect(String(error)).toContain(code);
+    expect(String(error)).toContain((rejection as Error & { code: string }).code);
     expect(String(error)).not.toContain('jwt-secret');
   });
 });

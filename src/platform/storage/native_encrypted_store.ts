@@ -5,9 +5,20 @@ import { EncryptedStore, EncryptedStoreUnreadableError, PlatformStorageError } f
 /** What this store uses of the secure storage plugin: its plain text entries, never its JSON ones. */
 export type SecureStoragePluginApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'keys'>;
 
-// The plugin's codes for an entry that is there but does not open: its key in the Android keystore is
-// gone (a new lock screen, a restored backup) or the sealed bytes are damaged.
-const UNREADABLE_CODES: ReadonlySet<string> = new Set(['invalidData', 'osError']);
+// The plugin's code for sealed bytes that are damaged: reading again will never open them.
+const INVALID_DATA = 'invalidData';
+
+// The plugin reports every exception of the keystore and of the file system as "osError", naming the
+// exception's class in its message. Only these say the entry itself will never open: its key was
+// invalidated (a new lock screen) or cannot be recovered, or the bytes fail their authentication. A
+// busy keystore, a security exception or an I/O failure passes, and the data must stay for the next start.
+const LOST_KEY_EXCEPTIONS =
+  /\((KeyPermanentlyInvalidatedException|UnrecoverableKeyException|AEADBadTagException)\)/;
+
+function isUnreadable(code: string | null, error: unknown): boolean {
+  if (code === INVALID_DATA) return true;
+  return code === 'osError' && error instanceof Error && LOST_KEY_EXCEPTIONS.test(error.message);
+}
 
 /**
  * The encrypted store of the Android shell, on the secure storage plugin: every value is sealed with
@@ -15,8 +26,9 @@ const UNREADABLE_CODES: ReadonlySet<string> = new Set(['invalidData', 'osError']
  * reaches the app's private storage. Each store configuration keeps its entries under a name of its
  * own, so two of them share the plugin without seeing each other's keys.
  *
- * A read that fails with the plugin's key or data error is `EncryptedStoreUnreadableError` (reading
- * again will not help, so the start-up wipes the store); every other failure is `PlatformStorageError`.
+ * A read of an entry that can never be opened (damaged data, a lost key) is `EncryptedStoreUnreadableError`:
+ * reading again will not help, so the start-up wipes the store. Every other failure is
+ * `PlatformStorageError`, which the start-up shows as its error page and which keeps the data.
  */
 export class NativeEncryptedStore extends EncryptedStore {
   private readonly prefix: string;
@@ -78,7 +90,7 @@ export class NativeEncryptedStore extends EncryptedStore {
       const code = pluginErrorCode(error);
       // The message names the entry, never its content.
       const message = `the encrypted store could not ${what}${code === null ? '' : ` (${code})`}`;
-      if (reading && code !== null && UNREADABLE_CODES.has(code)) {
+      if (reading && isUnreadable(code, error)) {
         throw new EncryptedStoreUnreadableError(message, { cause: error });
       }
       throw new PlatformStorageError(message, { cause: error });

@@ -267,9 +267,7 @@ export class IframeWebViewHost extends WebViewHost {
 /** The in-app browser plugin's native browser in the native shell, the frames in a browser. */
 export function defaultWebViewHost(
   shell: Shell = currentShell(),
-  plugin: PluginLoader<InAppBrowserApi> = lazyPlugin(
-    async () => (await import('@capgo/inappbrowser')).InAppBrowser,
-  ),
+  plugin: PluginLoader<InAppBrowserApi> = lazyPlugin(() => import('@capgo/inappbrowser'), 'InAppBrowser'),
 ): WebViewHost {
   return shell.isNative ? new NativeWebViewHost(plugin) : new IframeWebViewHost();
 }

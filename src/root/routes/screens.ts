@@ -16,16 +16,15 @@ export type ScreenKey = keyof ScreenProps;
 
 /**
  * The app's screens, as the feature modules name them. A screen of a feature wired with its screens
- * fetches that wiring (and those of the features it needs) before its own code.
+ * joins that wiring (after those of the features it needs, theirs included) before its own code.
  */
 export function appScreenRegistry(locator: ServiceLocator = appLocator): ScreenRegistry {
   const registry = new ScreenRegistry();
   for (const module of featureModules as readonly FeatureModule[]) {
-    const wired = [module, ...(module.needs ?? [])];
     for (const [key, loader] of Object.entries(module.screens ?? {})) {
       if (!loader) continue;
       registry.register(key, async () => {
-        await Promise.all(wired.map((each) => joinModule(locator, each)));
+        await joinModule(locator, module);
         return loader();
       });
     }

@@ -15,6 +15,7 @@ import { RouterProvider } from '@platform/router/router_react';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { A, B, C, calculatorRepository, calculatorServer, fareOf } from '@testing/calculator_fixtures';
 import { ok, status, type FakeServer } from '@testing/fake_server';
+import { overlayExitsDone, withOverlayClock } from '@testing/overlay_clock';
 import { CalculatorBloc } from '../bloc/calculator_bloc';
 import { CalculatorEvent } from '../bloc/calculator_event';
 import { CalculatorState as St, type CalculatorState } from '../bloc/calculator_state';
@@ -59,7 +60,8 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const sheetClosed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+withOverlayClock();
+const sheetClosed = overlayExitsDone;
 
 function renderCalculator({
   signIn = AppState.notAuthenticated({ resetData: false }),

@@ -73,7 +73,7 @@ describe('PointsSheetList', () => {
     expect(onPointTap).not.toHaveBeenCalled();
     fireEvent.click(open!);
     expect(onPointTap).toHaveBeenCalledWith(point('Клин'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => undefined);
     expect(closed).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { describeValue } from '@app/bloc_logging/describe_value';
 import { buildHttpClient, HttpConfiguration } from '@app/dio_interceptors/http_configuration';
 import { DioLogInterceptor } from '@app/dio_interceptors/log_interceptor';
 import { S } from '@generated/l10n/l10n';
+import { Completer } from '@platform/bloc/completer';
 import { setLogSink } from '@platform/logger/dev_log';
 import { runBlocCase } from '@testing/bloc_test_harness';
 import { FakeServer, offline, ok, status, type Answer } from '@testing/fake_server';
@@ -136,11 +137,14 @@ describe('ConfirmPhoneNumberBloc request', () => {
 });
 
 describe('ConfirmPhoneNumberBloc resendCode', () => {
-  const resend = ConfirmPhoneNumberEvent.resendCode(ACTIVATION);
-
   it('asks for the activation again, without a state of its own, and restarts the countdown', async () => {
     const w = world({});
-    const { states, errors } = await runBlocCase({ build: w.build, act: (bloc) => bloc.add(resend) });
+    const sent = new Completer<boolean>();
+    const { states, errors } = await runBlocCase({
+      build: w.build,
+      act: (bloc) => bloc.add(ConfirmPhoneNumberEvent.resendCode({ ...ACTIVATION, sent })),
+    });
+    await expect(sent.promise).resolves.toBe(true);
     expect(states).toEqual([]);
     expect(errors).toEqual([]);
     expect(w.server.requests.map((r) => [r.line, r.body])).toEqual([
@@ -157,7 +161,12 @@ describe('ConfirmPhoneNumberBloc resendCode', () => {
     'a failed resend (%s) shows its message and leaves the countdown as it was',
     async (_case, answer, message, fieldError) => {
       const w = world({ post: [answer] });
-      const { states, errors } = await runBlocCase({ build: w.build, act: (bloc) => bloc.add(resend) });
+      const sent = new Completer<boolean>();
+      const { states, errors } = await runBlocCase({
+        build: w.build,
+        act: (bloc) => bloc.add(ConfirmPhoneNumberEvent.resendCode({ ...ACTIVATION, sent })),
+      });
+      await expect(sent.promise).resolves.toBe(false);
       expect(states).toEqual([ConfirmPhoneNumberState.confirmError(message, fieldError)]);
       expect(errors).toHaveLength(1);
       expect(w.timerEvents).toEqual([]);

@@ -33,7 +33,10 @@ export class ConfirmPhoneNumberBloc extends Bloc<ConfirmPhoneNumberEvent, Confir
     /** The app's one countdown, which this container only sends events. */
     private readonly timer: TimerBloc,
   ) {
-    super(ConfirmPhoneNumberState.idle());
+    // A resend still waiting when the container closes never ran: whoever waits on it goes on.
+    super(ConfirmPhoneNumberState.idle(), {
+      onDrop: (event) => (event.type === 'resendCode' ? event.sent?.complete(false) : undefined),
+    });
     for (const type of CONFIRM_PHONE_NUMBER_EVENT_TYPES) {
       this.on(type, (event, emit) => this.handle(event, emit));
     }
@@ -72,14 +75,19 @@ export class ConfirmPhoneNumberBloc extends Bloc<ConfirmPhoneNumberEvent, Confir
     this.timer.add(TimerEvent.stopTimer());
   }
 
-  /** No loading state: only a failure changes the state, and the countdown stays where it was. */
+  /**
+   * No loading state: only a failure changes the state, and the countdown stays where it was. The
+   * event's handle tells the countdown line whether a new code went out (see `CountdownLine`).
+   */
   private async resend(event: ConfirmPhoneNumberEventResendCode, emit: Emit): Promise<void> {
     try {
       await this.activateRepository.activateTransponder(event.pan, event.sn, event.phone);
     } catch (error) {
+      event.sent?.complete(false);
       this.fail(error, emit);
     }
     this.timer.add(TimerEvent.startTimer(RESEND_SECONDS));
+    event.sent?.complete(true);
   }
 
   private fail(error: unknown, emit: Emit): never {

@@ -1,4 +1,5 @@
 import { withTextForm, type TextForm } from '@app/app_state/text_form';
+import type { Completer } from '@platform/bloc/completer';
 
 /** The code cells changed. */
 export interface ConfirmPhoneNumberEventInput extends TextForm {
@@ -22,6 +23,8 @@ export interface ConfirmPhoneNumberEventResendCode extends TextForm {
   readonly pan: string;
   readonly sn: string;
   readonly phone: string;
+  /** Completed with true once the new code is on its way, false when the resend failed or never ran. */
+  readonly sent?: Completer<boolean>;
 }
 
 export type ConfirmPhoneNumberEvent =

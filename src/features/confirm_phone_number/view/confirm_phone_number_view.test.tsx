@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '@generated/l10n/l10n';
 import { Bloc } from '@platform/bloc/bloc';
 import { activationWorld, renderActivationScreen, type ActivationWorld } from '@testing/activation_fixtures';
-import { ok, status, type Answer } from '@testing/fake_server';
+import { ok, status, type Answer, type Responder } from '@testing/fake_server';
 import { ActivationInfo } from '@features/activate_transponder/models/activation_info';
 import { TimerEvent } from '../bloc/timer_event';
 import ConfirmPhoneNumberView from './confirm_phone_number_view';
@@ -28,7 +28,7 @@ interface Opened extends ActivationWorld {
   readonly timerEvents: string[];
 }
 
-function open(answers: { put?: Answer[]; post?: Answer[] } = {}, signedIn = false): Opened {
+function open(answers: { put?: Answer[]; post?: (Answer | Responder)[] } = {}, signedIn = false): Opened {
   const world = activationWorld();
   world.server.on('PUT /api/pan/activate', ...(answers.put ?? [ok({})]));
   world.server.on('POST /api/pan/activate', ...(answers.post ?? [ok({ contractId: 'c-9' })]));
@@ -135,11 +135,35 @@ describe('ConfirmPhoneNumberView', () => {
     ]);
     expect(world.timerEvents).toEqual(['startTimer', 'startTimer']);
 
-    // A failed resend shows its words and leaves the button.
+    // The countdown runs again, and the next resend fails: its words show and the button stays.
+    await tick(world, 59);
+    await tick(world, 0);
     fireEvent.click(screen.getByRole('button', { name: 'Отправить еще раз' }));
     await settle();
     expect(world.log).toEqual(['AppBloc.showError Слишком много попыток']);
     expect(world.timerEvents).toEqual(['startTimer', 'startTimer']);
     expect(screen.getByRole('button', { name: 'Отправить еще раз' })).toBeEnabled();
+  });
+
+  it('a double tap asks for one code, and the button waits for the countdown that code restarts', async () => {
+    let answer!: (value: Answer) => void;
+    const world = open({ post: [() => new Promise<Answer>((resolve) => (answer = resolve))] });
+    await tick(world, 0);
+    const button = () => screen.getByRole('button', { name: 'Отправить еще раз' });
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await settle();
+    expect(button()).toBeDisabled();
+    fireEvent.click(button());
+    answer(ok({ contractId: 'c-9' }));
+    await settle();
+    // The new code is out; until the restarted countdown draws, a tap would void it.
+    expect(button()).toBeDisabled();
+    fireEvent.click(button());
+    await settle();
+    expect(world.server.requests.filter((r) => r.line === 'POST /api/pan/activate')).toHaveLength(1);
+    expect(world.timerEvents).toEqual(['startTimer', 'startTimer']);
+    await tick(world, 59);
+    expect(screen.getByTestId('countdown-line')).toHaveTextContent('Повторная отправка через 59 сек.');
   });
 });

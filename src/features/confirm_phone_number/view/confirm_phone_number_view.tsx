@@ -13,6 +13,7 @@ import { useTextEditingController } from '@app/widgets/text_editing_controller';
 import { dropFocusOnTapOutside } from '@app/widgets/drop_focus';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
+import { Completer } from '@platform/bloc/completer';
 import { useRouter } from '@platform/router/router_react';
 import type { ActivationInfoData } from '@features/activate_transponder/models/activation_info';
 import { maskedPhone } from '@features/activate_transponder/models/phone_number';
@@ -70,10 +71,12 @@ export default function ConfirmPhoneNumberView({ activationInfo }: ConfirmPhoneN
   });
 
   const onCode = (text: string): void => bloc.add(ConfirmPhoneNumberEvent.input(text));
-  const resend = (): void => {
+  const resend = (): Promise<boolean> => {
     code.clear();
     onCode('');
-    bloc.add(ConfirmPhoneNumberEvent.resendCode(activation));
+    const sent = new Completer<boolean>();
+    bloc.add(ConfirmPhoneNumberEvent.resendCode({ ...activation, sent }));
+    return sent.promise;
   };
   const confirm = (): void =>
     bloc.add(

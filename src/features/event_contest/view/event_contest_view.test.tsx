@@ -17,6 +17,7 @@ import { RouterProvider } from '@platform/router/router_react';
 import { calculatorRepository, calculatorServer } from '@testing/calculator_fixtures';
 import { ok, status, type FakeServer } from '@testing/fake_server';
 import { tripAt } from '@testing/events_fixtures';
+import { overlayExitsDone, withOverlayClock } from '@testing/overlay_clock';
 import { EventContestRepositoryImpl } from '../data/event_contest_repository';
 import { EventContestRestClient } from '../data/event_contest_rest_client';
 import EventContestView from './event_contest_view';
@@ -45,7 +46,8 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const sheetClosed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+withOverlayClock();
+const sheetClosed = overlayExitsDone;
 const CAMRY = new ShortTransponder('3086001000000011', 'Камри');
 const AT = new Date(2024, 2, 5, 10, 15);
 

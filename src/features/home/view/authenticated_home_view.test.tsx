@@ -6,6 +6,7 @@ import { AppState } from '@app/app_state/app_state';
 import { markRequestAnswered, markRequestFailed } from '@app/dio_interceptors/request_error_count';
 import { AppTheme } from '@app/theme/app_theme';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
+import { FlashBarOverlay } from '@app/widgets/flash_bar/flash_bar_overlay';
 import { KeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { closeAllOverlays, OverlayHost } from '@app/widgets/overlay_host';
 import { S } from '@generated/l10n/l10n';
@@ -13,6 +14,7 @@ import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc } from '@platform/bloc/bloc';
 import { BlocProvider } from '@platform/bloc/bloc_react';
 import type { Completer } from '@platform/bloc/completer';
+import { FakeClipboard } from '@platform/clipboard/system_clipboard';
 import { RecordingLauncher } from '@platform/launcher/fake_launcher';
 import { RouterCore, type PageEntry } from '@platform/router/router_core';
 import { MemoryRouterHistory } from '@platform/router/router_history';
@@ -30,6 +32,8 @@ import { SettingsState } from '@features/settings/bloc/settings_state';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataState } from '@features/transponders/bloc/authenticated_user_data_state';
+import { Pan } from '@features/transponders/models/pan';
+import { panJson } from '@testing/transponder_fixtures';
 import { AutoPaymentStatusBloc } from '../bloc/auto_payment_status_bloc';
 import { AutoPaymentStatusState } from '../bloc/auto_payment_status_state';
 import { ContractBloc } from '../bloc/contract_bloc';
@@ -103,6 +107,10 @@ interface Dashboard {
   /** Every event sent to a root container, in order. */
   readonly log: string[];
   readonly router: RouterCore<string, 'Root'>;
+  /** Where the page copies a transponder number to. */
+  readonly clipboard: FakeClipboard;
+  /** The flash bars the page shows. */
+  readonly flashBars: FlashBarOverlay;
   /** The handle of the last contract switch, while `holdSwitch` keeps it open. */
   readonly switches: Completer<boolean>[];
   /** The containers whose blocks the page shows, to move to a new state. */
@@ -155,10 +163,11 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
       launcher: new RecordingLauncher(),
     }),
   );
+  const flashBars = new FlashBarOverlay();
   const services = {
-    snackBar: new SnackBarUtil(),
+    snackBar: new SnackBarUtil(flashBars),
     launcher: new RecordingLauncher(),
-    copyText: async () => undefined,
+    clipboard: new FakeClipboard(),
   };
   const renderPage = (entry: PageEntry<string, 'Root'>) =>
     entry.route?.screen === 'AuthenticatedHome' ? (
@@ -197,7 +206,14 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
     </SProvider>,
   );
   act(() => router.go('/authenticated'));
-  return { log, router, switches, containers: { contracts, userData, autoPayment, feed, app } };
+  return {
+    log,
+    router,
+    clipboard: services.clipboard,
+    flashBars,
+    switches,
+    containers: { contracts, userData, autoPayment, feed, app },
+  };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -323,6 +339,31 @@ describe('the accounts sheet of the dashboard', () => {
     await waitFor(() => expect(sheet()).toBeNull());
     expect(dashboard.router.state.top?.path).toBe('/authenticated/add_account');
     expect(dashboard.log).toEqual([]);
+  });
+});
+
+describe('the transponder number on the dashboard', () => {
+  it('a tap copies it and says so; a copy the platform refuses says nothing', async () => {
+    const dashboard = renderDashboard();
+    const pan = Pan.fromJson(panJson({ options: [] }));
+    act(() =>
+      dashboard.containers.userData.show(
+        AuthenticatedUserDataState.loaded({ pans: [pan], selectedPan: pan.pan, selectedOptionIds: {} }),
+      ),
+    );
+    const shown = () => dashboard.flashBars.entries().map((bar) => bar.text);
+    fireEvent.click(await screen.findByTestId('transponder-number'));
+    await settle();
+    expect(dashboard.clipboard.written).toEqual(['3086001000000011']);
+    expect(shown()).toEqual(['Номер скопирован']);
+
+    act(() => dashboard.flashBars.clear());
+    dashboard.clipboard.failure = new Error('refused');
+    fireEvent.click(screen.getByTestId('transponder-number'));
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(dashboard.clipboard.written).toHaveLength(1);
+    act(() => dashboard.flashBars.clear());
   });
 });
 

@@ -1,13 +1,12 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useMemo } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
-import { AppEvent } from '@app/app_state/app_event';
 import { dp } from '@app/theme/screen_scaling';
 import { SnackBarUtil } from '@app/utils/snack_bar_util';
 import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
-import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
+import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import { Completer } from '@platform/bloc/completer';
+import { SystemClipboard } from '@platform/clipboard/system_clipboard';
 import { Launcher } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { useRouter } from '@platform/router/router_react';
@@ -17,6 +16,7 @@ import { NotificationsEvent } from '@features/notifications/bloc/notifications_e
 import { NotificationsState } from '@features/notifications/bloc/notifications_state';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
+import { useTransponderOperationFeedback } from '@features/transponders/widgets/transponder_operation_feedback';
 import { AutoPaymentStatusBloc } from '../bloc/auto_payment_status_bloc';
 import { AutoPaymentStatusEvent } from '../bloc/auto_payment_status_event';
 import { ContractBloc } from '../bloc/contract_bloc';
@@ -34,7 +34,7 @@ import styles from './authenticated_home_view.module.css';
 export interface DashboardServices {
   readonly snackBar: SnackBarUtil;
   readonly launcher: Launcher;
-  readonly copyText: (text: string) => Promise<void>;
+  readonly clipboard: SystemClipboard;
 }
 
 /** The home tab of a signed-in user at "/authenticated". */
@@ -43,7 +43,7 @@ export default function AuthenticatedHomeView() {
     () => ({
       snackBar: appLocator.get(SnackBarUtil),
       launcher: appLocator.get(Launcher),
-      copyText: (text) => Clipboard.write({ string: text }),
+      clipboard: appLocator.get(SystemClipboard),
     }),
     [],
   );
@@ -55,17 +55,7 @@ export default function AuthenticatedHomeView() {
  * this page and every page pushed above it, around the content.
  */
 export function AuthenticatedHomeScreen({ services }: { readonly services: DashboardServices }) {
-  const appBloc = useBloc(AppBloc);
-  useBlocListener(AuthenticatedUserDataBloc, (previous, current) => {
-    if (previous.type === 'loadingOverlay' && current.type !== 'loadingOverlay' && previous.showLoader) {
-      appBloc.add(AppEvent.showLoadingIndicator(false, true));
-    }
-    if (current.type === 'error' && current.showErrorMessage)
-      appBloc.add(AppEvent.showError(current.message));
-    else if (current.type === 'loadingOverlay' && current.showLoader) {
-      appBloc.add(AppEvent.showLoadingIndicator(true, true));
-    }
-  });
+  useTransponderOperationFeedback(useBloc(AppBloc));
   return <AuthenticatedMainContent services={services} />;
 }
 
@@ -87,7 +77,7 @@ function AuthenticatedMainContent({ services }: { readonly services: DashboardSe
           <div className={styles.column} data-testid="authenticated-home">
             <BalanceRow />
             <div className={styles.divider} />
-            <DashboardTransponders snackBar={services.snackBar} copyText={services.copyText} />
+            <DashboardTransponders snackBar={services.snackBar} clipboard={services.clipboard} />
             <div className={styles.side}>
               <AutoPaymentBlock />
             </div>

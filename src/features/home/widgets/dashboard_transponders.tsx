@@ -4,6 +4,7 @@ import { textClass } from '@app/theme/text_classes';
 import type { SnackBarUtil } from '@app/utils/snack_bar_util';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
+import type { SystemClipboard } from '@platform/clipboard/system_clipboard';
 import { devLog } from '@platform/logger/dev_log';
 import { useIsTopPage } from '@platform/router/router_react';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
@@ -18,8 +19,8 @@ import styles from './dashboard_transponders.module.css';
 
 export interface DashboardTranspondersProps {
   readonly snackBar: SnackBarUtil;
-  /** Puts a transponder number on the system clipboard. */
-  readonly copyText: (text: string) => Promise<void>;
+  /** Where a transponder number is copied to. */
+  readonly clipboard: SystemClipboard;
 }
 
 /** The content key of a transponder list: a new one only when a transponder in it changed. */
@@ -34,7 +35,7 @@ function useListKey(pans: readonly Pan[]): number {
 }
 
 /** The dashboard's transponder block: the carousel, its skeleton, or the error form with its retry. */
-export function DashboardTransponders({ snackBar, copyText }: DashboardTranspondersProps) {
+export function DashboardTransponders({ snackBar, clipboard }: DashboardTranspondersProps) {
   const s = S.of();
   const isTop = useIsTopPage();
   const isTopRef = useRef(isTop);
@@ -47,12 +48,12 @@ export function DashboardTransponders({ snackBar, copyText }: DashboardTranspond
   const onCopy = useCallback(
     (text: string | null) => {
       if (text === null) return;
-      copyText(text).then(
+      clipboard.writeText(text).then(
         () => snackBar._showAndroid({ isCurrentRoute: () => isTopRef.current }, S.current.number_copied),
         (error: unknown) => devLog(`dashboard: the number was not copied: ${String(error)}`),
       );
     },
-    [snackBar, copyText],
+    [snackBar, clipboard],
   );
   const onPanChanged = useCallback(
     (pan: string) => userDataBloc.add(AuthenticatedUserDataEvent.setSelectedPan(pan)),

@@ -18,6 +18,7 @@ import { AppBloc as AppBlocClass } from '@app/app_state/app_bloc';
 import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { ContactBlockEvent } from '@features/contact_block/bloc/contact_block_event';
 import { FakePhonePage, SERVER_PHONES } from '@testing/contact_block_fixtures';
+import { overlayExitsDone, withOverlayClock } from '@testing/overlay_clock';
 import { PhoneRepositoryImpl } from '@features/contact_block/data/phone_repository_impl';
 import { PhoneRestClient } from '@features/contact_block/data/phone_rest_client';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
@@ -37,6 +38,10 @@ class AppStandIn extends Bloc<{ type: string } | Shown<AppState>, AppState> {
       'showError',
       (event) => void this.received.push(`showError ${(event as { message: string }).message}`),
     );
+    this.on('showLoadingIndicator', (event) => {
+      const { show } = event as { show: boolean };
+      this.received.push(`showLoadingIndicator ${String(show)}`);
+    });
     this.on('__show', (event, emit) => emit(event.state));
   }
 }
@@ -80,8 +85,9 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-/** Long enough for a closing sheet or dialog to leave the page. */
-const closed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+withOverlayClock();
+/** A closing sheet or dialog has left the page by now. */
+const closed = overlayExitsDone;
 
 const GUEST = AppState.notAuthenticated({ resetData: false });
 const SIGNED_IN = AppState.authenticated({ token: 'T1' });
@@ -322,19 +328,24 @@ describe('support sheet', () => {
 describe('MenuView operation feedback', () => {
   const lists = { pans: [], selectedPan: null, selectedOptionIds: {} };
 
-  it('shows its spinner during an overlay and takes down only that when it ends', async () => {
-    const { userData } = renderMenu(SIGNED_IN);
-    fireEvent.click(row('Поддержка'));
-    userData.show(AuthenticatedUserDataState.loadingOverlay(lists, true));
-    await settle();
-    expect(screen.getByTestId('menu-operation-spinner')).toBeInTheDocument();
-    userData.show(AuthenticatedUserDataState.loaded(lists));
-    await settle();
-    expect(screen.queryByTestId('menu-operation-spinner')).toBeNull();
-    // The sheet opened before is not what closes.
-    await closed();
-    expect(sheet()).not.toBeNull();
-  });
+  it.each([
+    [true, ['showLoadingIndicator true', 'showLoadingIndicator false']],
+    [false, []],
+  ])(
+    'an overlay with showLoader %s goes to the shell spinner, drawn above the pages pushed on top: %j',
+    async (showLoader, expected) => {
+      const { userData, app } = renderMenu(SIGNED_IN);
+      fireEvent.click(row('Поддержка'));
+      userData.show(AuthenticatedUserDataState.loadingOverlay(lists, showLoader));
+      await settle();
+      userData.show(AuthenticatedUserDataState.loaded(lists));
+      await settle();
+      expect(app.received).toEqual(expected);
+      // The sheet opened before stays.
+      await closed();
+      expect(sheet()).not.toBeNull();
+    },
+  );
 
   it.each([
     [true, ['showError Транспондер заблокирован']],

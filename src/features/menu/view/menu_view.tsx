@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
-import { AppEvent } from '@app/app_state/app_event';
 import { AppState } from '@app/app_state/app_state';
 import { dph } from '@app/theme/screen_scaling';
 import { textClass } from '@app/theme/text_classes';
@@ -9,10 +8,9 @@ import { CorvenaClickable } from '@app/widgets/buttons/corvena_clickable';
 import { useKeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
-import { ModalProgress } from '@app/widgets/modal_progress';
 import { S } from '@generated/l10n/l10n';
 import { AppInfo, defaultAppInfo } from '@platform/app_info/app_info';
-import { useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
+import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import { Launcher } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { devLog } from '@platform/logger/dev_log';
@@ -21,7 +19,7 @@ import { CorvenaAboutDialog } from '@features/about/view/corvena_about_dialog';
 import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { TariffsEvent } from '@features/tariffs/bloc/tariffs_event';
-import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
+import { useTransponderOperationFeedback } from '@features/transponders/widgets/transponder_operation_feedback';
 import { MenuTextItem } from '../widgets/menu_text_item';
 import { showSupportBottomSheet, unreadCountOf } from '../widgets/support_bottom_sheet';
 import styles from './menu_view.module.css';
@@ -64,7 +62,7 @@ export function MenuScreen({ services }: { readonly services: MenuServices }) {
   const contactState = useBlocState(ContactBlockBloc);
   const { isKeyboardVisible } = useKeyboardChecker();
   const version = useVersionName(services.appInfo);
-  const spinner = useOperationFeedback(appBloc);
+  useTransponderOperationFeedback(appBloc);
 
   // Read, not listened to: the passing error and loading states of the sign-in state would otherwise
   // swap the rows for a moment.
@@ -141,7 +139,6 @@ export function MenuScreen({ services }: { readonly services: MenuServices }) {
             )}
             <div style={{ height: isKeyboardVisible ? 24 : 96, flexShrink: 0 }} />
           </div>
-          {spinner && <ModalProgress size={dph(40)} stroke={dph(4)} testId="menu-operation-spinner" />}
         </div>
       }
     />
@@ -180,23 +177,4 @@ function useVersionName(appInfo: AppInfo): string | null {
     };
   }, [appInfo]);
   return version;
-}
-
-/**
- * The spinner and the error messages of transponder operations started on pages of the "/menu"
- * branch, which sit above this page.
- *
- * The spinner is this screen's own and only it is taken down when the operation's overlay ends. Closing
- * "the topmost route" instead could close another dialog or sheet opened meanwhile and leave the
- * spinner up.
- */
-function useOperationFeedback(appBloc: Pick<AppBloc, 'add'>): boolean {
-  const [spinner, setSpinner] = useState(false);
-  useBlocListener(AuthenticatedUserDataBloc, (previous, current) => {
-    if (current.type === 'loadingOverlay' && current.showLoader) setSpinner(true);
-    else if (previous.type === 'loadingOverlay' && current.type !== 'loadingOverlay') setSpinner(false);
-    if (current.type === 'error' && current.showErrorMessage)
-      appBloc.add(AppEvent.showError(current.message));
-  });
-  return spinner;
 }

@@ -38,6 +38,36 @@ describe('RestoreAccessRepositoryImpl', () => {
     ]);
   });
 
+  it.each<[string, (repository: RestoreAccessRepositoryImpl) => Promise<unknown>]>([
+    ['a resend', (repository) => repository.sendResetCodeTo('smirnov@example.ru', true)],
+    ['a first request', (repository) => repository.sendResetCodeTo('smirnov@example.ru')],
+  ])(
+    '%s of a restore the user left for another account answers too late to replace its code',
+    async (_name, abandoned) => {
+      let answerLate!: (answer: Answer) => void;
+      const late = new Promise<Answer>((resolve) => (answerLate = resolve));
+      const server = new FakeServer()
+        .on(
+          'POST /api/auth/reset',
+          ok({ operationCode: 'op-smirnov' }),
+          () => late,
+          ok({ operationCode: 'op-ivanova' }),
+        )
+        .on('PUT /api/auth/reset', ok({ token: 't-ivanova' }));
+      const { repository } = build(server);
+      await repository.sendResetCodeTo('smirnov@example.ru');
+      const left = abandoned(repository);
+
+      expect(await repository.sendResetCodeTo('ivanova@example.ru')).toBe('op-ivanova');
+      answerLate(ok({ operationCode: 'op-smirnov-2' }));
+      // The caller still hears its own answer; only the kept code stays the new restore's.
+      expect(await left).toBe('op-smirnov-2');
+      expect(repository.recentOperationCode).toBe('op-ivanova');
+      await repository.resetPassword('1234', 'new pass');
+      expect(server.requests.at(-1)?.body).toMatchObject({ operationCode: 'op-ivanova' });
+    },
+  );
+
   it('sends no new password before a code was ever requested', async () => {
     const { server, repository } = world(ok({ token: 't' }));
     await expect(repository.resetPassword('1', 'pass')).rejects.toBeInstanceOf(NoOperationCodeError);

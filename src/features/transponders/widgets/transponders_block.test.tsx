@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@app/theme/app_theme';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
@@ -84,7 +84,28 @@ afterAll(() => {
     if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
   }
 });
-afterEach(cleanup);
+// The pagers animate frame by frame: a fake clock that also runs on by itself lets a test skip over
+// their settling (see `settled`) instead of waiting it out.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'Date',
+    ],
+    shouldAdvanceTime: true,
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
 
 type Logged = { readonly type: string };
 
@@ -194,9 +215,16 @@ async function drag(viewport: HTMLElement, axis: 'x' | 'y', distance: number): P
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-/** Waits for the pager to come to rest: it reports each page it settles on, so `reports` grows. */
-const settled = (reports: readonly string[], count: number) =>
-  waitFor(() => expect(reports).toHaveLength(count), { timeout: 3000 });
+/**
+ * Lets the pager come to rest, frame by frame on the fake clock: it reports each page it settles on, so
+ * `reports` grows. Two seconds of frames are far more than any settling takes.
+ */
+async function settled(reports: readonly string[], count: number): Promise<void> {
+  for (let frame = 0; frame < 120 && reports.length < count; frame++) {
+    await act(async () => void (await vi.advanceTimersByTimeAsync(16)));
+  }
+  expect(reports).toHaveLength(count);
+}
 
 const swipe = (direction: 'forward' | 'back') =>
   drag(screen.getByTestId('transponders-pager'), 'x', direction === 'forward' ? -250 : 250);
