@@ -19,7 +19,7 @@ export const broadcastsWiring: FeatureWiring = {
         new BroadcastsRepositoryImpl(locator.get(BroadcastRestClient)),
       ),
     ),
-    containerRow(39.5, ({ locator }) =>
+    containerRow(38.5, ({ locator }) =>
       locator.registerLazySingleton(PageViewerHost, () => defaultPageViewerHost()),
     ),
   ],

@@ -20,7 +20,7 @@ export const termsAndConditionsWiring: FeatureWiring = {
         new TermsAndConditionsRepositoryImpl(locator.get(TermsAndConditionsRestClient)),
       ),
     ),
-    containerRow(54.5, ({ locator }) => {
+    containerRow(53.5, ({ locator }) => {
       // One download cache for the app: whichever feature joins first brings it.
       if (!locator.isRegistered(DownloadCache)) {
         locator.registerSingleton(DownloadCache, defaultDownloadCache());

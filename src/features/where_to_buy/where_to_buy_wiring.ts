@@ -17,7 +17,7 @@ export const whereToBuyWiring: FeatureWiring = {
         new OfficesRepositoryImpl(locator.get(WhereBuyRestClient)),
       ),
     ),
-    containerRow(56.5, ({ locator, settings }) =>
+    containerRow(55.5, ({ locator, settings }) =>
       locator.registerLazySingleton(MapLauncher, () =>
         defaultMapLauncher({ webMaps: () => webMaps(settings), launcher: locator.get(Launcher) }),
       ),
