@@ -209,6 +209,17 @@ test.describe('road camera broadcasts', () => {
     await expect(page.getByTestId('corvena-nav-bar')).toBeHidden();
     await expect(page.getByTestId('stream-view')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
 
+    // Back on the list, it is the list of the first load: no new request for the app's life.
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/streams') lists.push(request.url());
+    });
+    await page.goBack();
+    await expect(heading(page, 'Трансляции')).toBeVisible();
+    await button(page, 'Км 58, Солнечногорск').click();
+    await expect(cameraPage(page).getByRole('heading', { name: 'Км 58, Солнечногорск' })).toBeVisible();
+    expect(lists).toEqual([]);
+
     // A reload has no camera to show: it lands on the list.
     await page.reload();
     await expect(page).toHaveURL(/\/menu\/broadcasts$/);
@@ -247,7 +258,10 @@ test('the three screens in the dark look: the documents on white, the offices, a
   await page.getByRole('button', { name: 'Условия и положения' }).click();
   await button(page, 'Публичная оферта').click();
   await expect(pdfPages(page)).toHaveCount(2);
-  await expect(page.getByRole('document', { name: 'Публичная оферта' })).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.getByRole('document', { name: 'Публичная оферта' })).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
   await expect.poll(() => drawsBand(page)).toBe(true);
 
   await page.goto('/not_authenticated/where_buy');
