@@ -43,6 +43,9 @@ export default defineConfig({
       '/page/': toStub,
       '/sbp/': toStub,
       '/v1/': toStub,
+      // The operator's documents and the stand-in's map sites.
+      '/documents/': toStub,
+      '/maps/': toStub,
       '/ws': { ...toStub, ws: true },
     },
   },
