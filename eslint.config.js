@@ -29,7 +29,8 @@ const exportedByEvery = (feature) => [
 
 /**
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
- * drawn on both screens (they stay with the feature that owns their data), the contracts' abstract
+ * drawn on both screens (they stay with the feature that owns their data), the chat's component and
+ * attachment views (the appeals and the support requests draw their chats with them), the contracts' abstract
  * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
  * step asks it for a new code) and the resend countdown line of every confirmation screen.
  */
@@ -39,6 +40,8 @@ const sharedPieces = [
   `${src}/features/auth/@(complete_sign_in).ts`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
+  `${src}/features/chat/utils/@(messages_converter|open_attachment).ts`,
+  `${src}/features/chat/widgets/@(chat|chat_theme_values|attachments_panel|attachments_block|app_bar_image_carousel).tsx`,
   `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
@@ -65,12 +68,25 @@ const floorZones = [
     message: 'the shared app imports no feature: take a port, or let the composition root hand it in',
   },
   {
+    target: `${src}/app/**`,
+    from: `${src}/vorlix/**`,
+    message: 'the shared app imports nothing of the chat view kit',
+  },
+  {
+    // The chat view kit stands on the platform layers and the app's theme and widgets only.
+    target: `${src}/vorlix/**`,
+    from: [`${src}/features/**`, `${src}/app/**`, `${src}/generated/**`, `${src}/kit/**`],
+    except: [`${src}/app/theme/**`, `${src}/app/widgets/**`],
+    message: 'the chat view kit imports only the platform layers and the app theme and widgets',
+  },
+  {
     target: [
       `${src}/app/**`,
       `${src}/features/**`,
       `${src}/platform/**`,
       `${src}/generated/**`,
       `${src}/kit/**`,
+      `${src}/vorlix/**`,
     ],
     from: `${src}/{root/**,main.tsx}`,
     message: 'nothing but the composition root imports the dependency graph, the route table or the root app',
@@ -198,7 +214,7 @@ export default tseslint.config(
     // A test may set up another feature's real pieces; the floors of the app and the root still hold.
     files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*_test_fixtures.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...floorZones.slice(0, 2), nativePluginZone] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones.slice(0, 4), nativePluginZone] }],
     },
   },
   {

@@ -22,6 +22,7 @@ export default defineConfig({
       '@platform': area('platform'),
       '@features': area('features'),
       '@generated': area('generated'),
+      '@vorlix': area('vorlix'),
       // Test helpers; only tests import them, so the build never meets this alias.
       '@testing': area('testing'),
     },

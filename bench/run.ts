@@ -47,6 +47,10 @@ const eventRow = '[data-testid="event-tile"]';
 const scrollFrames = 240;
 const scrollStepPx = 90;
 const frameTarget = 16;
+/** The kit page, built apart as the control page is, with its chat of this many messages. */
+const kitPath = '/__bench/kit/';
+const chatMessages = 1000;
+const slowFrame = 50;
 
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
@@ -59,6 +63,15 @@ await build({
   plugins: [react()],
   logLevel: 'warn',
   build: { outDir: controlDist, emptyOutDir: true, target: 'es2022' },
+});
+
+// The kit page's chat, built apart too: the production build has no kit page.
+const kitDist = mkdtempSync(join(tmpdir(), 'corvena-bench-kit-'));
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  base: kitPath,
+  logLevel: 'warn',
+  build: { outDir: kitDist, emptyOutDir: true, rollupOptions: { input: { kit: join(root, 'kit.html') } } },
 });
 
 const size = firstScreenSize(dist);
@@ -86,6 +99,7 @@ const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const stub = await createStubServer({ distDir: dist, testMode: true });
 await stub.app.register(fastifyStatic, { root: controlDist, prefix: controlPath, decorateReply: false });
+await stub.app.register(fastifyStatic, { root: kitDist, prefix: kitPath, decorateReply: false });
 const origin = await stub.listen(0);
 const browser = await chromium.launch({ executablePath });
 
@@ -280,6 +294,66 @@ async function eventsRun(): Promise<EventsRun> {
   }
 }
 
+interface ChatRun {
+  /** From the start of the navigation to the frame that first shows a message. */
+  readonly firstDraw: number;
+  /** Every frame of a scroll from the newest end to the oldest one. */
+  readonly frames: readonly number[];
+  /** `calculateChatMessages` over the chat, timed in the page (ms, several runs). */
+  readonly rows: readonly number[];
+}
+
+/** The kit page's chat of 1,000 messages: its first draw, a scroll to the oldest end, its row computation. */
+async function chatRun(): Promise<ChatRun> {
+  const { context, page } = await throttledPage();
+  try {
+    await page.goto(
+      `${origin}${kitPath}kit.html?scene=long-chat&count=${chatMessages}&page=${chatMessages}`,
+      {
+        waitUntil: 'commit',
+      },
+    );
+    const drawn = await page.waitForFunction(
+      () => {
+        const bubble = document.querySelector('[data-testid="bubble"]');
+        return bubble !== null && bubble.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const firstDraw = Math.round(Number(await drawn.jsonValue()));
+    await page.waitForTimeout(500);
+    // One step up per frame until the oldest end, timing each frame. No inner named functions: tsx
+    // would wrap them in a helper the page lacks.
+    const frames = await page.evaluate(
+      async ({ step, most }) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
+        const times: number[] = [];
+        if (!list) return times;
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        while (list.scrollTop > 0 && times.length < most) {
+          list.scrollTop -= step;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+        }
+        return times;
+      },
+      { step: scrollStepPx, most: 5_000 },
+    );
+    const rows = await page.evaluate(
+      (count) =>
+        (
+          window as unknown as { __kitChat: { timeRowComputation(n: number, runs: number): number[] } }
+        ).__kitChat.timeRowComputation(count, 15),
+      chatMessages,
+    );
+    return { firstDraw, frames, rows };
+  } finally {
+    await context.close();
+  }
+}
+
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
@@ -379,6 +453,7 @@ const paintTimes: number[] = [];
 const liveSplashTimes: number[] = [];
 const dashboardTimes: number[] = [];
 const eventsRuns: EventsRun[] = [];
+const chatRuns: ChatRun[] = [];
 let audit = '';
 try {
   // The app and the control take turns, so a change in the machine's load weighs on both alike.
@@ -390,11 +465,13 @@ try {
   }
   for (let i = 0; i < runs; i += 1) dashboardTimes.push(await dashboardTime());
   for (let i = 0; i < runs; i += 1) eventsRuns.push(await eventsRun());
+  for (let i = 0; i < runs; i += 1) chatRuns.push(await chatRun());
   audit = await lighthouseAudit(origin);
 } finally {
   await browser.close();
   await stub.close();
   rmSync(controlDist, { recursive: true, force: true });
+  rmSync(kitDist, { recursive: true, force: true });
 }
 const control = medianOf(controlTimes);
 const at = `at ${cpuSlowdown}x CPU slowdown (${phone.viewport.width}×${phone.viewport.height}, fresh profile each run)`;
@@ -419,5 +496,18 @@ console.log(
   `  scrolling the 5,000-event month (${scrollFrames} frames of ${scrollStepPx} px, ${runs} runs): ` +
     `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, target p95 ≤ ${frameTarget} ms; ` +
     `at most ${Math.max(...eventsRuns.map((run) => run.mostRows))} rows in the document`,
+);
+const chatFrames = chatRuns.flatMap((run) => run.frames);
+const chatRows = chatRuns.flatMap((run) => run.rows);
+console.log(
+  `kit chat of ${chatMessages.toLocaleString('en')} messages ${at}: first message drawn ${describeRuns(chatRuns.map((run) => run.firstDraw))}`,
+);
+console.log(
+  `  scrolling to its oldest end (${scrollStepPx} px a frame, ${runs} runs, ${chatFrames.length} frames): ` +
+    `median frame ${medianOf(chatFrames).toFixed(1)} ms, p95 ${percentile(chatFrames, 95).toFixed(1)} ms (target ≤ ${frameTarget} ms), ` +
+    `${chatFrames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
+);
+console.log(
+  `  calculateChatMessages over ${chatMessages.toLocaleString('en')} messages, in the page: median ${medianOf(chatRows).toFixed(2)} ms, p95 ${percentile(chatRows, 95).toFixed(2)} ms`,
 );
 console.log(audit);

@@ -16,7 +16,8 @@ import { calculatorRoutes } from './routes/calculator.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { eventsRoutes } from './routes/events.ts';
-import { linkPreviewRoutes } from './routes/link_preview.ts';
+import { TEST_HOST, linkPreviewRoutes } from './routes/link_preview.ts';
+import { testPagesRoutes } from './routes/test_pages.ts';
 import { newsRoutes } from './routes/news.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { phonesRoutes } from './routes/phones.ts';
@@ -158,7 +159,10 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
     if (await ctx.faults.apply(req, reply)) return reply;
   });
 
-  if (ctx.testMode) controlRoutes(app, ctx);
+  if (ctx.testMode) {
+    controlRoutes(app, ctx);
+    testPagesRoutes(app);
+  }
   authRoutes(app, ctx);
   restoreAccessRoutes(app, ctx);
   profileRoutes(app, ctx);
@@ -166,7 +170,25 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   newsRoutes(app, ctx);
   pushRoutes(app, ctx);
   pushDeliveryRoutes(app, ctx);
-  linkPreviewRoutes(app, ctx);
+  // In test mode the reserved host stands for this server itself: the tests' outside pages.
+  linkPreviewRoutes(
+    app,
+    ctx,
+    ctx.testMode
+      ? {
+          testHost: {
+            name: TEST_HOST,
+            target: () => {
+              const address = app.server.address();
+              return {
+                address: '127.0.0.1',
+                port: typeof address === 'object' && address ? address.port : 0,
+              };
+            },
+          },
+        }
+      : {},
+  );
   phonesRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   paymentRoutes(app, ctx);

@@ -5,7 +5,7 @@
  */
 import '@app/theme/fonts';
 import '@app/theme/base.css';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, appThemeFromName } from '@app/theme/app_theme';
 import { CorvenaThemeScope } from '@app/theme/corvena_theme_scope';
@@ -15,16 +15,61 @@ import { textClass } from '@app/theme/text_classes';
 import { OverlayHost } from '@app/widgets/overlay_host';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
-import { BiometricsSection } from './sections/kit_biometrics';
-import { ControlsSection } from './sections/kit_controls';
-import { SurfacesSection } from './sections/kit_surfaces';
+
+const BiometricsSection = lazy(async () => ({
+  default: (await import('./sections/kit_biometrics')).BiometricsSection,
+}));
+const ControlsSection = lazy(async () => ({
+  default: (await import('./sections/kit_controls')).ControlsSection,
+}));
+const SurfacesSection = lazy(async () => ({
+  default: (await import('./sections/kit_surfaces')).SurfacesSection,
+}));
+
+// The chat's scenes load apart from the rest of the kit: the bench times a scene's first draw.
+const chat = () => import('./sections/kit_chat');
+const ChatSection = lazy(async () => ({ default: (await chat()).ChatSection }));
+const AttachmentsScene = lazy(async () => ({ default: (await chat()).AttachmentsScene }));
+const LongChatScene = lazy(async () => ({ default: (await chat()).LongChatScene }));
 
 function themeFromAddress(): AppTheme {
   return appThemeFromName(new URLSearchParams(window.location.search).get('theme'));
 }
 
+/**
+ * One scene on the whole page instead of the kit ("?scene=long-chat&count=5000&page=1000" or
+ * "?scene=attachments"), for the browser tests and the bench.
+ */
+function Scene({ name }: { readonly name: string }) {
+  const query = new URLSearchParams(window.location.search);
+  const number = (key: string, fallback: number) => {
+    const value = Number(query.get(key));
+    return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+  };
+  return (
+    <Suspense fallback={null}>
+      {name === 'attachments' ? (
+        <AttachmentsScene />
+      ) : (
+        <LongChatScene count={number('count', 1000)} page={number('page', 1000)} />
+      )}
+    </Suspense>
+  );
+}
+
 function KitPage() {
   const [theme, setTheme] = useState<AppTheme>(themeFromAddress);
+  const scene = new URLSearchParams(window.location.search).get('scene');
+  if (scene) {
+    return (
+      <CorvenaThemeScope theme={theme}>
+        <SProvider>
+          <Scene name={scene} />
+          <OverlayHost />
+        </SProvider>
+      </CorvenaThemeScope>
+    );
+  }
   const toggle = () => {
     const next = theme === AppTheme.light ? AppTheme.dark : AppTheme.light;
     const address = new URL(window.location.href);
@@ -71,9 +116,12 @@ function KitPage() {
               {theme === AppTheme.light ? 'dark' : 'light'}
             </button>
           </div>
-          <ControlsSection />
-          <SurfacesSection />
-          <BiometricsSection />
+          <Suspense fallback={null}>
+            <ControlsSection />
+            <SurfacesSection />
+            <BiometricsSection />
+            <ChatSection />
+          </Suspense>
         </main>
         <OverlayHost />
       </SProvider>
@@ -82,6 +130,7 @@ function KitPage() {
 }
 
 S.load('ru');
+
 installScreenScaling(window);
 const container = document.getElementById('root');
 if (container) {

@@ -17,6 +17,7 @@ import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { broadcastsModule } from '@features/broadcasts/broadcasts_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { calculatorModule } from '@features/calculator/calculator_module';
+import { chatModule } from '@features/chat/chat_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
@@ -54,6 +55,7 @@ export const featureModules = [
   editContractModule,
   newsModule,
   notificationsModule,
+  chatModule,
   contactBlockModule,
   settingsModule,
   tariffsModule,

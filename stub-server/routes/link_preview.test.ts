@@ -396,3 +396,41 @@ describe('GET /api/link-preview', () => {
     await Promise.all([open.close(), strict.close()]);
   });
 });
+
+describe('the test host', () => {
+  it('stands for the stand-in itself in test mode, while loopback literals and localhost stay refused', async () => {
+    const { createStubServer } = await import('../server.ts');
+    const stub = await createStubServer({ testMode: true });
+    const served = await stub.listen(0);
+    try {
+      const ask = (url: string) =>
+        stub.app.inject({ url: `/api/link-preview?url=${encodeURIComponent(url)}` });
+      const page = await ask('https://roads.corvena.test/news/new-exit');
+      expect(page.statusCode).toBe(200);
+      expect(page.json()).toEqual({
+        title: 'Открыт новый съезд на 48 км',
+        description: 'С 20 мая движение по съезду открыто в обе стороны.',
+        image: 'https://roads.corvena.test/pictures/new-exit.svg',
+      });
+      for (const refused of [`${served}/news/new-exit`, `http://localhost:${new URL(served).port}/`]) {
+        expect((await ask(refused)).statusCode, refused).toBe(400);
+      }
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it('is not there outside test mode', async () => {
+    const { createStubServer } = await import('../server.ts');
+    const stub = await createStubServer({ testMode: false });
+    await stub.listen(0);
+    try {
+      const page = await stub.app.inject({
+        url: `/api/link-preview?url=${encodeURIComponent('https://roads.corvena.test/news/new-exit')}`,
+      });
+      expect(page.statusCode).toBe(502);
+    } finally {
+      await stub.close();
+    }
+  });
+});

@@ -44,6 +44,37 @@ export interface LinkPreviewOptions {
   /** Reading stops after this many bytes of the body; only the head of a page holds its metadata. */
   readonly maxBytes?: number;
   readonly maxRedirects?: number;
+  /**
+   * Test mode only: a reserved host name (and its subdomains) that stands for this server itself, so
+   * that a page "outside" can be fetched in the tests. Its pages are asked of the given address and
+   * port over plain HTTP; loopback literals and "localhost" stay refused as before.
+   */
+  readonly testHost?: TestHost;
+}
+
+export interface TestHost {
+  /** A name under ".test", which no resolver outside answers. */
+  readonly name: string;
+  readonly target: () => { readonly address: string; readonly port: number };
+}
+
+/** The reserved host of the stand-in's own outside-looking pages. */
+export const TEST_HOST = 'corvena.test';
+
+function isTestHost(url: URL, options: LinkPreviewOptions): boolean {
+  const name = options.testHost?.name;
+  if (!name || !name.endsWith('.test')) return false;
+  const host = url.hostname.toLowerCase();
+  return host === name || host.endsWith(`.${name}`);
+}
+
+/** Where a test-host page is asked: this server's address and port, its host name kept for the Host header. */
+function testHostRequest(url: URL, options: LinkPreviewOptions): { url: URL; target: ResolvedAddress } {
+  const { address, port } = options.testHost!.target();
+  const local = new URL(url.href);
+  local.protocol = 'http:';
+  local.port = String(port);
+  return { url: local, target: { address, family: isIP(address) === 6 ? 6 : 4 } };
 }
 
 export const LINK_PREVIEW_TIMEOUT_MS = 5_000;
@@ -314,7 +345,9 @@ async function checkedImage(
 ): Promise<string | null> {
   if (image === null) return null;
   try {
-    await checkedAddress(parseTarget(image), options, signal);
+    const target = parseTarget(image);
+    if (isTestHost(target, options)) return image;
+    await checkedAddress(target, options, signal);
     return image;
   } catch (err) {
     if (err instanceof LinkPreviewError) return null;
@@ -342,11 +375,12 @@ export async function fetchLinkPreview(raw: string, options: LinkPreviewOptions 
   try {
     let url = parseTarget(raw);
     for (let redirects = 0; ; redirects += 1) {
-      const target = await checkedAddress(url, options, controller.signal);
+      const local = isTestHost(url, options) ? testHostRequest(url, options) : null;
+      const target = local?.target ?? (await checkedAddress(url, options, controller.signal));
       if (controller.signal.aborted) throw new LinkPreviewError('timeout', 'Страница не ответила вовремя');
       let res: RawResponse;
       try {
-        res = await request(url, target, maxBytes, controller.signal);
+        res = await request(local?.url ?? url, target, maxBytes, controller.signal);
       } catch {
         if (controller.signal.aborted) throw new LinkPreviewError('timeout', 'Страница не ответила вовремя');
         throw new LinkPreviewError('network', 'Страница недоступна');

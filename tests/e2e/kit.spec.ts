@@ -32,7 +32,7 @@ for (const theme of ['light', 'dark'] as const) {
     await openKit(page, theme);
 
     // The loaded link cards, the empty one and the still-loading one.
-    const cards = page.getByTestId('link-preview-card');
+    const cards = page.getByTestId('kit-surfaces').getByTestId('link-preview-card');
     await expect(cards).toHaveCount(4);
     await expect(cards.nth(0)).toHaveAttribute('data-status', 'loaded');
     await expect(cards.nth(2)).toHaveAttribute('data-status', 'pending');

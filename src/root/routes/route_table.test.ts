@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
 import { Broadcast } from '@features/broadcasts/models/broadcast';
+import { Attachment } from '@features/chat/models/attachment/attachment';
 import { PaymentData } from '@features/payment/models/payment_data';
 import { testRouter } from '@testing/app_test_router';
 import { matchLocation } from '@platform/router/match_location';
@@ -37,6 +38,13 @@ class TripEvent {
 const event = new TripEvent('e1');
 const camera = new Broadcast({ name: 'Км 15', description: 'Развязка', url: 'https://cams.example/15' });
 const transponders = [new ShortTransponder('3086', 'Семейная')];
+const picture = new Attachment({
+  uuid: 'a-1',
+  filename: 'чек.png',
+  mimetype: 'image/png',
+  url: 'data:image/png;base64,iVBORw0KGgo=',
+  size: 8,
+});
 const payment = new PaymentData({
   url: 'https://pay.example/pay/card/1',
   amount: 500,
@@ -205,10 +213,17 @@ describe('the route table', () => {
     ],
     [
       '/attachments_gallery',
-      { attachments: [{ id: 1 }] },
+      { attachments: [picture] },
       ['/attachments_gallery'],
       'AttachmentsGallery',
-      { attachments: [{ id: 1 }], selectedIndex: 0 },
+      { attachments: [picture], selectedIndex: 0 },
+    ],
+    [
+      '/attachments_gallery',
+      { attachments: [picture, picture, picture], selectedIndex: 2 },
+      ['/attachments_gallery'],
+      'AttachmentsGallery',
+      { attachments: [picture, picture, picture], selectedIndex: 2 },
     ],
     ['/splash', undefined, ['/splash'], 'SplashView', { route: null, changeToken: false }],
     [
@@ -246,6 +261,14 @@ describe('the route table', () => {
     expect(contest.props()).toEqual({ event, transponders: [] });
   });
 
+  it.each([
+    ['a reload', undefined],
+    ['a map without its pictures', { selectedIndex: 1 }],
+  ])('sends the gallery opened by %s to the home screen', (_name, extra) => {
+    const landed = land('/attachments_gallery', extra, 'notAuthenticated');
+    expect(landed.location).toBe('/not_authenticated');
+  });
+
   it('reads each restore type by its name', () => {
     for (const type of ['email', 'phone', 'transponder']) {
       expect(land(`/authenticated/restore_access_password/7/${type}`).props()).toEqual({
@@ -266,6 +289,7 @@ describe('the route table', () => {
     expect(() => land('/attachments_gallery', { attachments: [], selectedIndex: 1.5 }).props()).toThrow(
       /selectedIndex/,
     );
+    expect(() => land('/attachments_gallery', { attachments: [{ id: 1 }] }).props()).toThrow(/attachments/);
     expect(() => land('/profile/confirm_email', { operationId: 'X-9271' }).props()).toThrow(
       'the extra of /profile/confirm_email must be a map with the texts operationId and email',
     );

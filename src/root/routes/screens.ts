@@ -2,7 +2,7 @@ import { ScreenRegistry } from '@app/navigation/screen_registry';
 import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
-import type { ChatScreens, ProfileScreens } from './stand_in_screens';
+import type { ProfileScreens } from './stand_in_screens';
 
 type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
 
@@ -10,7 +10,7 @@ type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: in
 type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenProps']>>;
 
 /** Every screen the route table names: the modules', and those of features still to come. */
-export type ScreenProps = ModuleScreens & ChatScreens & ProfileScreens;
+export type ScreenProps = ModuleScreens & ProfileScreens;
 
 export type ScreenKey = keyof ScreenProps;
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SProvider } from '@generated/l10n/s_provider';
 import { CarouselImageSlider, ImageSliderType } from './carousel_image_slider';
-import { memoryPictureSource, networkPictureSource } from './picture_source';
+import { memoryPictureSource, networkPictureSource, slidePictureSource } from './picture_source';
 
 // jsdom lays nothing out and has no observers or media queries; embla only needs them to exist.
 class NoopObserver {
@@ -129,5 +129,16 @@ describe('picture sources', () => {
   it('loads only web addresses from the network', () => {
     expect(networkPictureSource('https://cdn.example/a.jpg')).toBe('https://cdn.example/a.jpg');
     expect(networkPictureSource('javascript:alert(1)')).toBeNull();
+  });
+});
+
+describe('slidePictureSource', () => {
+  it.each([
+    ['https://api.example/files/a.png', 'https://api.example/files/a.png'],
+    ['HTTP://api.example/a,b.png', 'http://api.example/a,b.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['javascript:alert(1)', null],
+  ])('%s is drawn from %s', (entry, src) => {
+    expect(slidePictureSource(entry)).toBe(src);
   });
 });

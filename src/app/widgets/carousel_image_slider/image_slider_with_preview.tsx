@@ -1,4 +1,4 @@
-import { memoryPictureSource } from './picture_source';
+import { slidePictureSource } from './picture_source';
 import { SlidePicture } from './slide_picture';
 import { SliderWithPreview } from './slider_with_preview';
 import { useSliderPager } from './use_slider_pager';
@@ -55,7 +55,7 @@ export function ImageSliderWithPreview({
               aria-current={index === currentIndex || undefined}
               onClick={() => void pager.goSpecificPage(index)}
             >
-              <SlidePicture src={memoryPictureSource(image)} fit="cover" />
+              <SlidePicture src={slidePictureSource(image)} fit="cover" />
             </button>
           ))}
         </div>

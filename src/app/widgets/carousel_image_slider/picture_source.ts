@@ -41,3 +41,11 @@ export function networkPictureSource(entry: string): string | null {
     return null;
   }
 }
+
+/**
+ * A slide's picture: a web address is loaded as it stands, anything else is base64 content (a data
+ * address, or base64 as a whole) shown from memory.
+ */
+export function slidePictureSource(entry: string): string | null {
+  return /^https?:\/\//i.test(entry) ? networkPictureSource(entry) : memoryPictureSource(entry);
+}

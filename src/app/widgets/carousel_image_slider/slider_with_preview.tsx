@@ -1,4 +1,4 @@
-import { memoryPictureSource } from './picture_source';
+import { slidePictureSource } from './picture_source';
 import { SlidePicture } from './slide_picture';
 import styles from './carousel_image_slider.module.css';
 
@@ -17,7 +17,7 @@ export function SliderWithPreview({ index, currentIndex, image }: SlideProps) {
         className={styles.slideBox}
         style={{ margin: current ? '16px 8px' : '30px 8px', opacity: current ? 1 : 0.8 }}
       >
-        <SlidePicture src={memoryPictureSource(image)} fit="width" />
+        <SlidePicture src={slidePictureSource(image)} fit="width" />
       </div>
     </div>
   );

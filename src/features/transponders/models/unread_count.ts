@@ -2,14 +2,7 @@ import * as z from 'zod/mini';
 import { lazySchema } from '@app/models/lazy_schema';
 import { readRecord } from '@app/models/read_record';
 import { ValueRecord, type RecordField } from '@app/models/value_record';
-
-// Any JSON number; a fraction is cut toward zero.
-const count = lazySchema(() =>
-  z.pipe(
-    z.number(),
-    z.transform((value) => Math.trunc(value)),
-  ),
-);
+import { wholeNumber } from '@app/models/whole_number';
 
 /** Unread chat messages as the server counts them. `default_` is the server's counter "default". */
 export class UnreadCount extends ValueRecord {
@@ -52,7 +45,7 @@ export class UnreadCount extends ValueRecord {
 
 export const unreadCountSchema = lazySchema(() =>
   z.pipe(
-    z.object({ total: count(), appeals: count(), default: count() }),
+    z.object({ total: wholeNumber(), appeals: wholeNumber(), default: wholeNumber() }),
     z.transform(
       (json) => new UnreadCount({ total: json.total, appeals: json.appeals, default_: json.default }),
     ),
