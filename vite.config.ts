@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 const area = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
-// The stand-in server listens here during `npm run dev`; Vite forwards the API, the chat socket
-// and the outside pages to it so the app sees one origin, as in production.
+// The stand-in server listens here during `npm run dev`; Vite forwards the API, the chat socket, the
+// bank directory and the fast payment link's page to it so the app sees one origin, as in production.
+// The card payment and card binding pages are not forwarded: they stay on the stand-in's second origin
+// (its own port), as a provider's pages stay on theirs.
 const stubOrigin = process.env.STUB_ORIGIN ?? 'http://127.0.0.1:8080';
 // Forwarded requests keep the browser's Host: the stand-in's settings file names the origin it was
 // asked from, so with the Host rewritten the app would call the stand-in across origins, where
@@ -39,9 +41,7 @@ export default defineConfig({
       '/.configs': toStub,
       '/__stub': toStub,
       '/pages': toStub,
-      // The card payment pages, their documents and the bank directory, as a deployment serves them.
-      '/pay/': toStub,
-      '/page/': toStub,
+      // The fast payment link's page and the bank directory, as a deployment serves them.
       '/sbp/': toStub,
       '/v1/': toStub,
       // The operator's documents and the stand-in's map sites.

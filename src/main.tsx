@@ -40,6 +40,9 @@ window.addEventListener('unhandledrejection', (event) => onUncaught(event.reason
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // In a frame (a page of the embedded browser led its frame to an address of the app), the app does
+  // not start: it runs once, in the window the user sees.
+  if (window.self !== window.top) return;
   // The settings file, the features' wiring and the splash's code load while the start-up reads what it
   // has stored.
   const settingsLoading = appSettings.load();

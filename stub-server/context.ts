@@ -14,7 +14,10 @@ export interface StubContext {
    */
   onReset(reset: () => void): void;
   resetAll(): void;
-  /** The second origin's server (another port): outside pages that never run on the app's origin. */
+  /**
+   * The second origin's server (another port): the operator's outside pages (card payment, card
+   * binding, road camera pages), which never run on the origin that serves the app.
+   */
   pages: FastifyInstance;
   /** The origin of those pages as the client that sent `req` reaches them: its host name, their port. */
   pagesOriginOf(req: FastifyRequest): string;

@@ -43,7 +43,7 @@ export interface StubOptions {
 
 export interface StubServer {
   app: FastifyInstance;
-  /** The outside pages (road camera pages), on an origin of their own. */
+  /** The outside pages (card payment, card binding, road camera pages), on an origin of their own. */
   pages: FastifyInstance;
   io: SocketServer;
   ctx: StubContext;
@@ -103,6 +103,32 @@ export function precompressDist(distDir: string): void {
 
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+/** The parsers of the operator's bodies, the error answer and the fault switches: both origins have them. */
+function configureServer(app: FastifyInstance, ctx: StubContext): void {
+  // The app sends some POSTs without a body but with a JSON content type; the operator accepts them.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      const err = Object.assign(new Error('Некорректный JSON'), { statusCode: 400 });
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send({ message: status === 500 ? 'Внутренняя ошибка сервера' : error.message });
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (await ctx.faults.apply(req, reply)) return reply;
+  });
+}
+
 export async function createStubServer(options: StubOptions = {}): Promise<StubServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 25 * 1024 * 1024 });
   const pages = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
@@ -129,35 +155,12 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       return `${req.protocol}://${asked.host}`;
     },
   };
-
-  // The app sends some POSTs without a body but with a JSON content type; the operator accepts them.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      const err = Object.assign(new Error('Некорректный JSON'), { statusCode: 400 });
-      done(err, undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
+  configureServer(app, ctx);
+  configureServer(pages, ctx);
 
   // jsdom tests reach the stand-in from another loopback origin. The dev server's app does not: its
   // proxy keeps the page's Host, so the settings file below names the dev server's own origin.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
-
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    void reply.code(status).send({ message: status === 500 ? 'Внутренняя ошибка сервера' : error.message });
-  });
-
-  app.addHook('onRequest', async (req, reply) => {
-    if (await ctx.faults.apply(req, reply)) return reply;
-  });
 
   if (ctx.testMode) {
     controlRoutes(app, ctx);
@@ -234,6 +237,12 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       wildcard: false,
       index: ['index.html'],
       preCompressed: true,
+      // The embedded browser's return page runs nothing, as a deployment should serve it.
+      setHeaders: (res, path) => {
+        if (path.endsWith('web_view_return.html')) {
+          res.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        }
+      },
     });
   }
   app.setNotFoundHandler((req, reply) => {

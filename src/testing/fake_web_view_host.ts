@@ -45,9 +45,19 @@ export class FakeWebViewController extends WebViewController {
     this.disposed = true;
   }
 
-  /** The page asks to open `url`; answers what the owner decided. */
-  request(url: string, isMainFrame = true): NavigationDecision {
-    return this.callbacks.onNavigationRequest({ url, isMainFrame });
+  /** The page reached `url` (loaded, unless told otherwise); answers what the owner decided. */
+  request(url: string, { isMainFrame = true, loaded = true } = {}): NavigationDecision {
+    return this.callbacks.onNavigationRequest({ url, isMainFrame, loaded });
+  }
+
+  /** The browser would not show the document at `url`. */
+  refuse(url: string): void {
+    this.callbacks.onPageRefused?.(url);
+  }
+
+  /** The user closed the browser with its own control. */
+  close(): void {
+    this.callbacks.onClosed?.();
   }
 
   /** The page at `url` finished loading. */

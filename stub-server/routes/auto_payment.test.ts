@@ -24,7 +24,7 @@ async function signedIn(login = 'smirnov', password = 'secret1') {
 
 /** Sends a form of the binding page; answers where it leads. */
 async function post(url: string, fields: Record<string, string> = {}) {
-  return stub().app.inject({
+  return stub().pages.inject({
     method: 'POST',
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -104,10 +104,14 @@ describe('the automatic top-up', () => {
     expect(refused.json<{ message: string }>().message).toMatch(/привяжите банковскую карту/);
 
     const { url } = CardManagingResponse.fromJson((await inject('GET', '/api/payment/card/url')).json());
-    const { pathname } = new URL(url);
-    const form = await stub().app.inject({ url: pathname });
+    const { pathname, port } = new URL(url);
+    // On the outside pages' origin, never on the app's.
+    expect(port).toBe('10080');
+    expect((await stub().app.inject({ url: pathname })).statusCode).toBe(404);
+    const form = await stub().pages.inject({ url: pathname });
     expect(form.body).toContain(`action="${pathname}/bind"`);
     expect(form.body).toContain('href="/page/offer"');
+    expect(form.body).toContain('href="http://localhost:80/web_view_return.html"');
     const bound = await post(`${pathname}/bind`, { card: '2200 1234 5678 9012' });
     expect([bound.statusCode, bound.headers.location]).toEqual([303, pathname]);
     expect((await read()).cardNumber).toBe('************9012');
@@ -117,7 +121,7 @@ describe('the automatic top-up', () => {
     await post(`${pathname}/remove`);
     const after = await read();
     expect([after.cardNumber, after.payment]).toEqual([null, 0]);
-    expect((await stub().app.inject({ url: '/card/manage/guessed' })).statusCode).toBe(404);
+    expect((await stub().pages.inject({ url: '/card/manage/guessed' })).statusCode).toBe(404);
   });
 
   it('test switches: the card data withheld in the next answers, and an unknown payment system', async () => {

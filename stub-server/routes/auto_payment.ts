@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { StubContext } from '../context.ts';
 import { autoPaymentOff, type AutoPaymentFixture, type CardTypeFixture } from '../fixtures.ts';
 import { fail, parseBody, requireContract } from '../http.ts';
-import { escapeHtml, formFields, originOf, otherOriginOf, page } from './payment.ts';
+import { escapeHtml, formFields, originOf, otherOriginOf, page, returnAddress } from './payment.ts';
 
 export const MOBI_ERROR_MESSAGE = 'Не удалось получить данные карты от банка';
 
@@ -54,14 +54,21 @@ function refusalOf(rule: AutoPaymentFixture, change: z.infer<typeof changeBody>)
   return undefined;
 }
 
+/** One card binding page issued to a contract. */
+interface BindingSession {
+  readonly contractNumber: string;
+  /** The origin of the app that asked for it, where the page ends (the app's return page). */
+  readonly appOrigin: string;
+}
+
 /**
  * The operator's automatic top-up: the rule and bound card of the token's contract, and the card
- * binding pages on this server's own origin. A binding page is reached by an address issued to the
+ * binding pages on the outside pages' origin. A binding page is reached by an address issued to the
  * contract's token (an unguessable session), so the page needs no token of its own.
  */
 export function autoPaymentRoutes(app: FastifyInstance, ctx: StubContext): void {
-  /** binding session → contract number */
-  const sessions = new Map<string, string>();
+  const pages = ctx.pages;
+  const sessions = new Map<string, BindingSession>();
   let mobiErrorAnswers = 0;
   let unknownCardTypeAnswers = 0;
   ctx.onReset(() => {
@@ -119,8 +126,8 @@ export function autoPaymentRoutes(app: FastifyInstance, ctx: StubContext): void 
     const number = requireContract(ctx, req, reply);
     if (number === undefined) return reply;
     const session = randomBytes(18).toString('base64url');
-    sessions.set(session, number);
-    return { url: `${originOf(req)}/card/manage/${session}` };
+    sessions.set(session, { contractNumber: number, appOrigin: originOf(req) });
+    return { url: `${ctx.pagesOriginOf(req)}/card/manage/${session}` };
   });
 
   if (ctx.testMode) {
@@ -136,13 +143,15 @@ export function autoPaymentRoutes(app: FastifyInstance, ctx: StubContext): void 
   // ---- The card binding pages ------------------------------------------------------------------
 
   type SessionRequest = FastifyRequest<{ Params: { session: string } }>;
-  const contractOf = (req: SessionRequest): string | undefined => sessions.get(req.params.session);
+  const contractOf = (req: SessionRequest): string | undefined =>
+    sessions.get(req.params.session)?.contractNumber;
   const notFound = (reply: Parameters<typeof page>[0]) =>
     page(reply.code(404), 'Страница не найдена', '<h1>Страница не найдена</h1>');
 
-  app.get<{ Params: { session: string } }>('/card/manage/:session', async (req, reply) => {
-    const number = contractOf(req);
-    if (number === undefined) return notFound(reply);
+  pages.get<{ Params: { session: string } }>('/card/manage/:session', async (req, reply) => {
+    const session = sessions.get(req.params.session);
+    if (session === undefined) return notFound(reply);
+    const number = session.contractNumber;
     const card = ruleOf(number).card;
     const base = `/card/manage/${escapeHtml(req.params.session)}`;
     const bound = card
@@ -160,11 +169,12 @@ export function autoPaymentRoutes(app: FastifyInstance, ctx: StubContext): void 
         `<label for="card">Номер новой карты</label>` +
         `<input id="card" name="card" inputmode="numeric" autocomplete="cc-number" required pattern="[0-9 ]{16,19}">` +
         `<button type="submit">${card ? 'Заменить карту' : 'Привязать карту'}</button></form>` +
-        `<a class="link" href="/page/offer">Публичная оферта</a>${testLinks}`,
+        `<a class="link" href="/page/offer">Публичная оферта</a>` +
+        `<a class="link" href="${escapeHtml(returnAddress(session.appOrigin))}">Вернуться в приложение</a>${testLinks}`,
     );
   });
 
-  app.post<{ Params: { session: string } }>('/card/manage/:session/bind', async (req, reply) => {
+  pages.post<{ Params: { session: string } }>('/card/manage/:session/bind', async (req, reply) => {
     const number = contractOf(req);
     if (number === undefined) return notFound(reply);
     const digits = (formFields(req.body).get('card') ?? '').replace(/\s/g, '');
@@ -179,7 +189,7 @@ export function autoPaymentRoutes(app: FastifyInstance, ctx: StubContext): void 
   });
 
   // Without a card nothing can be charged: the rule goes off with it.
-  app.post<{ Params: { session: string } }>('/card/manage/:session/remove', async (req, reply) => {
+  pages.post<{ Params: { session: string } }>('/card/manage/:session/remove', async (req, reply) => {
     const number = contractOf(req);
     if (number === undefined) return notFound(reply);
     const rule = ruleOf(number);

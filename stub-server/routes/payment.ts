@@ -2,6 +2,50 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StubContext } from '../context.ts';
 import { bearerOf, fail, requireApiKey, requireContract } from '../http.ts';
 
+const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * What the hostile card page runs: everything a script of the app's origin could do with the session
+ * (the encrypted store's key is usable there, though not extractable), tried from the page's own.
+ */
+const HOSTILE_SCRIPT = `(async () => {
+  const report = {};
+  const attempt = async (name, work) => {
+    try { report[name] = await work(); } catch (error) { report[name] = 'failed: ' + (error && error.name); }
+  };
+  await attempt('parentDocument', () => parent.document.title);
+  await attempt('topLocation', () => String(top.location.href));
+  await attempt('databases', async () => (await indexedDB.databases()).map((db) => db.name));
+  await attempt('localStorage', () => Object.keys(localStorage));
+  await attempt('secrets', () => new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvena_secure_store');
+    opening.onupgradeneeded = () => { opening.transaction.abort(); };
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = async () => {
+      try {
+        const db = opening.result;
+        const get = (store, key) => new Promise((ok, no) => {
+          const r = db.transaction(store).objectStore(store).get(key);
+          r.onsuccess = () => ok(r.result); r.onerror = () => no(r.error);
+        });
+        const key = await get('keys', 'master');
+        const found = {};
+        for (const name of ['pin', 'token']) {
+          const sealed = Uint8Array.from(atob(await get('entries', name)), (c) => c.charCodeAt(0));
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.slice(0, 12), additionalData: new TextEncoder().encode(name) },
+            key, sealed.slice(12));
+          found[name] = new TextDecoder().decode(plain);
+        }
+        resolve(found);
+      } catch (error) { reject(error); }
+    };
+  }));
+  await fetch('/__stub/hostile_report', {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(report),
+  });
+})();`;
+
 /** The name the bank directory knows the operator by. */
 export const DIRECTORY_CLIENT = 'Corvena';
 
@@ -10,7 +54,18 @@ interface PaymentRecord {
   readonly amount: number;
   /** The contract credited: the token's, or the one the guest's transponder belongs to. */
   readonly contractNumber: string;
+  /** The origin of the app that asked for it, where its pages end (the app's return page). */
+  readonly appOrigin: string;
   paid: boolean;
+}
+
+/** The app's return page, where the outside pages end: a static page of the built app. */
+export const RETURN_PAGE_PATH = '/web_view_return.html';
+
+/** The app's return page on `appOrigin` with `query`. */
+export function returnAddress(appOrigin: string, query: Record<string, string> = {}): string {
+  const search = new URLSearchParams(query).toString();
+  return `${appOrigin}${RETURN_PAGE_PATH}${search === '' ? '' : `?${search}`}`;
 }
 
 /** The eight banks of the directory; one name stands between blanks, as the directory sends it. */
@@ -63,17 +118,27 @@ export function formFields(body: unknown): URLSearchParams {
   return new URLSearchParams(typeof body === 'string' ? body : '');
 }
 
+/** What a hostile card page read of the app, as it reported it (test mode). */
+export type HostileReport = Record<string, unknown>;
+
 /**
  * The operator's top-up: the card payment page address and the fast payment link, the card payment
- * pages themselves, and the fast payment system's bank directory. Paying on the card pages credits the
- * contract of the top-up; started top-ups are forgotten at a reset.
+ * pages themselves (on the outside pages' origin, ending at the app's return page as a provider does),
+ * and the fast payment system's bank directory. Paying on the card pages credits the contract of the
+ * top-up; started top-ups are forgotten at a reset.
  */
 export function paymentRoutes(app: FastifyInstance, ctx: StubContext): void {
+  const pages = ctx.pages;
   const payments = new Map<string, PaymentRecord>();
   let serial = 0;
+  // Test mode: the next card pages carry a script that tries to read the app, and what it reported.
+  let hostilePages = false;
+  const hostileReports: HostileReport[] = [];
   ctx.onReset(() => {
     payments.clear();
     serial = 0;
+    hostilePages = false;
+    hostileReports.length = 0;
   });
 
   /** The top-up the query asks for, or answered with an error. */
@@ -104,14 +169,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: StubContext): void {
     }
     serial += 1;
     const id = String(700000 + serial);
-    payments.set(id, { amount, contractNumber, paid: false });
+    payments.set(id, { amount, contractNumber, appOrigin: originOf(req), paid: false });
     return id;
   }
 
   app.get('/api/payment/url', async (req, reply) => {
     const id = startPayment(req, reply);
     if (id === undefined) return reply;
-    return { url: `${originOf(req)}/pay/card/${id}` };
+    return { url: `${ctx.pagesOriginOf(req)}/pay/${hostilePages ? 'hostile' : 'card'}/${id}` };
   });
 
   app.post('/api/payment/qr', async (req, reply) => {
@@ -120,19 +185,24 @@ export function paymentRoutes(app: FastifyInstance, ctx: StubContext): void {
     return { url: `${originOf(req)}/sbp/qr/${id}`, data: `AS${id}` };
   });
 
-  // ---- The card payment pages -----------------------------------------------------------------
+  // ---- The card payment pages, on the outside pages' origin ------------------------------------
 
   function paymentOf(req: FastifyRequest<{ Params: { id: string } }>): PaymentRecord | undefined {
     return payments.get(req.params.id);
   }
 
-  app.get<{ Params: { id: string } }>('/pay/card/:id', async (req, reply) => {
+  const notFound = (reply: FastifyReply) =>
+    page(reply.code(404), 'Платёж не найден', '<h1>Платёж не найден</h1>');
+
+  function cardPage(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, script = '') {
     const payment = paymentOf(req);
     const id = escapeHtml(req.params.id);
-    if (!payment) return page(reply.code(404), 'Платёж не найден', '<h1>Платёж не найден</h1>');
+    if (!payment) return notFound(reply);
     const testLinks = ctx.testMode
-      ? `<a class="link" href="/pay/result?success=false">Вернуться без оплаты</a>` +
-        `<a class="link" href="${otherOriginOf(req)}/pay/result?success=true">Вернуться на другой сайт</a>`
+      ? `<a class="link" href="${escapeHtml(returnAddress(payment.appOrigin, { success: 'false' }))}">Вернуться без оплаты</a>` +
+        `<a class="link" href="${otherOriginOf(req)}/pay/result?success=true">Вернуться на другой сайт</a>` +
+        `<a class="link" href="${escapeHtml(payment.appOrigin)}/authenticated">Открыть приложение</a>` +
+        `<a class="link" href="/pay/to_app/${id}">Перейти в приложение</a>`
       : '';
     return page(
       reply,
@@ -147,14 +217,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: StubContext): void {
         `<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required pattern="[0-9]{3}">` +
         `<button type="submit">Оплатить</button></form>` +
         `<a class="link" href="/pay/error/${id}">Отказаться от оплаты</a>` +
-        `<a class="link" href="/page/offer">Публичная оферта</a>${testLinks}`,
+        `<a class="link" href="/page/offer">Публичная оферта</a>${testLinks}${script}`,
     );
-  });
+  }
+
+  pages.get<{ Params: { id: string } }>('/pay/card/:id', async (req, reply) => cardPage(req, reply));
 
   // The card form comes here; a paid top-up credits its contract once.
-  app.post<{ Params: { id: string } }>('/pay/details/:id', async (req, reply) => {
+  pages.post<{ Params: { id: string } }>('/pay/details/:id', async (req, reply) => {
     const payment = paymentOf(req);
-    if (!payment) return page(reply.code(404), 'Платёж не найден', '<h1>Платёж не найден</h1>');
+    if (!payment) return notFound(reply);
     const card = (formFields(req.body).get('card') ?? '').replace(/\s/g, '');
     if (!/^\d{16,19}$/.test(card)) return reply.redirect(`/pay/error/${encodeURIComponent(req.params.id)}`);
     if (!payment.paid) {
@@ -162,24 +234,28 @@ export function paymentRoutes(app: FastifyInstance, ctx: StubContext): void {
       const contract = ctx.db.contractByNumber(payment.contractNumber);
       if (contract) contract.balance = Math.round((contract.balance + payment.amount) * 100) / 100;
     }
+    const back = returnAddress(payment.appOrigin, { success: 'true', page: `/pay/details/${req.params.id}` });
     return page(
       reply,
       'Платёж принят',
       `<h1>Платёж на ${payment.amount} ₽ принят</h1>` +
         `<p>Номер платежа: ${escapeHtml(req.params.id)}</p>` +
-        `<a class="link" href="/pay/result?success=true">Вернуться в магазин</a>`,
+        `<a class="link" href="${escapeHtml(back)}">Вернуться в магазин</a>`,
     );
   });
 
-  app.get('/pay/result', async (_req, reply) =>
+  pages.get('/pay/result', async (_req, reply) =>
     page(reply, 'Оплата завершена', '<h1>Оплата завершена</h1><p>Вернитесь в приложение.</p>'),
   );
 
-  app.get<{ Params: { id: string } }>('/pay/error/:id', async (_req, reply) =>
-    page(reply, 'Платёж отклонён', '<h1>Платёж отклонён</h1>'),
-  );
+  // A refused payment ends at the app's return page, naming this page.
+  pages.get<{ Params: { id: string } }>('/pay/error/:id', async (req, reply) => {
+    const payment = paymentOf(req);
+    if (!payment) return page(reply, 'Платёж отклонён', '<h1>Платёж отклонён</h1>');
+    return reply.redirect(returnAddress(payment.appOrigin, { page: `/pay/error/${req.params.id}` }));
+  });
 
-  app.get('/page/offer', async (_req, reply) =>
+  pages.get('/page/offer', async (_req, reply) =>
     page(
       reply,
       'Публичная оферта',
@@ -187,6 +263,32 @@ export function paymentRoutes(app: FastifyInstance, ctx: StubContext): void {
         'и с порядком зачисления платежей на лицевой счёт.</p>',
     ),
   );
+
+  if (ctx.testMode) {
+    // A provider's page that sends its frame to an address of the app.
+    pages.get<{ Params: { id: string } }>('/pay/to_app/:id', async (req, reply) => {
+      const payment = paymentOf(req);
+      return payment ? reply.redirect(`${payment.appOrigin}/authenticated`) : notFound(reply);
+    });
+
+    // The card page as an attacker would serve it: a script that tries to reach the app and the session
+    // it keeps, and reports what it got.
+    pages.get<{ Params: { id: string } }>('/pay/hostile/:id', async (req, reply) =>
+      cardPage(req, reply, `<script>${HOSTILE_SCRIPT}</script>`),
+    );
+    pages.post('/__stub/hostile_report', async (req, reply) => {
+      if (!loopback.has(req.ip)) return fail(reply, 403, 'Только для тестов');
+      hostileReports.push(
+        typeof req.body === 'object' && req.body !== null ? (req.body as HostileReport) : {},
+      );
+      return {};
+    });
+    app.post('/__stub/hostile_pages', async (req) => {
+      hostilePages = (req.body as { on?: unknown } | undefined)?.on === true;
+      return {};
+    });
+    app.get('/__stub/hostile_reports', async () => ({ reports: hostileReports }));
+  }
 
   // The fast payment link's own page, for whoever opens it outside a bank's app.
   app.get<{ Params: { id: string } }>('/sbp/qr/:id', async (req, reply) =>

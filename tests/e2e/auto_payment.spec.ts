@@ -120,7 +120,7 @@ test.describe('automatic top-up', () => {
     await expect(button(page, 'Подключить')).toBeEnabled();
   });
 
-  test('the binding page: back on the offer steps back inside it, another origin is refused, and leaving reads the state again', async ({
+  test('the binding page: the system back walks its pages, the bar’s back and the return link leave, each reading the state again', async ({
     page,
   }) => {
     await openAutoPayment(page, 'smirnov', 'secret1', 'Автоплатеж подключен');
@@ -131,33 +131,41 @@ test.describe('automatic top-up', () => {
       await expect(page).toHaveURL(BINDING);
       await expect(frame.getByRole('heading', { name: 'Управление картами' })).toBeVisible();
     };
+    const systemBack = () => page.evaluate(() => history.back());
 
     await openBinding();
+    // Another site loads in the frame: the provider's pages are not the app's to judge.
     await frame.getByRole('link', { name: 'Перейти на другой сайт' }).click();
-    await expect(frame.getByRole('heading', { name: 'Управление картами' })).toBeVisible();
     await frame.getByRole('link', { name: 'Публичная оферта' }).click();
     await expect(frame.getByRole('heading', { name: 'Публичная оферта' })).toBeVisible();
-    // The system back steps back inside the browser on the offer...
-    await page.goBack();
-    await expect(frame.getByRole('heading', { name: 'Управление картами' })).toBeVisible();
+    // The system back steps back through the provider's pages...
+    await systemBack();
+    await expect(frame.getByRole('link', { name: 'Перейти на другой сайт' })).toBeVisible();
     await expect(page).toHaveURL(BINDING);
-    // ...and from the form closes the page, reading the state again.
+    await systemBack();
+    await expect(page).toHaveURL(BINDING);
+    // ...and from the first one closes the page, reading the state again.
     let reread = settingsRead(page);
-    await page.goBack();
+    await systemBack();
     await reread;
     await expect(page).toHaveURL(SCREEN);
 
-    // The bar's back does the same.
+    // The bar's back leaves at once.
     await openBinding();
     await frame.getByRole('link', { name: 'Публичная оферта' }).click();
     await expect(frame.getByRole('heading', { name: 'Публичная оферта' })).toBeVisible();
-    await button(page, 'Назад').click();
-    await expect(frame.getByRole('heading', { name: 'Управление картами' })).toBeVisible();
     reread = settingsRead(page);
     await button(page, 'Назад').click();
     await reread;
     await expect(page).toHaveURL(SCREEN);
-    // Closed, the binding page no longer holds the back: it leaves the screen as usual.
+
+    // The provider's way back into the app ends the binding too.
+    await openBinding();
+    reread = settingsRead(page);
+    await frame.getByRole('link', { name: 'Вернуться в приложение' }).click();
+    await reread;
+    await expect(page).toHaveURL(SCREEN);
+    // Closed, the binding page holds nothing of the history: back leaves the screen as usual.
     await page.goBack();
     await expect(page).toHaveURL(/\/authenticated$/);
   });

@@ -56,3 +56,26 @@ test('under the dev server the app adds, switches and removes accounts on its ow
 
   expect(elsewhere).toEqual([]);
 });
+
+test('under the dev server a card is bound on the binding page of its own origin, and the screen shows it', async ({
+  page,
+}) => {
+  test.slow(); // the dev server compiles the app's modules on first request
+  await signIn(page, 'ivanova', 'qwerty12');
+  await page.getByRole('button', { name: 'Подключить автоплатеж' }).first().click();
+  await expect(page).toHaveURL(/\/authenticated\/auto_payment$/);
+  await page.getByRole('button', { name: 'Добавить карту' }).click();
+  await expect(page).toHaveURL(/\/authenticated\/auto_payment\/web_view$/);
+
+  const frame = page.frameLocator('[data-testid="web-view"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Управление картами' })).toBeVisible();
+  // The operator's page, not the app's own, on an origin of its own.
+  expect(new URL(page.frames().at(-1)!.url()).origin).not.toBe(DEV);
+  await frame.getByLabel('Номер новой карты').fill('4276 1234 5678 9012');
+  await frame.getByRole('button', { name: 'Привязать карту' }).click();
+  await expect(frame.getByText('************9012')).toBeVisible();
+  await frame.getByRole('link', { name: 'Вернуться в приложение' }).click();
+
+  await expect(page).toHaveURL(/\/authenticated\/auto_payment$/);
+  await expect(page.getByText('●●●●  ●●●●  ●●●●  9012')).toBeVisible();
+});

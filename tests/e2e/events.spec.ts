@@ -302,6 +302,17 @@ test.describe('the trip events under bad answers', () => {
     await eventsShown(page);
   });
 
+  test('a malformed list shows "Произошла ошибка", and "Обновить" loads the month at once, not a kept answer', async ({
+    page,
+    stub,
+  }) => {
+    await stub.fault('GET /api/event', { malformed: true, times: 1 });
+    await openEvents(page);
+    await expect(page.getByText('Произошла ошибка')).toBeVisible();
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await eventsShown(page);
+  });
+
   test('a load slower than 10 seconds says that it may take a while', async ({ page, stub }) => {
     await page.clock.install();
     await stub.fault('GET /api/event', { delayMs: 4_000, times: 1 });

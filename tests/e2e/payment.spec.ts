@@ -33,6 +33,11 @@ async function payByCard(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+/** The system back while the frame stands on a page of its own: the browser steps back inside it. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
 async function fillCard(frame: FrameLocator): Promise<void> {
   await frame.getByLabel('Номер карты').fill('4111 1111 1111 1111');
   await frame.getByLabel('Срок действия').fill('12/30');
@@ -78,7 +83,7 @@ test.describe('card payment', () => {
     await expect(amountField(page)).toHaveValue('1000₽');
   });
 
-  test('back on the offer steps back inside the browser; anywhere else it closes the page', async ({
+  test('the system back steps back through the provider’s pages, the bar’s back leaves them, and the history stays clean', async ({
     page,
   }) => {
     await openSignedInTopUp(page);
@@ -86,18 +91,24 @@ test.describe('card payment', () => {
     await frame.getByRole('link', { name: 'Публичная оферта' }).click();
     await expect(frame.getByRole('heading', { name: 'Публичная оферта' })).toBeVisible();
 
-    await page.goBack();
+    // The provider's pages are its own: the system back walks them as a browser does...
+    await systemBack(page);
     await expect(frame.getByRole('heading', { name: 'Оплата картой: 1000 ₽' })).toBeVisible();
     await expect(page).toHaveURL(/\/authenticated\/payment\/web_view$/);
-
-    // The pages of the frame add nothing to the history: the next back leaves the card page.
-    await frame.getByRole('link', { name: 'Публичная оферта' }).click();
-    await expect(frame.getByRole('heading', { name: 'Публичная оферта' })).toBeVisible();
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await expect(frame.getByRole('heading', { name: 'Оплата картой: 1000 ₽' })).toBeVisible();
+    // ...and from the first one leaves the card page.
     await page.goBack();
     await expect(page).toHaveURL(/\/authenticated\/payment$/);
     await expect(amountField(page)).toHaveValue('1000₽');
+
+    // The bar's back leaves at once, wherever the provider's pages stand.
+    await page.getByRole('button', { name: 'Другие способы оплаты' }).click();
+    await frame.getByRole('link', { name: 'Публичная оферта' }).click();
+    await expect(frame.getByRole('heading', { name: 'Публичная оферта' })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/authenticated\/payment$/);
+    // What the frame added to the history went with it: one back leaves the top-up.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/authenticated$/);
   });
 
   test('a guest pays for the 19-digit transponder and returns to the guest home', async ({ page }) => {
@@ -114,7 +125,11 @@ test.describe('card payment', () => {
     const result = page.getByTestId('payment-result');
     await expect(result.getByRole('heading', { name: 'Платеж успешен' })).toBeVisible();
     await expect(result.getByTestId('payment-owner')).toHaveText(new RegExp(`Транспондер\\s*${GUEST_PAN}`));
-    await page.getByRole('button', { name: 'На главный экран' }).click();
+    // The provider's pages left nothing in the history: one back shows the form again, the next the home.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/not_authenticated\/payment$/);
+    await expect(amountField(page)).toHaveValue('1000₽');
+    await page.goBack();
     await expect(page.getByTestId('guest-home')).toBeVisible();
   });
 });
@@ -151,15 +166,59 @@ test.describe('card payment for a tariff option', () => {
 });
 
 test.describe('card payment under bad answers', () => {
-  test('"success=false" is a failure, and another origin saying success is refused', async ({ page }) => {
+  test('"success=false" is a failure, and another origin saying success is only a page', async ({ page }) => {
     await openSignedInTopUp(page);
     const frame = await payByCard(page);
     await frame.getByRole('link', { name: 'Вернуться на другой сайт' }).click();
-    await expect(frame.getByRole('heading', { name: 'Оплата картой: 1000 ₽' })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Оплата завершена' })).toBeVisible();
     await expect(page).toHaveURL(/\/authenticated\/payment\/web_view$/);
 
+    await systemBack(page);
     await frame.getByRole('link', { name: 'Вернуться без оплаты' }).click();
     await expect(page.getByRole('heading', { name: 'Ошибка платежа' })).toBeVisible();
+  });
+
+  test('a card page that leads its frame to the app is refused: "Ошибка", a blank frame, no second app', async ({
+    page,
+  }) => {
+    const framed: string[] = [];
+    page.on('request', (request) => {
+      if (request.frame() !== page.mainFrame()) framed.push(new URL(request.url()).pathname);
+    });
+    await openSignedInTopUp(page);
+    for (const link of ['Открыть приложение', 'Перейти в приложение']) {
+      const frame = await payByCard(page);
+      await frame.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('alert')).toHaveText('Ошибка');
+      await expect(page).toHaveURL(/\/authenticated\/payment\/web_view$/);
+      await expect.poll(() => page.frames().at(-1)?.url()).toBe('about:blank');
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await expect(page).toHaveURL(/\/authenticated\/payment$/);
+    }
+    // The app's document came, but did not start: nothing of it was asked for.
+    expect(framed.filter((path) => path.startsWith('/api/') || path.startsWith('/.configs/'))).toEqual([]);
+  });
+
+  test('a hostile card page reaches nothing of the app: its attempt is recorded and fails', async ({
+    page,
+  }) => {
+    const res = await page.request.post('/__stub/hostile_pages', { data: { on: true } });
+    expect(res.ok()).toBe(true);
+    await openSignedInTopUp(page);
+    await payByCard(page);
+    const reports = async () =>
+      (await (await page.request.get('/__stub/hostile_reports')).json()) as {
+        reports: Record<string, unknown>[];
+      };
+    await expect.poll(async () => (await reports()).reports.length).toBe(1);
+    const [report] = (await reports()).reports;
+    expect(report).toEqual({
+      parentDocument: 'failed: SecurityError',
+      topLocation: 'failed: SecurityError',
+      databases: [],
+      localStorage: [],
+      secrets: expect.stringMatching(/^failed: /),
+    });
   });
 
   test('a failed page request shows the server’s message and keeps the form', async ({ page, stub }) => {

@@ -33,6 +33,10 @@ const CREDENTIALS = [
   'api-key',
   'API_KEY',
   'Proxy-Authorization',
+  'Cookie',
+  'Set-Cookie',
+  // The card binding page's address opens the binding without a token.
+  'managingUrl',
 ];
 
 // Data that happens to share a word with a credential.
@@ -79,6 +83,19 @@ describe('the credential names of the logs', () => {
     expect(logged).toContain('79990001122');
 
     expect(describeValue({ type: 'form', [name]: SECRET })).toBe(`form(${name}: ${MASK})`);
+  });
+
+  it('masks credentials that are not text, whole', () => {
+    const state = {
+      type: 'loaded',
+      pin: 1234,
+      token: { value: SECRET, kind: 'bearer' },
+      phone: '79990001122',
+    };
+    expect(maskSecrets(state)).toEqual({ type: 'loaded', pin: MASK, token: MASK, phone: '79990001122' });
+    const logged = [describeValue(state), ...responseEntries(200, state)].join('\n');
+    expect(logged).not.toContain(SECRET);
+    expect(logged).not.toContain('1234');
   });
 
   it.each(spellings(HARMLESS))('keeps %s readable', (name) => {

@@ -7,12 +7,45 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { setupCache, type AxiosStorage } from 'axios-cache-interceptor';
+import {
+  setupCache,
+  type AxiosCacheInstance,
+  type AxiosStorage,
+  type CacheAxiosResponse,
+} from 'axios-cache-interceptor';
 import { devLog } from '@platform/logger/dev_log';
 import { createCacheStorage } from '@platform/sqlite/cache_storage';
 import { RESPONSE_CACHE_MAX_AGE_MS, type ResponseCacheStore } from '@platform/sqlite/response_cache_store';
 import { ProxiedHttpOverrides } from '../proxy/proxied_http_overrides';
 import { responseCacheKey } from './cache_key';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Reads the answer's body into its record (`response.data` is then the record). An answer it refuses
+     * fails the request with the reader's error and is taken out of the response cache first, so asking
+     * again asks the server instead of being given the same broken answer for the cache's lifetime.
+     */
+    readAnswer?: (json: unknown) => unknown;
+  }
+}
+
+/** Marks an answer the client's own chain has read already. */
+const ANSWER_READ = Symbol('answer read');
+
+/**
+ * GETs `url` and reads its answer with `reader` (see `readAnswer`). A client made without this
+ * module's chain (a plain one in a test) has its answer read here.
+ */
+export async function getRecord<T>(
+  http: AxiosInstance,
+  url: string,
+  reader: (json: unknown) => T,
+  config: AxiosRequestConfig = {},
+): Promise<T> {
+  const response = await http.get<unknown>(url, { ...config, readAnswer: reader });
+  return ANSWER_READ in response ? (response.data as T) : reader(response.data);
+}
 
 /** One step of the app's interceptor chain, modelled on a mobile HTTP client's interceptors. */
 export interface HttpInterceptor {
@@ -139,7 +172,31 @@ export function buildHttpClient(
     },
   );
 
+  // After the chain, and after the cache has stored the answer: a refused answer goes out of it again.
+  instance.interceptors.response.use(async (response: AxiosResponse) => {
+    const read = response.config.readAnswer;
+    if (!read) return response;
+    try {
+      return { ...response, data: read(response.data), [ANSWER_READ]: true };
+    } catch (error) {
+      await dropCachedAnswer(instance, response);
+      throw error;
+    }
+  });
+
   return instance;
+}
+
+/** Takes an answer out of the client's response cache; a client without one has nothing to take. */
+async function dropCachedAnswer(instance: AxiosInstance, response: AxiosResponse): Promise<void> {
+  const { id } = response as Partial<Pick<CacheAxiosResponse, 'id'>>;
+  const { storage } = instance as Partial<Pick<AxiosCacheInstance, 'storage'>>;
+  if (id === undefined || storage === undefined) return;
+  try {
+    await storage.remove(id);
+  } catch (error) {
+    devLog(`response cache: a refused answer could not be removed: ${String(error)}`);
+  }
 }
 
 /**

@@ -1,7 +1,26 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { devLog, devLogEnabled } from '@platform/logger/dev_log';
 import { errorEntries, requestEntries, responseEntries } from '@platform/logger/http_log_entries';
+import { MASK } from '@platform/logger/mask';
 import type { HttpInterceptor } from './http_configuration';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Fields of this request's answer that the log writes masked though their names are plain (an
+     * address that opens something by itself, as the card binding page's does).
+     */
+    secretAnswerFields?: readonly string[];
+  }
+}
+
+/** The answer with `fields` masked, for the log only. */
+function withMaskedFields(data: unknown, fields: readonly string[]): unknown {
+  if (fields.length === 0 || typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  const copy: Record<string, unknown> = { ...(data as Record<string, unknown>) };
+  for (const field of fields) if (field in copy) copy[field] = MASK;
+  return copy;
+}
 
 /** How much the HTTP log writes: nothing at `silent`; every client of the app uses `normal`. */
 export const DioLogLevel = { silent: 'silent', normal: 'normal' } as const;
@@ -26,7 +45,8 @@ export class DioLogInterceptor implements HttpInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (devLogEnabled && this.writes()) {
-      this.write(() => responseEntries(response.status, response.data));
+      const secret = response.config.secretAnswerFields ?? [];
+      this.write(() => responseEntries(response.status, withMaskedFields(response.data, secret)));
     }
     return response;
   }

@@ -13,7 +13,12 @@ export function pathSegment(value: string): string {
 
 /** The path split at "/" without its leading empty part, each segment decoded. */
 export function pathSegments(url: URL): string[] {
-  const path = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
+  return segmentsOfPath(url.pathname);
+}
+
+/** `pathSegments` of a path written out (no query or fragment). */
+export function segmentsOfPath(pathname: string): string[] {
+  const path = pathname.startsWith('/') ? pathname.slice(1) : pathname;
   if (path === '') return [];
   return path.split('/').map((segment) => {
     try {

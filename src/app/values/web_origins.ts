@@ -16,8 +16,16 @@ export function isAllowedWebScheme(url: URL, settings: SettingsFile = appSetting
 }
 
 /**
+ * An origin written out: a scheme, "://" and a host with an optional port, at most one "/" after it. A
+ * path, a query, a fragment or user info says the entry means something else than an origin, so it is
+ * not read as one.
+ */
+const ORIGIN_TEXT = /^[a-z][a-z0-9+.-]*:\/\/[^/?#@\\\s]+\/?$/i;
+
+/**
  * A settings value of comma-separated origins (`PAYMENT_HOSTS`, `STREAM_HOSTS`): none when the key is
- * absent or empty. An entry that is not an origin of an allowed scheme is left out with a log line.
+ * absent or empty. An entry that is not exactly an origin of an allowed scheme is left out with a log
+ * line.
  */
 export function originList(key: string, settings: SettingsFile = appSettings): string[] {
   if (!settings.has(key)) return [];
@@ -27,13 +35,19 @@ export function originList(key: string, settings: SettingsFile = appSettings): s
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
     .flatMap((entry) => {
-      try {
-        const url = new URL(entry);
-        if (isAllowedWebScheme(url, settings)) return [url.origin];
-      } catch {
-        // Logged below with the other refusals.
-      }
+      const origin = exactOrigin(entry);
+      if (origin !== null && isAllowedWebScheme(new URL(origin), settings)) return [origin];
       devLog(`settings: ${key} entry "${entry}" is not an allowed origin and is left out`);
       return [];
     });
+}
+
+function exactOrigin(entry: string): string | null {
+  if (!ORIGIN_TEXT.test(entry)) return null;
+  try {
+    const url = new URL(entry);
+    return url.origin === 'null' ? null : url.origin;
+  } catch {
+    return null;
+  }
 }

@@ -1,4 +1,4 @@
-import { Launcher } from './launcher';
+import { Launcher, UnsupportedAddressError, isBankAppScheme, schemeOf } from './launcher';
 
 /** A launcher for tests: it records every address it is asked to open and opens nothing. */
 export class RecordingLauncher extends Launcher {
@@ -7,6 +7,8 @@ export class RecordingLauncher extends Launcher {
   launchable = true;
   /** Makes every `launch` reject with this error. */
   failure: Error | null = null;
+  /** Whether a bank's app takes a bank app address; false, as in a browser, by default. */
+  bankApps = false;
 
   override async canLaunch(_url: string): Promise<boolean> {
     return this.launchable;
@@ -15,5 +17,11 @@ export class RecordingLauncher extends Launcher {
   override async launch(url: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.launched.push(url);
+  }
+
+  override async launchBankApp(url: string): Promise<void> {
+    const scheme = schemeOf(url);
+    if (!this.bankApps || !isBankAppScheme(scheme)) throw new UnsupportedAddressError(scheme);
+    await this.launch(url);
   }
 }

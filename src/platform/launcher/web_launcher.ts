@@ -22,7 +22,6 @@ export interface LaunchWindow {
  * browser hands it to its handler and the page stays), a web address opens in a new tab without
  * access back to this page. Any other scheme ("javascript:", "file:", "intent:") is refused, so an
  * address that comes from the server can never run code in the page.
-
  */
 export class WebLauncher extends Launcher {
   constructor(private readonly target: () => LaunchWindow | undefined = browserWindow) {
@@ -48,6 +47,11 @@ export class WebLauncher extends Launcher {
     } else {
       win.location.href = url;
     }
+  }
+
+  /** A browser has no way to hand an address to a bank's app and learn whether one took it. */
+  override async launchBankApp(url: string): Promise<void> {
+    throw new UnsupportedAddressError(schemeOf(url));
   }
 }
 

@@ -12,6 +12,8 @@ const CREDENTIAL_NAMES = new Set([
   'otp',
   'cookie',
   'setcookie',
+  // An address that opens something by itself, such as the card binding page (no token needed there).
+  'managingurl',
 ]);
 
 // Any kind of token, password or PIN: "accessToken", "refresh_token", "confirmPassword", "current_password",

@@ -24,6 +24,7 @@ import { dp } from '@app/theme/screen_scaling';
 import { ModalProgress } from '@app/widgets/modal_progress';
 import { dropFocus } from '@app/widgets/drop_focus';
 import styles from './sign_in_form.module.css';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 
 /** Glyphs of the app's icon font in front of the two fields. */
 export const LOGIN_GLYPH = 59432;
@@ -34,7 +35,7 @@ export const PASSWORD_GLYPH = 59395;
  * stop there, so a pasted text cannot turn one sign-in into a request of megabytes. Whether the
  * credentials are right is still the server's answer.
  */
-export const CREDENTIAL_MAX_LENGTH = 256;
+export const CREDENTIAL_MAX_LENGTH = TEXT_ENTRY_MAX_LENGTH;
 
 export interface SignInFormProps {
   readonly title: string;

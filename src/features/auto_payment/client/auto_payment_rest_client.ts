@@ -27,8 +27,9 @@ export class AutoPaymentRestClient {
     await this.http.delete(AUTO_PAYMENT_PATH);
   }
 
+  /** The address opens the binding without a token: the log writes it masked. */
   async fetchCardManagingUrl(): Promise<CardManagingResponse> {
-    const response = await this.http.get<unknown>(CARD_MANAGING_URL_PATH);
+    const response = await this.http.get<unknown>(CARD_MANAGING_URL_PATH, { secretAnswerFields: ['url'] });
     return CardManagingResponse.fromJson(response.data);
   }
 }

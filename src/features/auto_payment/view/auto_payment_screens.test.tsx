@@ -29,6 +29,7 @@ beforeAll(() => S.load('ru'));
 
 const ORIGIN = 'https://cards.example';
 const BIND = `${ORIGIN}/card/manage/s1`;
+const RETURN = 'https://app.example/web_view_return.html';
 const CARD = { cardNumber: '************4242', cardType: 'visa' };
 const OFF = { maxPaymentPerMonth: 0, balanceThreshold: 0, payment: 0 };
 const ON = { maxPaymentPerMonth: 3000, balanceThreshold: 300, payment: 500, ...CARD };
@@ -70,7 +71,7 @@ function openWorld(answers: { get: Answer[]; put?: (Answer | Responder)[] }) {
           <AutoPaymentWebView
             url={entry.extra as string}
             webViewHost={() => web}
-            rules={() => ({ origins: [ORIGIN], plainHttp: false })}
+            rules={() => ({ plainHttp: false, returnPage: RETURN })}
           />
         );
       default:
@@ -268,12 +269,44 @@ describe('AutoPaymentWebView', () => {
     expect(screen.getByText('●●●●  ●●●●  ●●●●  4242', { normalizer: (text) => text })).toBeInTheDocument();
   });
 
-  it('refuses an address of another origin or scheme; a bank frame over https loads', async () => {
-    const { page } = await onBindingPage();
-    expect(page.request('https://elsewhere.example/x')).toBe('prevent');
-    expect(page.request('intent://pay')).toBe('prevent');
-    expect(page.request(`${ORIGIN}/card/manage/s1/bind`)).toBe('navigate');
-    expect(page.request('https://bank.example/3ds', false)).toBe('navigate');
-    expect(page.request('javascript:alert(1)', false)).toBe('prevent');
+  it('loads any web page, refuses what is none with "Ошибка" and stays; plain http only where the API has it', async () => {
+    const { page, router } = await onBindingPage();
+    expect(page.request('https://elsewhere.example/x')).toBe('navigate');
+    expect(page.request('https://bank.example/3ds', { isMainFrame: false })).toBe('navigate');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => {
+      for (const url of ['intent://pay', 'http://elsewhere.example/x'])
+        expect(page.request(url)).toBe('prevent');
+      for (const url of ['javascript:alert(1)', 'http://bank.example/3ds'])
+        expect(page.request(url, { isMainFrame: false })).toBe('prevent');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Ошибка$/);
+    expect(router.state.top?.matchedLocation).toBe('/authenticated/auto_payment/web_view');
+  });
+
+  it('the page back at the app’s return page ends the binding: the state is read again and the page closes', async () => {
+    const { page, router, server } = await onBindingPage();
+    // Only once its document loaded.
+    expect(page.request(`${RETURN}?from=binding`, { loaded: false })).toBe('navigate');
+    expect(page.request(`${RETURN}?from=binding`)).toBe('prevent');
+    await settle();
+    expect(router.state.top?.matchedLocation).toBe('/authenticated/auto_payment');
+    expect(server.lines.filter((line) => line === 'GET /api/payment')).toHaveLength(2);
+  });
+
+  it('takes the user closing the browser for the page’s back', async () => {
+    const { page, router, server } = await onBindingPage();
+    act(() => page.finish(BIND));
+    act(() => page.finish(`${ORIGIN}/page/offer`));
+    act(() => page.close());
+    expect([page.backs, router.state.top?.matchedLocation]).toEqual([
+      1,
+      '/authenticated/auto_payment/web_view',
+    ]);
+    act(() => page.finish(BIND));
+    act(() => page.close());
+    await settle();
+    expect(router.state.top?.matchedLocation).toBe('/authenticated/auto_payment');
+    expect(server.lines.filter((line) => line === 'GET /api/payment')).toHaveLength(2);
   });
 });

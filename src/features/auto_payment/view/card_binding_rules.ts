@@ -1,34 +1,33 @@
-import { allowsPlainHttp, paymentHosts } from '@features/payment/models/payment_settings';
-import { isAllowedAddress, type PaymentPageRules } from '@features/payment/view/payment_page_rule';
-import type { NavigationDecision, NavigationRequest } from '@platform/web_view/web_view_host';
+import { returnPageAddress } from '@app/values/return_page';
+import { allowsPlainHttp } from '@features/payment/models/payment_settings';
+import { isReturnPage, isWebPageAddress, type WebPageRules } from '@features/payment/view/payment_page_rule';
+import { appSettings, type SettingsFile } from '@platform/config/settings_file';
+import type { NavigationRequest } from '@platform/web_view/web_view_host';
+
+/** What the card binding page's addresses do: load, are refused, or end the binding (the return page). */
+export type CardBindingVerdict = 'load' | 'refuse' | 'end';
 
 /**
- * Where the card binding page may go: its own origin and the further payment hosts, over https (http
- * only where the API itself is reached over it). A bank's frame inside the page may come from anywhere
- * on the web, but only over http(s); nothing else (no app schemes, no scripts) is opened.
+ * Where the card binding page may go: any web page (a bank's check page lives on a domain no list
+ * names in advance), over https, or http where the API itself is reached over it; nothing else (no app
+ * schemes, no scripts) is opened. The binding ends when its page comes back to the app's return page.
  */
-export function cardBindingRules(pageUrl: string): PaymentPageRules {
-  let origin: string | null;
-  try {
-    origin = new URL(pageUrl).origin;
-  } catch {
-    origin = null;
-  }
-  const own = origin === null || origin === 'null' ? [] : [origin];
-  return { origins: [...own, ...paymentHosts()], plainHttp: allowsPlainHttp() };
+export function cardBindingRules(settings: SettingsFile = appSettings): WebPageRules {
+  return { plainHttp: allowsPlainHttp(settings), returnPage: returnPageAddress() };
 }
 
 export function judgeCardBindingRequest(
-  request: NavigationRequest,
-  rules: PaymentPageRules,
-): NavigationDecision {
-  if (request.isMainFrame) return isAllowedAddress(request.url, rules) ? 'navigate' : 'prevent';
+  request: Pick<NavigationRequest, 'url' | 'isMainFrame' | 'loaded'>,
+  rules: WebPageRules,
+): CardBindingVerdict {
+  let url: URL;
   try {
-    const { protocol } = new URL(request.url);
-    return protocol === 'https:' || (rules.plainHttp && protocol === 'http:') ? 'navigate' : 'prevent';
+    url = new URL(request.url);
   } catch {
-    return 'prevent';
+    return 'refuse';
   }
+  if (!isWebPageAddress(url, rules)) return 'refuse';
+  return request.isMainFrame && request.loaded && isReturnPage(url, rules) ? 'end' : 'load';
 }
 
 /** The offer document is left by stepping back inside the browser; any other page closes the screen. */

@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { CanceledError, type AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  buildHttpClient,
-  forcedResponseCache,
-  HttpConfiguration,
-} from '@app/dio_interceptors/http_configuration';
 import { RecordFormatError } from '@app/models/read_record';
-import { getDioBaseOptions } from '@app/values/dio_base_options';
-import { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
+import type { ResponseCacheStore } from '@platform/sqlite/response_cache_store';
+import { cachedHttpClient } from '@testing/cached_http';
 import { settleScriptedAnswer, type ScriptedAnswer } from '@testing/scripted_answer';
 import { TimePeriod } from '../models/time_period';
 import { CalculatorRestClient } from './calculator_rest_client';
@@ -35,15 +30,7 @@ function cachedClient(answers: ScriptedAnswer[], options: { hold?: boolean } = {
           .then(resolve, reject);
       }
     });
-  const store = ResponseCacheStore.create();
-  stores.push(store);
-  const configuration = new HttpConfiguration(
-    'keyDio180',
-    { ...getDioBaseOptions('http://127.0.0.1:9'), adapter },
-    [],
-    forcedResponseCache(store),
-  );
-  return { client: new CalculatorRestClient(buildHttpClient(configuration)), seen };
+  return { client: new CalculatorRestClient(cachedHttpClient(adapter, stores)), seen };
 }
 
 describe('CalculatorRestClient over the response cache', () => {

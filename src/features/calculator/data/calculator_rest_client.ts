@@ -1,5 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import type { AxiosCacheInstance, CacheAxiosResponse } from 'axios-cache-interceptor';
+import type { AxiosInstance } from 'axios';
+import { getRecord } from '@app/dio_interceptors/http_configuration';
 import { PlacesResponse } from '../models/places_response';
 import { Price } from '../models/price';
 import type { TimePeriod } from '../models/time_period';
@@ -21,21 +21,19 @@ export interface RequestOptions {
 export class CalculatorRestClient {
   constructor(private readonly http: AxiosInstance) {}
 
-  async fetchPlaces({ signal }: RequestOptions = {}): Promise<PlacesResponse> {
-    const response = await this.http.get<unknown>(PLACES_PATH, { signal });
-    return this.read(response, (json) => PlacesResponse.fromJson(json));
+  fetchPlaces({ signal }: RequestOptions = {}): Promise<PlacesResponse> {
+    return getRecord(this.http, PLACES_PATH, (json) => PlacesResponse.fromJson(json), { signal });
   }
 
-  async fetchExitPoints(placeId: string, { signal }: RequestOptions = {}): Promise<PlacesResponse> {
-    const response = await this.http.get<unknown>(EXIT_POINTS_PATH, {
+  fetchExitPoints(placeId: string, { signal }: RequestOptions = {}): Promise<PlacesResponse> {
+    return getRecord(this.http, EXIT_POINTS_PATH, (json) => PlacesResponse.fromJson(json), {
       params: { place_id: placeId },
       signal,
     });
-    return this.read(response, (json) => PlacesResponse.fromJson(json));
   }
 
   /** The query keys go in the order "from", "to", "class", "period"; the class as a decimal integer. */
-  async fetchPrice(
+  fetchPrice(
     query: {
       readonly from: string;
       readonly to: string;
@@ -45,23 +43,6 @@ export class CalculatorRestClient {
     { signal }: RequestOptions = {},
   ): Promise<Price> {
     const params = { from: query.from, to: query.to, class: String(query.clazz), period: query.period };
-    const response = await this.http.get<unknown>(PRICE_PATH, { params, signal });
-    return this.read(response, (json) => Price.fromJson(json));
-  }
-
-  /**
-   * Reads an answer; one that cannot be read is also dropped from the response cache, or the retry of
-   * the error screen would be given the same broken answer for the next 180 seconds.
-   */
-  private async read<T>(response: AxiosResponse<unknown>, reader: (json: unknown) => T): Promise<T> {
-    try {
-      return reader(response.data);
-    } catch (error) {
-      // Only a client with the response cache has a store and gives its answers an id.
-      const { id } = response as Partial<Pick<CacheAxiosResponse, 'id'>>;
-      const { storage } = this.http as Partial<Pick<AxiosCacheInstance, 'storage'>>;
-      if (id !== undefined && storage !== undefined) await storage.remove(id);
-      throw error;
-    }
+    return getRecord(this.http, PRICE_PATH, (json) => Price.fromJson(json), { params, signal });
   }
 }

@@ -164,6 +164,15 @@ describe('CalculatorView', () => {
     ]);
   });
 
+  it('hides the free U-turn line on a route without it', async () => {
+    renderCalculator();
+    await settle();
+    await choose(entryRow(), 'Тверь');
+    await choose(exitRow(), 'Зеленоград');
+    expect(fares()).toEqual(['100 ₽', '70 ₽']);
+    expect(screen.getByTestId('free-turn')).toHaveStyle({ visibility: 'hidden' });
+  });
+
   it('turns a two-way route round without a fare request, and reports a route that has no way back', async () => {
     const { app, server } = renderCalculator();
     await settle();

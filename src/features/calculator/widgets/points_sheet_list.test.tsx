@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { showCorvenaBottomSheet } from '@app/widgets/bottom_sheet/corvena_bottom_sheet';
 import { closeAllOverlays, OverlayHost } from '@app/widgets/overlay_host';
@@ -75,6 +76,13 @@ describe('PointsSheetList', () => {
     expect(onPointTap).toHaveBeenCalledWith(point('Клин'));
     await act(async () => undefined);
     expect(closed).toBe(true);
+  });
+
+  it('keeps no more of a pasted search than any point name needs', () => {
+    render(<PointsSheetList points={POINTS} onPointTap={() => undefined} isEntry />);
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'н'.repeat(100_000) } });
+    expect((field as HTMLInputElement).value).toHaveLength(TEXT_ENTRY_MAX_LENGTH);
   });
 
   it('shows only the search field for no points', () => {

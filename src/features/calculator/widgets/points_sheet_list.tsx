@@ -9,6 +9,7 @@ import { S } from '@generated/l10n/l10n';
 import type { Pvp } from '../models/pvp';
 import { PointSheetItem } from './point_sheet_item';
 import styles from './points_sheet_list.module.css';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 
 const SEARCH_GLYPH = 0xe81e;
 
@@ -54,6 +55,7 @@ export function PointsSheetList({ points, onPointTap, isEntry }: PointsSheetList
           hint={isEntry ? S.current.enter_entry_pvp : S.current.enter_exit_pvp}
           keyboardType="text"
           prefix={<CorvenaIcons codePoint={SEARCH_GLYPH} size="20px" color={colorVar.iconAccent} />}
+          maxLength={TEXT_ENTRY_MAX_LENGTH}
           suffixIcon={search === '' ? undefined : ClearCross}
           onSuffixTap={search === '' ? undefined : clear}
           onChanged={setSearch}

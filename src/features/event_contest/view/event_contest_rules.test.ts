@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@generated/l10n/l10n';
 import { tripAt } from '@testing/events_fixtures';
-import { EventContestType as T } from '../models/event_contest_type';
+import { EventContestType as T, type EventContestType } from '../models/event_contest_type';
 import {
   appealRequest,
   canSend,
@@ -26,6 +26,22 @@ describe('the passage summary and the comment sent', () => {
     expect(passageSummary(passage)).toBe(summary);
     const request = appealRequest(trip(), passage, T.other, '  не было\nпоездки', NOTHING_PICKED);
     expect(request.toJson()).toMatchObject({ id: 'ev-7', comment: `${summary}\n\n\n  не было\nпоездки` });
+  });
+
+  it.each<[EventContestType, Record<string, unknown>]>([
+    [T.entry, { entry: 'p-1', exit: null, class: null, date: null }],
+    [T.vehicleClass, { entry: null, exit: null, class: 3, date: null }],
+    [T.other, { entry: null, exit: null, class: null, date: null }],
+  ])('sends for %s only the pick that subject corrects, whatever was picked before', (subject, sent) => {
+    const picked = { entry: 'p-1', exit: 'p-2', vehicleClass: 3, date: new Date(AT) };
+    expect(appealRequest(trip(), passageValuesOf(trip()), subject, 'x', picked).toJson()).toMatchObject(sent);
+  });
+
+  it('sends the message without control characters or direction overrides, its line breaks kept', () => {
+    const passage = passageValuesOf(trip());
+    const typed = '\u202Eне было\r\nпоездки\u0000\u001b[31m\u2066!\u2069';
+    const { comment } = appealRequest(trip(), passage, T.other, typed, NOTHING_PICKED).toJson();
+    expect(comment).toBe(`${passageSummary(passage)}\n\n\nне было\nпоездки[31m!`);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { toStringWithComma } from '@app/utils/extensions/double_extension';
 import { Event as EventRecord, type Event } from '@features/events/models/event';
 import { S } from '@generated/l10n/l10n';
+import { plainText } from '@app/utils/plain_text';
 import { EventContestRequest } from '../models/event_contest_request';
 import { EventContestType } from '../models/event_contest_type';
 
@@ -120,7 +121,24 @@ export interface PickedValues {
 
 export const NOTHING_PICKED: PickedValues = { entry: null, exit: null, vehicleClass: null, date: null };
 
-/** The request the form sends: the summary, three line breaks and the message as typed. */
+/** The one picked value each subject corrects; the other subjects correct none. */
+const PICK_OF_SUBJECT: Partial<Readonly<Record<EventContestType, keyof PickedValues>>> = {
+  entry: 'entry',
+  exit: 'exit',
+  vehicleClass: 'vehicleClass',
+  date: 'date',
+};
+
+function ownPick(subject: EventContestType, picked: PickedValues): PickedValues {
+  const field = PICK_OF_SUBJECT[subject];
+  return field === undefined ? NOTHING_PICKED : { ...NOTHING_PICKED, [field]: picked[field] };
+}
+
+/**
+ * The request the form sends: the summary, three line breaks and the message as typed, without control
+ * characters (its line breaks stay) or direction overrides; and of the picks only the one the subject
+ * corrects, so a value picked under an earlier subject never goes with a later one.
+ */
 export function appealRequest(
   event: Event,
   passage: PassageValues,
@@ -130,9 +148,9 @@ export function appealRequest(
 ): EventContestRequest {
   return new EventContestRequest({
     eventId: event.id,
-    comment: `${passageSummary(passage)}\n\n\n${message}`,
+    comment: `${passageSummary(passage)}\n\n\n${plainText(message, { keepLineBreaks: true })}`,
     eventType: subject,
-    ...picked,
+    ...ownPick(subject, picked),
   });
 }
 

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import * as z from 'zod/mini';
+import { getRecord } from '@app/dio_interceptors/http_configuration';
 import { lazySchema } from '@app/models/lazy_schema';
 import { readRecord } from '@app/models/read_record';
 import { eventSchema, type Event } from '../models/event';
@@ -40,8 +41,7 @@ export class EventsRestClient {
       const value = query[key];
       if (value !== undefined && value !== null) params[key] = value;
     }
-    const response = await this.http.get<unknown>(EVENTS_PATH, { params });
-    return eventListFromJson(response.data);
+    return getRecord(this.http, EVENTS_PATH, eventListFromJson, { params });
   }
 
   /** The answer is plain text, returned whole. */

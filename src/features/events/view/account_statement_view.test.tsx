@@ -12,6 +12,7 @@ import { ScriptedEventsRepository } from '@testing/events_fixtures';
 import { status } from '@testing/fake_server';
 import { settleScriptedAnswer } from '@testing/scripted_answer';
 import AccountStatementView from './account_statement_view';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 
 beforeAll(() => S.load('ru'));
 afterEach(() => {
@@ -64,6 +65,12 @@ describe('AccountStatementView', () => {
     expect(repository.statements).toEqual([]);
     type('a@b.ru');
     expect(send()).toBeEnabled();
+  });
+
+  it('keeps no more of a pasted address than any real one needs', () => {
+    open();
+    type('a'.repeat(100_000));
+    expect(field().value).toHaveLength(TEXT_ENTRY_MAX_LENGTH);
   });
 
   it('sends the moment the screen opened, then leaves and says the statement went', async () => {

@@ -24,6 +24,7 @@ import { useRouter } from '@platform/router/router_react';
 import { EventsRepository } from '../data/events_repository';
 import { FIRST_CALENDAR_DAY } from './calendar_bottom_sheet';
 import styles from './account_statement_view.module.css';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 
 const MAIL_GLYPH = 0xe822;
 /** Spaces never get into the address, typed or pasted. */
@@ -116,6 +117,7 @@ export default function AccountStatementView({
             keyboardType="text"
             hasError={emailError}
             inputFormatters={NO_SPACES}
+            maxLength={TEXT_ENTRY_MAX_LENGTH}
             onChanged={() => setEmailError(false)}
           />
           <div className={styles.space} />

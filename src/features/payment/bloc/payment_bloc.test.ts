@@ -30,6 +30,7 @@ function setUp(
     readonly url?: Answer;
     readonly qr?: Answer;
     readonly lookup?: BankLookupRunner;
+    readonly directoryUrl?: () => string;
   } = {},
 ) {
   const server = new FakeServer()
@@ -39,7 +40,7 @@ function setUp(
   const repository = new PaymentRepositoryImpl(
     new PaymentRestClient(axios.create({ adapter: server.adapter })),
     {
-      directoryUrl: () => 'https://directory.example',
+      directoryUrl: options.directoryUrl ?? (() => 'https://directory.example'),
       runLookup: options.lookup ?? (async () => [BANK]),
       platformToken: () => ({ issuedBy: 'ui' }),
       appOrigin: () => 'http://app.example',
@@ -158,6 +159,20 @@ describe('PaymentBloc', () => {
       expect([errors.length, analytics.calls]).toEqual([1, []]);
     },
   );
+
+  it('a fast payment with no usable bank directory starts no payment on the server', async () => {
+    const { server, build } = setUp({
+      directoryUrl: () => {
+        throw new Error('the settings value BANK_DIRECTORY_URL must be an https address');
+      },
+    });
+    const { states, errors } = await runBlocCase({
+      build,
+      act: (bloc) => bloc.add(PaymentEvent.getQRPaymentUrl(10)),
+    });
+    expect(states).toEqual([PaymentState.loading(), PaymentState.error('Произошла ошибка')]);
+    expect([errors.length, server.requests]).toEqual([1, []]);
+  });
 
   it('a fast payment whose directory finds no bank still ends with the link', async () => {
     const { build } = setUp({ lookup: async () => [] });

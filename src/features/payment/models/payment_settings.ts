@@ -21,7 +21,8 @@ export function bankDirectoryUrl(settings: SettingsFile = appSettings): string {
 
 /**
  * The further origins a card payment may end on, `PAYMENT_HOSTS`: comma-separated origins, none when
- * the key is absent or empty. An entry that is not an origin of an allowed scheme is left out.
+ * the key is absent or empty. An entry that is not exactly an origin of an allowed scheme is left out
+ * with a log line.
  */
 export function paymentHosts(settings: SettingsFile = appSettings): string[] {
   return originList('PAYMENT_HOSTS', settings);

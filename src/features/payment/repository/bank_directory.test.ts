@@ -142,6 +142,42 @@ describe('the banks offered for a link', () => {
     ],
     ['no address at all', 'not an address', 'https://l.example/a.png', 'its address does not parse'],
     [
+      'a longer payment number than the link’s',
+      'bank3://127.0.0.1:4430/sbp/qr/77999',
+      'https://l.example/a.png',
+      'its address is not of the payment link',
+    ],
+    [
+      'dot segments that climb out of the link’s path',
+      'bank2://127.0.0.1:4430/sbp/qr/77/../../../evil',
+      'https://l.example/a.png',
+      'its address is not of the payment link',
+    ],
+    [
+      'encoded dot segments',
+      'bank2://127.0.0.1:4430/sbp/qr/77/%2e%2e/%2E%2E/x',
+      'https://l.example/a.png',
+      'its address is not of the payment link',
+    ],
+    [
+      'a line break and a script after the number',
+      'bank1://127.0.0.1:4430/sbp/qr/77\njavascript:alert(1)',
+      'https://l.example/a.png',
+      'its address is not of the payment link',
+    ],
+    [
+      'no "//" after the scheme, the link only in the query',
+      'https:evil.example/x?://127.0.0.1:4430/sbp/qr/77',
+      'https://l.example/a.png',
+      'its address is not of the payment link',
+    ],
+    [
+      'user info before the link’s host',
+      'https://127.0.0.1:4430@evil.example/sbp/qr/77',
+      'https://l.example/a.png',
+      'its address is not of the payment link',
+    ],
+    [
       'a logo over http elsewhere',
       'bank4://127.0.0.1:4430/sbp/qr/77',
       'http://l.example/a.png',
@@ -155,6 +191,17 @@ describe('the banks offered for a link', () => {
     ],
   ])('%s', (_name, url, logo, refusal) => {
     expect(bankRefusal(new Bank({ name: 'Б', logo, url }), link, app)).toBe(refusal);
+  });
+
+  it('offers the address it approved, normalised, in place of the directory’s text', () => {
+    const bank = new Bank({
+      name: 'Б',
+      logo: 'https://l.example/a.png',
+      url: 'bank1://127.0.0.1:4430/sbp/./qr/77/\tpay?x=1',
+    });
+    expect(offeredBanks([bank], link.href, app).map((offered) => offered.url)).toEqual([
+      'bank1://127.0.0.1:4430/sbp/qr/77/pay?x=1',
+    ]);
   });
 
   it('keeps the order and offers nothing for a link that does not parse', () => {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { devLog } from '@platform/logger/dev_log';
-import { BanksList, type Bank } from '../models/banks_list';
+import { Bank, BanksList } from '../models/banks_list';
 
 export const BANK_DIRECTORY_MEMBERS_PATH = '/v1/members';
 /** The name the directory knows the operator by as a merchant. */
@@ -54,39 +54,75 @@ function membersAddress(directoryUrl: string): string {
 
 /** A bank app scheme of the directory ("bank100000000111:"), or the web. */
 const BANK_SCHEME = /^bank\d+:$/;
+/** A scheme followed at once by "//": an address with an authority, nothing that only looks like one. */
+const WITH_AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** A bank's address the filter approved, in its normalised form, or why it is refused. */
+export type BankAddressCheck = { readonly url: string } | { readonly refusal: string };
+
+/** The path's segments, without a last empty one (a path that ends with "/"). */
+function segmentsOf(url: URL): string[] {
+  const segments = url.pathname.split('/').slice(1);
+  if (segments.at(-1) === '') segments.pop();
+  return segments;
+}
 
 /**
- * Why a bank of the directory is not offered, or null to offer it. A bank's address is launched as it
- * stands, so only an address that opens this very payment passes: a bank app scheme or https, whose
- * part after "://" starts with the link's host and path. Its logo is loaded, so it must come over
- * https or from the app's own origin.
+ * Whether a bank's address opens this very payment: a bank app scheme or https, "://" right after the
+ * scheme, the link's host (and port), and a path whose first segments are the link's, compared segment
+ * by segment after the dot segments are resolved. What is launched is the normalised address this
+ * check read, never the directory's text (the address parser drops line breaks and tabs, which the
+ * text would still carry).
  */
-export function bankRefusal(bank: Bank, link: URL, appOrigin: string | null): string | null {
+export function checkBankAddress(address: string, link: URL): BankAddressCheck {
   let url: URL;
   try {
-    url = new URL(bank.url);
+    url = new URL(address);
   } catch {
-    return 'its address does not parse';
+    return { refusal: 'its address does not parse' };
   }
-  if (url.protocol !== 'https:' && !BANK_SCHEME.test(url.protocol)) return 'its address has another scheme';
-  const rest = bank.url.slice(bank.url.indexOf('://') + 3);
-  const host = link.host.toLowerCase();
+  if (url.protocol !== 'https:' && !BANK_SCHEME.test(url.protocol)) {
+    return { refusal: 'its address has another scheme' };
+  }
+  const linkSegments = segmentsOf(link);
   const onLink =
-    bank.url.indexOf('://') === url.protocol.length - 1 &&
-    rest.slice(0, host.length).toLowerCase() === host &&
-    rest.slice(host.length).startsWith(link.pathname);
-  if (!onLink) return 'its address is not of the payment link';
+    WITH_AUTHORITY.test(address.trimStart()) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.host.toLowerCase() === link.host.toLowerCase() &&
+    linkSegments.every((segment, i) => segmentsOf(url)[i] === segment);
+  if (!onLink) return { refusal: 'its address is not of the payment link' };
+  return { url: url.href };
+}
+
+/**
+ * The bank as it may be offered, carrying the normalised address that was approved, or why it is not.
+ * Only an address that opens this very payment passes (`checkBankAddress`). Its logo is loaded, so it
+ * must come over https or from the app's own origin.
+ */
+function judgeBank(bank: Bank, link: URL, appOrigin: string | null): Bank | { readonly refusal: string } {
+  const address = checkBankAddress(bank.url, link);
+  if ('refusal' in address) return address;
   let logo: URL;
   try {
     logo = new URL(bank.logo);
   } catch {
-    return 'its logo address does not parse';
+    return { refusal: 'its logo address does not parse' };
   }
-  if (logo.protocol !== 'https:' && logo.origin !== appOrigin) return 'its logo is not on https';
-  return null;
+  if (logo.protocol !== 'https:' && logo.origin !== appOrigin) return { refusal: 'its logo is not on https' };
+  return address.url === bank.url ? bank : new Bank({ name: bank.name, logo: bank.logo, url: address.url });
 }
 
-/** The banks that may be offered for `link`, in their order; each one left out is logged. */
+/** Why a bank of the directory is not offered, or null to offer it. */
+export function bankRefusal(bank: Bank, link: URL, appOrigin: string | null): string | null {
+  const judged = judgeBank(bank, link, appOrigin);
+  return judged instanceof Bank ? null : judged.refusal;
+}
+
+/**
+ * The banks that may be offered for `link`, in their order, each with the normalised address that was
+ * approved; each one left out is logged.
+ */
 export function offeredBanks(banks: readonly Bank[], link: string, appOrigin: string | null): Bank[] {
   let parsed: URL;
   try {
@@ -95,10 +131,11 @@ export function offeredBanks(banks: readonly Bank[], link: string, appOrigin: st
     devLog(`bank directory: the payment link does not parse, no bank is offered`);
     return [];
   }
-  return banks.filter((bank) => {
-    const refusal = bankRefusal(bank, parsed, appOrigin);
-    if (refusal !== null) devLog(`bank directory: "${bank.name}" is left out: ${refusal}`);
-    return refusal === null;
+  return banks.flatMap((bank) => {
+    const judged = judgeBank(bank, parsed, appOrigin);
+    if (judged instanceof Bank) return [judged];
+    devLog(`bank directory: "${bank.name}" is left out: ${judged.refusal}`);
+    return [];
   });
 }
 

@@ -42,21 +42,24 @@ export class PaymentRepositoryImpl extends PaymentRepository {
   }
 
   async getQRUrl(amount: number, pan: string | null): Promise<QRData> {
+    // A payment the banks cannot be looked up for is not started on the server at all.
+    const directoryUrl = this.options.directoryUrl();
     const answer = await this.client.getQRUrl(amount, pan);
-    const banks = await this.getInstalledBanks(answer.url);
+    const banks = await this.lookUp(answer.url, directoryUrl);
     return new QRData({ banks, url: answer.url });
   }
 
   /**
    * The directory's banks for the link. A bank whose address would open something other than this
-   * payment, or whose logo is not on https, is not offered: the sheet launches addresses as they stand.
+   * payment, or whose logo is not on https, is not offered; an offered bank carries the address the
+   * check approved, which is what the sheet launches.
    */
-  async getInstalledBanks(url: string): Promise<Bank[]> {
-    const found = await this.runLookup({
-      token: this.platformToken(),
-      payload: url,
-      directoryUrl: this.options.directoryUrl(),
-    });
+  getInstalledBanks(url: string): Promise<Bank[]> {
+    return this.lookUp(url, this.options.directoryUrl());
+  }
+
+  private async lookUp(url: string, directoryUrl: string): Promise<Bank[]> {
+    const found = await this.runLookup({ token: this.platformToken(), payload: url, directoryUrl });
     const banks = offeredBanks(found, url, this.origin());
     this.lastBanks = banks;
     return banks;

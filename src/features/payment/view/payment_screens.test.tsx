@@ -39,7 +39,8 @@ beforeAll(() => S.load('ru'));
 const ORIGIN = 'https://pay.example';
 const PAGE = `${ORIGIN}/pay/card/41`;
 const LINK = 'https://qr.example/sbp/AS41';
-const RULES: PaymentPageRules = { origins: [ORIGIN], plainHttp: false };
+const RETURN = 'https://app.example/web_view_return.html';
+const RULES: PaymentPageRules = { origins: [ORIGIN], plainHttp: false, returnPage: RETURN };
 const bank = (n: number, name = `Банк ${n}`) =>
   new Bank({ name, logo: `https://logo.example/${n}.png`, url: `bank${n}://qr.example/sbp/AS41` });
 
@@ -304,6 +305,7 @@ describe('the bank choice', () => {
   it('searches the whole list in any case, and a bank found so is opened, stored and leaves for home', async () => {
     const banks = [1, 2, 3, 4, 5, 6].map((n) => bank(n)).concat(bank(7, '  Северный Банк  '));
     const world = await openSheet({ banks, storedBank: 'Банк 2' });
+    world.launcher.bankApps = true;
     expect(screen.getByText('ВЫБИРАЛИ В ПРОШЛЫЙ РАЗ')).toBeInTheDocument();
     expect(screen.getAllByTestId('bank-item')).toHaveLength(7);
     fireEvent.click(button('Другой банк'));
@@ -312,12 +314,30 @@ describe('the bank choice', () => {
     });
     const found = screen.getAllByTestId('bank-item');
     expect(found.map((row) => row.textContent?.trim())).toEqual(['Северный Банк']);
+    expect(screen.getByRole('searchbox', { name: 'Название банка' })).toHaveAttribute('maxlength', '256');
     fireEvent.click(found[0]!);
     await settle();
     expect(world.launcher.launched).toEqual(['bank7://qr.example/sbp/AS41']);
     expect(world.preferences.getString('sbpBankId')).toBe('  Северный Банк  ');
     expect(locations(world.router)).toEqual(['/authenticated', '/authenticated/payment', '/authenticated']);
     expect(sheetOpen()).toBe(false);
+  });
+
+  it('opens the bank once and goes home once, however often the row is tapped while it opens', async () => {
+    const world = await openSheet({ banks: [bank(1)] });
+    const waiting: (() => void)[] = [];
+    const launch = world.launcher.launch.bind(world.launcher);
+    world.launcher.launch = (url) =>
+      new Promise<void>((resolve) => waiting.push(resolve)).then(() => launch(url));
+    const row = within(screen.getByTestId('sbp-sheet')).getByRole('button', { name: 'Банк 1' });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await settle();
+    for (const open of waiting) open();
+    await settle();
+    // Without an app for it, the bank's web address is opened.
+    expect(world.launcher.launched).toEqual(['https://qr.example/sbp/AS41']);
+    expect(locations(world.router)).toEqual(['/authenticated', '/authenticated/payment', '/authenticated']);
   });
 
   it('keeps the sheet and stores nothing when the bank cannot be opened', async () => {
@@ -352,15 +372,66 @@ describe('PaymentWebView', () => {
     ]);
     expect(screen.getByText('Платеж успешен')).toBeInTheDocument();
     expect(screen.getByTestId('payment-owner')).toHaveTextContent('Договор1000000001');
-    // Anything the page asks for afterwards changes nothing.
+    // Anything the page asks for afterwards changes nothing: the payment ended once, as a success.
+    const shown = world.router.state.top;
     expect(ask(page, `${ORIGIN}/pay/error/41`)).toBe('prevent');
+    expect(world.router.state.top).toBe(shown);
+    expect(screen.getByText('Платеж успешен')).toBeInTheDocument();
   });
 
-  it('refuses an address of another origin and stays', async () => {
+  it('ends at the app’s return page with the number of the page the payment ended on', async () => {
     const world = openWorld();
     const page = await toCardPage(world);
-    expect(ask(page, 'https://evil.example/pay/result?success=true')).toBe('prevent');
+    expect(ask(page, `${RETURN}?success=true&page=/pay/details/41`)).toBe('prevent');
+    const result = world.router.state.top!.extra as PaymentData;
+    expect([world.router.location, result.isSuccessful, result.paymentId]).toEqual([
+      '/authenticated/payment/payment_result',
+      true,
+      '41',
+    ]);
+  });
+
+  it('lets another origin load without ending, and refuses what is no web page with "Ошибка", staying', async () => {
+    const world = openWorld();
+    const page = await toCardPage(world);
+    expect(ask(page, 'https://evil.example/pay/result?success=true')).toBe('navigate');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(ask(page, 'http://pay.example/pay/result?success=true')).toBe('prevent');
     expect(world.router.location).toBe('/authenticated/payment/web_view');
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Ошибка$/);
+    // The way back is the usual one.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Назад' }).at(-1)!);
+    expect(world.router.location).toBe('/authenticated/payment');
+  });
+
+  it('says "Ошибка" where the browser would not show a page', async () => {
+    const world = openWorld();
+    const page = await toCardPage(world);
+    act(() => page.refuse('https://app.example/authenticated'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Ошибка$/);
+    expect(world.router.location).toBe('/authenticated/payment/web_view');
+  });
+
+  it.each([
+    ['plain http where the API is https', 'http://pay.example/pay/card/41'],
+    ['a script', 'javascript:alert(1)'],
+  ])('opens no browser for a page address of %s', async (_name, url) => {
+    const world = openWorld({ url: ok({ url }) });
+    await toCardPage(world);
+    expect(world.web.made).toHaveLength(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Произошла ошибка');
+  });
+
+  it('takes the user closing the browser for the page’s back: on the offer the page before opens again', async () => {
+    const world = openWorld();
+    const page = await toCardPage(world);
+    act(() => page.finish(PAGE));
+    act(() => page.finish(`${ORIGIN}/page/offer`));
+    act(() => page.close());
+    expect([page.backs, world.router.location]).toEqual([1, '/authenticated/payment/web_view']);
+    act(() => page.finish(PAGE));
+    act(() => page.close());
+    expect(world.router.location).toBe('/authenticated/payment');
   });
 
   it('steps back inside the browser on the offer page, and closes elsewhere, for the arrow and the system back', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { colorVar } from '@app/theme/css_variables';
-import { WebViewPage } from '@app/widgets/web_view_page';
+import { openPageBrowser, WebViewPage } from '@app/widgets/web_view_page';
 import { S } from '@generated/l10n/l10n';
 import { useBloc } from '@platform/bloc/bloc_react';
 import { appLocator } from '@platform/locator/service_locator';
@@ -11,14 +11,19 @@ import {
   WebViewHost,
   type NavigationDecision,
   type NavigationRequest,
+  type WebViewController,
 } from '@platform/web_view/web_view_host';
 import { ContractBloc } from '@features/home/bloc/contract_bloc';
+import { returnPageAddress } from '@app/values/return_page';
 import { allowsPlainHttp, paymentHosts } from '../models/payment_settings';
 import type { PaymentData } from '../models/payment_data';
 import { paymentSection } from './payment_form_holder';
-import { isAllowedAddress, judgePaymentAddress, type PaymentPageRules } from './payment_page_rule';
+import { isWebPageAddress, judgePaymentAddress, type PaymentPageRules } from './payment_page_rule';
 
-/** Where the payment pages may run and end: the page's own origin and the further payment hosts. */
+/**
+ * Where the payment pages may end: the page's own origin, the further payment hosts, and the app's
+ * return page; which schemes they may use follows the API's.
+ */
 export function paymentPageRules(pageUrl: string): PaymentPageRules {
   let origin: string | null = null;
   try {
@@ -27,7 +32,7 @@ export function paymentPageRules(pageUrl: string): PaymentPageRules {
     origin = null;
   }
   const origins = [...(origin === null || origin === 'null' ? [] : [origin]), ...paymentHosts()];
-  return { origins, plainHttp: allowsPlainHttp() };
+  return { origins, plainHttp: allowsPlainHttp(), returnPage: returnPageAddress() };
 }
 
 export interface PaymentWebViewProps {
@@ -51,6 +56,8 @@ interface CardPageSessionOptions {
   /** The contract a signed-in user's result names; read when the payment ends. */
   readonly contract: () => string | null;
   readonly go: (location: string, extra: PaymentData) => void;
+  /** An address was refused: the user is told, the page stays. */
+  readonly refused: () => void;
 }
 
 /**
@@ -66,12 +73,13 @@ export class CardPageSession {
   decide(request: NavigationRequest): NavigationDecision {
     if (this.ended) return 'prevent';
     const { paymentData, rules, section } = this.options;
-    const verdict = judgePaymentAddress(request.url, request.isMainFrame, this.finished, rules);
+    const verdict = judgePaymentAddress(request, this.finished, rules);
     switch (verdict.kind) {
       case 'load':
         return 'navigate';
       case 'refuse':
-        devLog('payment page: an address outside the payment origins was refused');
+        devLog('payment page: an address that is no web page it may open was refused');
+        this.options.refused();
         return 'prevent';
       case 'end': {
         this.ended = true;
@@ -98,8 +106,8 @@ export class CardPageSession {
 
 /**
  * The operator's card payment page in the embedded browser. It never reads the page: the page ends the
- * payment by asking for an address that says how it went, and this screen then replaces the stack with
- * the result, carrying the payment completed with the outcome, its number and the contract.
+ * payment at an address that says how it went, and this screen then replaces the stack with the
+ * result, carrying the payment completed with the outcome, its number and the contract.
  */
 export default function PaymentWebView({
   paymentData,
@@ -111,6 +119,7 @@ export default function PaymentWebView({
   const router = useRouter();
   const appBloc = useBloc(AppBloc);
   const contractBloc = useBloc(ContractBloc);
+  const [refused, setRefused] = useState(false);
   const [page] = useState(() => {
     // Whether the user is signed in is read once and kept.
     const isAuthenticated = appBloc.state.type === 'authenticated';
@@ -121,28 +130,35 @@ export default function PaymentWebView({
       section: paymentSection(number, isAuthenticated),
       contract: () => (isAuthenticated ? (contractBloc.state.contracts?.[0]?.number ?? null) : null),
       go: (location, extra) => router.go(location, extra),
+      refused: () => setRefused(true),
     });
-    if (!isAllowedAddress(paymentData.url, rules)) return { session, controller: null };
-    const controller = webViewHost().create(
+    let controller: WebViewController | null = null;
+    const onBack = (): void => {
+      if (controller && session.backStaysInBrowser) controller.goBack();
+      else router.pop();
+    };
+    controller = openPageBrowser(
+      webViewHost(),
+      paymentData.url,
+      isWebPageAddress(paymentData.url, rules),
       {
         onNavigationRequest: (request) => session.decide(request),
         onPageFinished: (url) => session.pageFinished(url),
+        onPageRefused: () => setRefused(true),
+        // The user closed the browser itself: that is this page's back.
+        onClosed: onBack,
       },
       { backgroundColor: colorVar.surface, label: s.payment_title },
     );
-    if (!controller.canShow(paymentData.url)) {
-      controller.dispose();
-      return { session, controller: null };
-    }
-    controller.loadUrl(paymentData.url);
-    return { session, controller };
+    return { onBack, controller };
   });
-  const { session, controller } = page;
 
-  const onBack = (): void => {
-    if (controller && session.backStaysInBrowser) controller.goBack();
-    else router.pop();
-  };
-
-  return <WebViewPage title={s.payment_title} controller={controller} onBack={onBack} />;
+  return (
+    <WebViewPage
+      title={s.payment_title}
+      controller={page.controller}
+      onBack={page.onBack}
+      refused={refused}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { EncryptedSessionStore } from '@app/session/session_store';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsRepository } from '@app/analytics/repository';
@@ -8,7 +8,7 @@ import { AppRepository } from '@app/app_state/app_repository';
 import { AppState } from '@app/app_state/app_state';
 import { StoredSession } from '@app/app_state/stored_session';
 import { AppLock } from '@app/navigation/app_lock';
-import { OverlayHost } from '@app/widgets/overlay_host';
+import { OverlayHost, closeAllOverlays } from '@app/widgets/overlay_host';
 import { SProvider } from '@generated/l10n/s_provider';
 import { WebAppSettingsOpener, AppSettingsOpener } from '@platform/app_settings/app_settings';
 import { Bloc } from '@platform/bloc/bloc';
@@ -75,6 +75,7 @@ async function mount(
     route?: string | null;
     stored?: Record<string, string>;
     noPin?: boolean;
+    cacheCleared?: Promise<void>;
   } = {},
 ) {
   const settings = settingsWorld({
@@ -107,7 +108,7 @@ async function mount(
         new MemoryPreferencesStore(),
         new EncryptedSessionStore(sessionEncryptedStore),
       ),
-      responseCache: { clear: async () => undefined },
+      responseCache: { clear: () => options.cacheCleared ?? Promise.resolve() },
       playServices: new FakePlayServicesCheck(false),
       crashReporter: new NoCrashReporter(),
     },
@@ -275,5 +276,53 @@ describe('PinAuthView after wrong PINs in a row', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(router.location).toBe('/authenticated');
     expect(encrypted.entries.has('pin_misses')).toBe(false);
+  });
+});
+
+describe('PinAuthView with the PIN', () => {
+  afterEach(() => {
+    act(() => closeAllOverlays({ animate: false }));
+    vi.useRealTimers();
+  });
+
+  it('a wrong PIN says so and unlocks nothing; the comparison is armed again and the right one unlocks', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { appStates, appLock, router } = await mount([], { touchId: false });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    /** Four digits, then the mismatch's shake runs out. */
+    const typePin = async (digits: string) => {
+      for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
+      await act(() => vi.advanceTimersByTimeAsync(700));
+    };
+    await typePin('1111');
+    expect(flashTexts(appStates)).toEqual(['PIN-код не совпадает, попробуйте еще раз']);
+    expect([router.location, appLock.isLocked]).toEqual(['/pin_auth', true]);
+    await typePin('4321');
+    expect(flashTexts(appStates)).toHaveLength(2);
+    expect(appLock.isLocked).toBe(true);
+    await typePin('1234');
+    expect(router.location).toBe('/authenticated');
+    expect(appLock.isLocked).toBe(false);
+  });
+
+  it('"Я забыл PIN-код" shows the guest home only once the sign-out has finished', async () => {
+    let finish: () => void = () => undefined;
+    const cacheCleared = new Promise<void>((resolve) => (finish = resolve));
+    const { appBloc, router } = await mount([], { touchId: false, cacheCleared });
+    fireEvent.click(screen.getByRole('button', { name: 'Я забыл PIN-код' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сброс' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(router.location).toBe('/pin_auth');
+    expect(appBloc.state.type).not.toBe('notAuthenticated');
+    finish();
+    await waitFor(() => expect(router.location).toBe('/not_authenticated'));
+  });
+
+  it('"NotEnrolled" offers the system settings, as "NotAvailable" does', async () => {
+    const { appStates } = await mount([new BiometricPlatformError('NotEnrolled')]);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Вход с помощью биометрии не задан на вашем устройстве');
+    expect(flashTexts(appStates)).toEqual([]);
   });
 });

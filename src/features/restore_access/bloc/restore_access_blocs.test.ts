@@ -144,6 +144,16 @@ describe('RestoreAccessPasswordBloc', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('accepts a password of exactly four characters, the shortest there is', async () => {
+    const { states, server } = await run(
+      [],
+      [ok({ token: 'token-4' })],
+      [RestoreAccessPasswordEvent.reset(fields('1234', 'abcd'))],
+    );
+    expect(states.at(-1)).toEqual(RestoreAccessPasswordState.success('token-4'));
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('accepts a tab, sends the code and the new password with the kept operation code', async () => {
     const { states, server } = await run(
       [],
@@ -163,7 +173,8 @@ describe('RestoreAccessPasswordBloc', () => {
     ['a body without "message"', status(400, { error: 'x' }), 'Ошибка', 0],
     ['no connection', offline, 'Ошибка', 0],
     ['a 200 with a message only', ok({ message: 'Код устарел' }), 'Exception: Код устарел', 1],
-    ['a 200 without a token', ok({}), 'FormatException: Wrong password reset response format', 1],
+    // An answer that cannot be read says "Ошибка"; what was wrong goes only to the log, with the error.
+    ['a 200 without a token', ok({}), 'Ошибка', 1],
   ])('%s: the message, no field marked', async (_name, answer, message, reported) => {
     const { states, errors } = await run(
       [],

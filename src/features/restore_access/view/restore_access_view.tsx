@@ -20,6 +20,7 @@ import type { RestoreAccessState } from '../bloc/restore_access/restore_access_s
 import { restoreTypeOfIdentifier, routeIdentifier } from '../models/restore_identifier';
 import { RestoreAccessRepository } from '../repository/restore_access_repository';
 import styles from './restore_access.module.css';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 
 /** Glyph in front of the identifier field. */
 export const IDENTIFIER_GLYPH = 59394;
@@ -85,6 +86,7 @@ function RestoreAccessBody() {
               hint={s.email_phone_transponder}
               prefix={<CorvenaIcons codePoint={IDENTIFIER_GLYPH} size={20} />}
               autofillHints={['username']}
+              maxLength={TEXT_ENTRY_MAX_LENGTH}
               hasError={state.type === 'error' && state.isTextfieldHighlighted}
               onChanged={(text) => bloc.add(RestoreAccessEvent.input(text))}
             />

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { plainText } from '@app/utils/plain_text';
 import { CorvenaButton, defaultAndroidButtonHeight } from '@app/widgets/buttons/corvena_button';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { CorvenaInputField } from '@app/widgets/corvena_input_field';
@@ -16,6 +17,7 @@ const EDIT_GLYPH = 59415;
 export interface EditTransponderNameBottomSheetProps {
   readonly pan: Pan;
   /** Sends the name as typed; the caller closes the sheet when the change has ended either way. */
+  /** Sends the name as typed, without control characters or direction overrides. */
   readonly onSave: (alias: string) => void;
   /** A name over the limit: the caller tells the user why. */
   readonly onTooLong: () => void;
@@ -35,7 +37,7 @@ export function EditTransponderNameBottomSheet({
   const [buttonHeight] = useState(() => defaultAndroidButtonHeight());
 
   const save = () => {
-    const alias = controller.text;
+    const alias = plainText(controller.text);
     if (alias.length > TRANSPONDER_ALIAS_MAX) {
       onTooLong();
       setError(true);

@@ -27,6 +27,7 @@ import { AuthenticatedUserDataRestClient } from '../data/authenticated_user_data
 import { UserDataRepositoryImpl } from '../data/user_data_repository_impl';
 import type { PanJson } from '../models/pan';
 import { TransponderScreen } from './transponder_view';
+import { standInBloc } from '@testing/stand_in_bloc';
 
 const NUMBER = '3086001000000011';
 
@@ -37,18 +38,7 @@ afterEach(() => {
 });
 
 /** A container that stands in for one the page only sends to, with the state it reads. */
-function standIn<S>(name: string, state: S, sent: string[]) {
-  class StandIn extends Bloc<{ readonly type: string }, S> {
-    static readonly blocName = name;
-    constructor() {
-      super(state);
-    }
-    override add(event: { readonly type: string }): void {
-      sent.push(`${name}.${event.type}`);
-    }
-  }
-  return new StandIn();
-}
+const standIn = standInBloc;
 
 const uncaught: unknown[] = [];
 const defaultUncaught = Bloc.onUncaughtError;
@@ -187,6 +177,18 @@ describe('the rename sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('edit-transponder-name')).toBeNull());
     expect(cacheCleared.count).toBe(1);
     expect(screen.getByTestId('transponder-tile')).toHaveTextContent(alias.trim());
+  });
+
+  it('sends a name without its control characters and direction overrides', async () => {
+    const { server, userData } = await openPage(
+      { alias: 'Камри' },
+      { answers: [[`PUT /api/pan/${NUMBER}/alias`, ok()]] },
+    );
+    const sheet = await openRename();
+    typeName(sheet, 'a\u0000b\u001b[31m\u202Eabc');
+    fireEvent.click(within(sheet).getByRole('button', { name: S.current.save }));
+    await act(() => userData.whenIdle());
+    expect(changes(server).map((request) => request.body)).toEqual([{ alias: 'ab[31mabc' }]);
   });
 
   it('a rename sent while another change runs is dropped: the sheet closes and nothing is sent', async () => {

@@ -1,7 +1,8 @@
 import Search from 'lucide-react/icons/search';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { textClass } from '@app/theme/text_classes';
 import { PreferenceKeys } from '@app/values/storage_keys';
+import { TEXT_ENTRY_MAX_LENGTH } from '@app/values/text_limits';
 import { S } from '@generated/l10n/l10n';
 import type { Launcher } from '@platform/launcher/launcher';
 import { devLog } from '@platform/logger/dev_log';
@@ -52,11 +53,16 @@ export function IOSSbpBottomSheet({ banks, homeLocation, services }: BankChoiceP
     return stored === null ? null : (banks.find((bank) => bank.name === stored) ?? null);
   });
 
+  // One choice at a time: a second tap while a bank opens would open it again and push home twice.
+  const choosing = useRef(false);
   const choose = async (bank: Bank): Promise<void> => {
+    if (choosing.current) return;
+    choosing.current = true;
     try {
       await openBank(services.launcher, bank.url);
     } catch {
       devLog(`bank choice: "${bank.name}" could not be opened`);
+      choosing.current = false;
       return;
     }
     services.close();
@@ -92,6 +98,7 @@ export function IOSSbpBottomSheet({ banks, homeLocation, services }: BankChoiceP
             placeholder={s.bank_name}
             aria-label={s.bank_name}
             autoComplete="off"
+            maxLength={TEXT_ENTRY_MAX_LENGTH}
             onChange={(event) => setShown(searchBanks(banks, event.currentTarget.value))}
           />
         </label>

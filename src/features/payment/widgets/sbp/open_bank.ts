@@ -1,4 +1,10 @@
-import { UnsupportedAddressError, type Launcher } from '@platform/launcher/launcher';
+import {
+  AddressNotOpenedError,
+  UnsupportedAddressError,
+  isBankAppScheme,
+  schemeOf,
+  type Launcher,
+} from '@platform/launcher/launcher';
 
 /**
  * The web address of a bank app address: "https://" and what stands between its first "://" and any
@@ -14,15 +20,18 @@ export function webFallbackOf(url: string): string | null {
 }
 
 /**
- * Opens a bank's address in its app. Where no app takes it (the platform refuses the address), its
- * web form is opened instead. Any other failure, and any failure of the second try, reaches the caller.
+ * Opens a bank's address (one the bank filter approved) in its app. Where no app takes it (the platform
+ * refuses the address, or finds nothing to open it with), its web form is opened instead. Any other
+ * failure, and any failure of the second try, reaches the caller.
  */
 export async function openBank(launcher: Launcher, url: string): Promise<void> {
   try {
-    await launcher.launch(url);
+    if (isBankAppScheme(schemeOf(url))) await launcher.launchBankApp(url);
+    else await launcher.launch(url);
   } catch (error) {
     const fallback = webFallbackOf(url);
-    if (!(error instanceof UnsupportedAddressError) || fallback === null) throw error;
+    const refused = error instanceof UnsupportedAddressError || error instanceof AddressNotOpenedError;
+    if (!refused || fallback === null) throw error;
     await launcher.launch(fallback);
   }
 }

@@ -22,6 +22,14 @@ describe('the plate field', () => {
     expect(typed('', text)).toBe(kept);
   });
 
+  // The twelve Cyrillic letters, their Latin look-alikes and the digits, a field's worth at a time.
+  it.each(['АВЕКМНОРС', 'ТУХ012345', '6789', 'ABEKMHOPC', 'TYX'])(
+    'keeps every allowed character: %s',
+    (text) => {
+      expect(typed('', text)).toBe(text);
+    },
+  );
+
   it('takes three characters at the least and sends Cyrillic letters as their Latin look-alikes', () => {
     expect([canAddPlate('А1'), canAddPlate('А12')]).toEqual([false, true]);
     expect(plateToSend('А123ВС')).toBe('A123BC');
