@@ -2,14 +2,12 @@ import { AnalyticsRepository } from '@app/analytics/repository';
 import { containerRow, providerRow, type FeatureWiring } from '@app/modules/feature_module';
 import { restClientRow } from '@app/service_locator/rest_api_module';
 import { blocProvider } from '@platform/bloc/bloc_react';
-import { defaultPageViewerHost } from '@platform/web_view/frame_page_viewer';
-import { PageViewerHost } from '@platform/web_view/page_viewer';
 import { BroadcastsBloc } from './bloc/broadcasts_bloc';
 import { BroadcastsEvent } from './bloc/broadcasts_event';
 import { BroadcastRestClient } from './data/broadcast_rest_client';
 import { BroadcastsRepository, BroadcastsRepositoryImpl } from './data/broadcasts_repository';
 
-/** The broadcasts' client and repository, the camera pages' viewer, and the one list container. */
+/** The broadcasts' client and repository, and the one list container. */
 export const broadcastsWiring: FeatureWiring = {
   registrations: [
     restClientRow(38, BroadcastRestClient, 'BroadcastRestClient'),
@@ -18,9 +16,6 @@ export const broadcastsWiring: FeatureWiring = {
         BroadcastsRepository,
         new BroadcastsRepositoryImpl(locator.get(BroadcastRestClient)),
       ),
-    ),
-    containerRow(38.5, ({ locator }) =>
-      locator.registerLazySingleton(PageViewerHost, () => defaultPageViewerHost()),
     ),
   ],
   providers: [

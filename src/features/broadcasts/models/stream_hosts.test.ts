@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsFile } from '@platform/config/settings_file';
-import { streamHosts } from './stream_hosts';
+import { isStreamPage, streamHosts } from './stream_hosts';
 
 async function settings(base: string, line: string | null): Promise<SettingsFile> {
   const file = new SettingsFile();
@@ -38,5 +38,36 @@ describe('STREAM_HOSTS', () => {
     ],
   ])('%s', async (_name, base, line, origins) => {
     expect(streamHosts(await settings(base, line))).toEqual(origins);
+  });
+});
+
+describe('the camera page allow-list', () => {
+  const CAMS = 'https://cams.corvena.example';
+  const LOCAL = 'http://127.0.0.1:14292';
+  it.each([
+    ['https://cams.corvena.example/live/7', true],
+    ['HTTPS://CAMS.Corvena.Example/live/7?autoplay=1#x', true],
+    ['https://cams.corvena.example:443/live', true],
+    ['http://127.0.0.1:14292/cam/1', true],
+    // Another scheme, host, port
+    ['http://cams.corvena.example/live/7', false],
+    ['javascript:alert(1)//https://cams.corvena.example', false],
+    ['data:text/html,<script>1</script>', false],
+    ['https://cams.corvena.example.evil.example/live', false],
+    ['https://evil.example/cams.corvena.example', false],
+    ['https://cams.corvena.example:8443/live', false],
+    ['http://127.0.0.1:14293/cam/1', false],
+    ['http://localhost:14292/cam/1', false],
+    // User info, read as one host, going to another, or carrying a password
+    ['https://cams.corvena.example@evil.example/live', false],
+    ['https://user:secret@cams.corvena.example/live', false],
+    ['https://cams.corvena.example%2F@evil.example/', false],
+    ['https://cams.corvena.example%40evil.example/', false],
+    ['https://evil.example\\@cams.corvena.example/', false],
+    ['https://evil.example%5C@cams.corvena.example/', false],
+    ['//cams.corvena.example/live', false],
+    ['not an address', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isStreamPage(url, [CAMS, LOCAL])).toBe(allowed);
   });
 });

@@ -8,3 +8,18 @@ import { originList } from '@app/values/web_origins';
 export function streamHosts(settings: SettingsFile = appSettings): string[] {
   return originList('STREAM_HOSTS', settings);
 }
+
+/**
+ * Whether a camera page may be shown: a plain http(s) address without user info whose origin is one of
+ * `origins`.
+ */
+export function isStreamPage(url: string, origins: readonly string[]): boolean {
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+    if (parsed.username !== '' || parsed.password !== '') return false;
+    return origins.includes(parsed.origin);
+  } catch {
+    return false;
+  }
+}

@@ -7,8 +7,10 @@ import { Bloc } from '@platform/bloc/bloc';
 import { BlocProvider } from '@platform/bloc/bloc_react';
 import type { RouterCore } from '@platform/router/router_core';
 import { RouterProvider } from '@platform/router/router_react';
-import { FramePageViewerHost } from '@platform/web_view/frame_page_viewer';
-import { PageViewerHost, type PageViewer, type PageViewerOptions } from '@platform/web_view/page_viewer';
+import { FakeListeners } from '@platform/native/fake_plugin';
+import { IframeWebViewHost } from '@platform/web_view/iframe_web_view_host';
+import { NativeWebViewHost, type InAppBrowserApi } from '@platform/web_view/native_web_view_host';
+import type { WebViewHost } from '@platform/web_view/web_view_host';
 import { FakeServer, ok, status, type Answer } from '@testing/fake_server';
 import { RecordingAnalytics } from '@testing/recording_analytics';
 import { BroadcastsBloc } from '../bloc/broadcasts_bloc';
@@ -96,29 +98,49 @@ describe('BroadcastView', () => {
   });
 });
 
-/** A viewer whose page the test can send off the list, as the native browser reports it. */
-class ScriptedViewers extends PageViewerHost {
-  options: PageViewerOptions | null = null;
-  override create(options: PageViewerOptions): PageViewer {
-    this.options = options;
-    return new FramePageViewerHost(() => 'http://app.example').create(options);
-  }
+/** The in-app browser plugin as the Android shell has it: the calls made, and its reports. */
+function fakeBrowser() {
+  const listeners = new FakeListeners();
+  const calls: string[] = [];
+  const plugin: InAppBrowserApi = {
+    openWebView: async (options) => (calls.push(`open ${options.url} ${options.title}`), { id: 'b1' }),
+    setUrl: async ({ url }) => void calls.push(`setUrl ${url}`),
+    goBack: async () => (calls.push('goBack'), { canGoBack: false }),
+    close: async () => void calls.push('close'),
+    addListener: (event: string, listener: (payload: never) => void) => listeners.add(event, listener),
+  };
+  return {
+    host: new NativeWebViewHost(async () => plugin),
+    calls,
+    moveTo: (url: string) => listeners.emit('urlChangeEvent', { id: 'b1', url }),
+    closeByUser: () => listeners.emit('closeEvent', { id: 'b1' }),
+  };
 }
 
-function openStream(url: string, viewers: PageViewerHost = new ScriptedViewers()) {
+function openStream(url: string, host: WebViewHost = new IframeWebViewHost(() => 'http://app.example')) {
   const broadcast = Broadcast.fromJson(camera('Км 15', url));
+  const popped: string[] = [];
+  const router = { pop: () => void popped.push('pop') } as unknown as RouterCore;
   render(
     <SContext value={S.current}>
-      <StreamView broadcast={broadcast} viewers={() => viewers} allowedOrigins={() => [CAMS]} />
+      <RouterProvider router={router}>
+        <StreamView broadcast={broadcast} webViewHost={() => host} allowedOrigins={() => [CAMS]} />
+      </RouterProvider>
     </SContext>,
   );
+  return { popped };
 }
 
 describe('StreamView', () => {
-  it('shows a camera page of an allowed origin, titled with the camera’s name', () => {
+  it('shows a camera page of an allowed origin in a player frame, titled with the camera’s name', () => {
     openStream(`${CAMS}/live/15`);
     expect(screen.getByRole('heading', { name: 'Км 15' })).toBeTruthy();
-    expect(screen.getByTitle('Км 15').getAttribute('src')).toBe(`${CAMS}/live/15`);
+    const frame = screen.getByTitle('Км 15');
+    expect(frame.getAttribute('src')).toBe(`${CAMS}/live/15`);
+    // Scripts on the page's own origin; no forms, popups or top navigation; no referrer.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen');
   });
 
   it.each([`https://cams.example.evil.example/live`, `javascript:alert(1)`, `https://x@cams.example/live`])(
@@ -130,11 +152,30 @@ describe('StreamView', () => {
     },
   );
 
-  it('shows the message once the viewer stops at an address off the list', () => {
-    const viewers = new ScriptedViewers();
-    openStream(`${CAMS}/live/15`, viewers);
-    act(() => viewers.options?.onRefused?.());
+  it('shows the message for a page of the app’s own origin, even on the list', () => {
+    openStream(`${CAMS}/live/15`, new IframeWebViewHost(() => CAMS));
     expect(screen.getByRole('alert')).toBeTruthy();
-    expect(screen.queryByTitle('Км 15')).toBeNull();
+  });
+
+  it('on Android, opens the in-app browser titled with the camera, and closes it off the list', async () => {
+    const world = fakeBrowser();
+    openStream(`${CAMS}/live/15`, world.host);
+    await settle();
+    expect(world.calls).toEqual([`open ${CAMS}/live/15 Км 15`]);
+    world.moveTo(`${CAMS}/live/15`);
+    act(() => world.moveTo(`${CAMS}/live/15?quality=hd`));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => world.moveTo('https://cams.example@evil.example/'));
+    await settle();
+    expect(world.calls).toEqual([`open ${CAMS}/live/15 Км 15`, 'close']);
+    expect(screen.getByRole('alert').textContent).toBe('Эта трансляция недоступна в приложении');
+  });
+
+  it('on Android, goes back to the list when the user closes the browser', async () => {
+    const world = fakeBrowser();
+    const { popped } = openStream(`${CAMS}/live/15`, world.host);
+    await settle();
+    act(() => world.closeByUser());
+    expect(popped).toEqual(['pop']);
   });
 });
