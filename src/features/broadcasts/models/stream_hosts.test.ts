@@ -36,6 +36,12 @@ describe('STREAM_HOSTS', () => {
       'STREAM_HOSTS=cams.example,ftp://cams.example,javascript:alert(1),,https://ok.example',
       ['https://ok.example'],
     ],
+    [
+      'entries that say more than an origin: a path, a query, user info',
+      'https://api.example',
+      'STREAM_HOSTS=https://cams.example/live,https://cams.example?x=1,https://u@cams.example,https://ok.example/',
+      ['https://ok.example'],
+    ],
   ])('%s', async (_name, base, line, origins) => {
     expect(streamHosts(await settings(base, line))).toEqual(origins);
   });
