@@ -32,24 +32,28 @@ const exportedByEvery = (feature) => [
  * drawn on both screens (they stay with the feature that owns their data), the chat's component and
  * attachment views (the appeals and the support requests draw their chats with them), the contracts' abstract
  * repository and per-contract clients, the tariff options' icons, the activation's repository (its SMS
- * step asks it for a new code) and the resend countdown line of every confirmation screen.
+ * step asks it for a new code), the code cells and resend countdown line of every confirmation screen,
+ * and the holder of the profile's phone that the activation reads (the profile builds on the activation,
+ * so the activation cannot reach the profile).
  */
 const sharedPieces = [
-  `${src}/features/about/view/@(corvena_about_dialog).tsx`,
+  `${src}/features/about/view/@(corvena_about_dialog|logout_bottom_sheet).tsx`,
   `${src}/features/activate_transponder/data/@(activate_transponder_repository).ts`,
+  `${src}/features/activate_transponder/view/@(profile_phone).ts`,
   `${src}/features/auth/@(complete_sign_in).ts`,
+  `${src}/features/auto_payment/widget/@(card_button_label).tsx`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
-  `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,
+  `${src}/features/calculator/widgets/@(points_sheet_list|jumping_dots).tsx`,
   `${src}/features/chat/utils/@(messages_converter|open_attachment).ts`,
   `${src}/features/chat/widgets/@(chat|chat_theme_values|attachments_panel|attachments_block|app_bar_image_carousel).tsx`,
-  `${src}/features/confirm_phone_number/widgets/@(countdown_line).tsx`,
+  `${src}/features/confirm_phone_number/widgets/@(countdown_line|code_cells).tsx`,
   `${src}/features/contact_block/view/@(contact_block).tsx`,
   `${src}/features/contact_block/view/@(contact_item).tsx`,
   `${src}/features/events/utils/@(events_utils).ts`,
   `${src}/features/events/view/widgets/@(event_tile).tsx`,
   `${src}/features/home/data/@(account_client).ts`,
   `${src}/features/home/data/@(contract_repository).ts`,
-  `${src}/features/home/widgets/@(pull_to_refresh).tsx`,
+  `${src}/features/home/widgets/@(pull_to_refresh|autopay_tile|dashboard_button).tsx`,
   `${src}/features/events/view/widgets/@(event_field).tsx`,
   `${src}/features/settings/data/@(settings_repository).ts`,
   `${src}/features/payment/view/@(payment_page_rule).ts`,

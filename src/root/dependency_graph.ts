@@ -29,6 +29,7 @@ import { newsModule } from '@features/news/news_module';
 import { notificationsModule } from '@features/notifications/notifications_module';
 import { paymentModule } from '@features/payment/payment_module';
 import { pinCodeModule } from '@features/pin_code/pin_code_module';
+import { profileModule } from '@features/profile/profile_module';
 import { restoreAccessModule } from '@features/restore_access/restore_access_module';
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
@@ -73,6 +74,7 @@ export const featureModules = [
   activateTransponderModule,
   confirmPhoneNumberModule,
   autoPaymentModule,
+  profileModule,
   broadcastsModule,
   whereToBuyModule,
   termsAndConditionsModule,

@@ -53,6 +53,23 @@ function wireFormOf(value: unknown): unknown {
   return typeof toJson === 'function' ? (toJson as () => unknown).call(value) : value;
 }
 
+/** A router that writes down every navigation in `log`: "push <location> <extra as JSON>", "go …", "pop". */
+export function recordingRouter(log: string[]): RouterCore {
+  return {
+    push: async (location: string, extra?: unknown) => {
+      log.push(`push ${location}${extra === undefined ? '' : ` ${JSON.stringify(wireFormOf(extra))}`}`);
+      return undefined;
+    },
+    go: (location: string) => void log.push(`go ${location}`),
+    pop: () => {
+      log.push('pop');
+      return true;
+    },
+    canPop: () => true,
+    preload: () => undefined,
+  } as unknown as RouterCore;
+}
+
 export interface ActivationWorld {
   readonly server: FakeServer;
   readonly analytics: RecordingAnalytics;
@@ -71,18 +88,7 @@ export function activationWorld(server = new FakeServer()): ActivationWorld {
   const activateRepository = new ActivateTransponderRepositoryImpl(new ActivateTransponderRestClient(http()));
   const timerBloc = new TimerBloc();
   const log: string[] = [];
-  const router = {
-    push: async (location: string, extra?: unknown) => {
-      log.push(`push ${location}${extra === undefined ? '' : ` ${JSON.stringify(wireFormOf(extra))}`}`);
-      return undefined;
-    },
-    go: (location: string) => void log.push(`go ${location}`),
-    pop: () => {
-      log.push('pop');
-      return true;
-    },
-    canPop: () => true,
-  } as unknown as RouterCore;
+  const router = recordingRouter(log);
   return {
     server,
     analytics,

@@ -506,3 +506,33 @@ test.describe('every screen of the transponders, payments, trips, calculator and
     });
   }
 });
+
+test.describe('every screen of the profile fits', () => {
+  for (const look of ['light', 'dark'] as const) {
+    test(`${look}: the profile, its four change sheets and both code confirmations`, async ({ page }) => {
+      const row = (name: string) => page.getByTestId(`profile-${name}`).getByRole('button');
+      await startIn(page, look);
+      await signIn(page, 'smirnov', 'secret1');
+      await page.getByTestId('corvena-nav-bar').getByText('Профиль', { exact: true }).click();
+      await expect(page.getByTestId('profile-login').locator('[data-part="value"]')).toHaveText('smirnov');
+      await expect(page.getByText('Автоплатеж подключен')).toBeVisible();
+      await fitsAtEveryWidth(page, look, 'profile');
+      for (const name of ['login', 'phone', 'email', 'password']) {
+        await fitsInSheet(page, look, `${name} sheet`, () => row(name).click());
+      }
+
+      await row('email').click();
+      await page.getByRole('textbox', { name: 'Введите новый e-mail' }).fill('new@example.ru');
+      await page.getByRole('button', { name: 'Получить код', exact: true }).click();
+      await expect(page).toHaveURL(/\/profile\/confirm_email$/);
+      await fitsAtEveryWidth(page, look, 'e-mail confirmation');
+      await page.goBack();
+      await row('phone').click();
+      await page.getByRole('textbox', { name: 'Номер телефона' }).click();
+      await page.getByRole('textbox', { name: 'Номер телефона' }).pressSequentially('9112223344');
+      await page.getByRole('button', { name: 'Получить код', exact: true }).click();
+      await expect(page).toHaveURL(/\/profile\/confirm_phone$/);
+      await fitsAtEveryWidth(page, look, 'phone confirmation');
+    });
+  }
+});

@@ -1,21 +1,19 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
-import { parseText, requireMap, requireText } from '@app/navigation/route_extras';
+import { parseConfirmEmailExtra, parseConfirmPhoneExtra, readsExtra } from '@features/profile/profile_module';
 import { customerRoute, plain, route, screen } from './route_helpers';
 
-export interface ConfirmEmailArgs {
-  readonly operationId: string;
-  readonly email: string;
-}
+const PROFILE = '/profile';
 
-/** "/profile/confirm_email": the map of the texts "operationId" and "email", both required. */
-export function parseConfirmEmailExtra(extra: unknown): ConfirmEmailArgs {
-  const pattern = '/profile/confirm_email';
-  const read = requireMap(pattern, extra);
-  const expected = 'a map with the texts operationId and email';
-  return {
-    operationId: requireText(pattern, read('operationId'), expected),
-    email: requireText(pattern, read('email'), expected),
-  };
+/**
+ * A confirmation is drawn from what the panel handed it; opened without that (a reload, a typed
+ * address) it has nothing to confirm, and the profile stands in its place.
+ */
+function confirmation(
+  path: string,
+  shows: ReturnType<typeof screen>,
+  parse: (extra: unknown) => unknown,
+): CorvenaRouteDefinition {
+  return { ...route(path, shows), redirect: (s) => (readsExtra(parse, s.extra) ? null : PROFILE) };
 }
 
 /** The profile with the feed, the automatic top-up and the confirmations of a new e-mail or phone. */
@@ -23,18 +21,18 @@ export function profileRoute(
   notifications: readonly CorvenaRouteDefinition[],
   autoPayment: CorvenaRouteDefinition,
 ): CorvenaRouteDefinition {
-  return customerRoute('/profile', plain('ProfileView'), [
+  return customerRoute(PROFILE, plain('ProfileView'), [
     ...notifications,
     autoPayment,
-    route(
+    confirmation(
       'confirm_email',
       screen('ConfirmEmailChangeView', (s) => parseConfirmEmailExtra(s.extra)),
+      parseConfirmEmailExtra,
     ),
-    route(
+    confirmation(
       'confirm_phone',
-      screen('ConfirmPhoneChangeView', (s) => ({
-        phone: parseText('/profile/confirm_phone', s.extra, 'the new phone number'),
-      })),
+      screen('ConfirmPhoneChangeView', (s) => parseConfirmPhoneExtra(s.extra)),
+      parseConfirmPhoneExtra,
     ),
   ]);
 }

@@ -290,12 +290,25 @@ describe('the route table', () => {
       /selectedIndex/,
     );
     expect(() => land('/attachments_gallery', { attachments: [{ id: 1 }] }).props()).toThrow(/attachments/);
-    expect(() => land('/profile/confirm_email', { operationId: 'X-9271' }).props()).toThrow(
-      'the extra of /profile/confirm_email must be a map with the texts operationId and email',
-    );
     expect(() =>
       land('/authenticated/payment/web_view', { url: 'https://pay.example', amount: 5 }).props(),
     ).toThrow('the extra of payment/web_view must be the payment data');
+  });
+
+  it('sends a confirmation of the profile opened without what the panel handed it to the profile', () => {
+    for (const [location, extra] of [
+      ['/profile/confirm_email', undefined],
+      ['/profile/confirm_email', { operationId: 'X-9271' }],
+      ['/profile/confirm_phone', undefined],
+      ['/profile/confirm_phone', 79001234567],
+    ] as const) {
+      const landed = land(location, extra);
+      expect(landed.location).toBe('/profile');
+      expect(landed.screen).toBe('ProfileView');
+    }
+    expect(land('/profile/confirm_phone', '+7 (900) 123-45-67').props()).toEqual({
+      phone: '+7 (900) 123-45-67',
+    });
   });
 
   it('reads the splash extra leniently: absent keys and other kinds mean the defaults', () => {

@@ -3,9 +3,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@app/widgets/overlay_host';
 import { S } from '@generated/l10n/l10n';
 import { Bloc } from '@platform/bloc/bloc';
+import { appLocator } from '@platform/locator/service_locator';
 import { activationWorld, renderActivationScreen, type ActivationWorld } from '@testing/activation_fixtures';
 import { ok, status, type Answer } from '@testing/fake_server';
 import ActivateTransponderView from './activate_transponder_view';
+import { ProfilePhoneHolder } from './profile_phone';
 
 beforeAll(() => S.load('ru'));
 const defaultUncaught = Bloc.onUncaughtError;
@@ -127,5 +129,32 @@ describe('ActivateTransponderView: the form', () => {
     act(() => closeAllOverlays({ animate: false }));
     fireEvent.click(serialHelp!);
     expect(within(await screen.findByRole('dialog')).getByText(/над штрих-кодом/)).toBeInTheDocument();
+  });
+});
+
+describe('ActivateTransponderView: the phone of the profile', () => {
+  afterEach(() => appLocator.reset());
+
+  function withProfilePhone(phone: string | null): void {
+    const holder = new ProfilePhoneHolder();
+    holder.set(phone);
+    appLocator.registerSingleton(ProfilePhoneHolder, holder);
+  }
+
+  it.each<[string, string | null, boolean, string, boolean]>([
+    ['a signed-in user with a loaded profile', '+79001234567', true, '+7 (900) 123-45-67', true],
+    ['a guest, whatever the device held', '+79001234567', false, '', false],
+    ['a signed-in user whose profile has no phone', null, true, '', false],
+  ])('%s', (_case, held, signedIn, shown, readOnly) => {
+    withProfilePhone(held);
+    renderActivationScreen(activationWorld(), <ActivateTransponderView />, { signedIn });
+    expect(phone().value).toBe(shown);
+    expect(phone().readOnly).toBe(readOnly);
+  });
+
+  it('a signed-in user before the profile was ever loaded gets an empty, editable field', () => {
+    renderActivationScreen(activationWorld(), <ActivateTransponderView />, { signedIn: true });
+    expect(phone().value).toBe('');
+    expect(phone().readOnly).toBe(false);
   });
 });

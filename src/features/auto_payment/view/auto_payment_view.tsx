@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import PlusIcon from 'lucide-react/icons/plus';
 import { AppBloc } from '@app/app_state/app_bloc';
 import { AppEvent } from '@app/app_state/app_event';
-import { colorVar } from '@app/theme/css_variables';
 import { dp, dph, useScreenScale } from '@app/theme/screen_scaling';
 import { textClass } from '@app/theme/text_classes';
 import { ButtonType, CorvenaButton } from '@app/widgets/buttons/corvena_button';
@@ -13,7 +11,6 @@ import { showInfoDialog } from '@app/widgets/corvena_info_dialog';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { CorvenaShimmer } from '@app/widgets/corvena_shimmer';
 import { ErrorScreen } from '@app/widgets/error_screen';
-import { GlyphIcon } from '@app/widgets/icon_glyph';
 import { CircularProgressIndicator } from '@app/widgets/loading_screen';
 import { ModalProgress } from '@app/widgets/modal_progress';
 import { PaymentTextInputField, ROUBLE_SIGN } from '@app/widgets/payment_text_input_field';
@@ -31,6 +28,7 @@ import { AutoPaymentState } from '../bloc/auto_payment_state';
 import type { AutoPayResponse } from '../models/auto_pay_response';
 import { AutoPaymentInfoTile } from '../widget/auto_payment_info_tile';
 import { AutoPaymentRuleTile } from '../widget/auto_payment_rule_tile';
+import { CardButtonLabel } from '../widget/card_button_label';
 import { autoPaymentControls } from './auto_payment_controls';
 import styles from './auto_payment_view.module.css';
 
@@ -202,13 +200,8 @@ export default function AutoPaymentView() {
                   <span className={styles.buttonSpinner}>
                     <CircularProgressIndicator strokeWidth={2} />
                   </span>
-                ) : cardNumber === null ? (
-                  <span className={styles.cardButtonLabel}>
-                    <GlyphIcon glyph={PlusIcon} size={dp(20)} color={colorVar.accent} />
-                    <span className={styles.accentLabel}>{s.add_new_card}</span>
-                  </span>
                 ) : (
-                  <span className={styles.accentLabel}>{s.card_managing}</span>
+                  <CardButtonLabel hasCard={cardNumber !== null} />
                 )}
               </CorvenaButton>
               <div style={{ height: dph(20) }} />

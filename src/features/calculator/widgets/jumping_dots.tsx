@@ -3,21 +3,27 @@ import { S } from '@generated/l10n/l10n';
 import styles from './jumping_dots.module.css';
 
 const COUNT = 3;
-const RADIUS = 7;
 const GAP = 2.5;
-const HEIGHT = 20;
-const PER_DOT_MS = 180;
+
+export interface JumpingDotsProps {
+  /** Edge of one dot, CSS px. */
+  readonly dotSize?: number;
+  /** How high a dot jumps, CSS px. */
+  readonly jumpHeight?: number;
+  /** How long one dot's jump lasts. */
+  readonly perDotMs?: number;
+}
 
 /** Three accent dots that jump one after another while something loads. */
-export function JumpingDots() {
-  const cycle = `${COUNT * PER_DOT_MS}ms`;
+export function JumpingDots({ dotSize = 14, jumpHeight = 6, perDotMs = 180 }: JumpingDotsProps) {
+  const cycle = `${COUNT * perDotMs}ms`;
   return (
     <span
       className={styles.dots}
       role="status"
       aria-label={S.current.loading}
       data-testid="jumping-dots"
-      style={{ gap: GAP, height: HEIGHT }}
+      style={{ gap: GAP, height: dotSize + jumpHeight }}
     >
       {Array.from({ length: COUNT }, (_, i) => (
         <span
@@ -25,11 +31,11 @@ export function JumpingDots() {
           className={styles.dot}
           style={
             {
-              width: RADIUS * 2,
-              height: RADIUS * 2,
-              animationDelay: `${i * PER_DOT_MS}ms`,
+              width: dotSize,
+              height: dotSize,
+              animationDelay: `${i * perDotMs}ms`,
               '--cycle': cycle,
-              '--rise': `${RADIUS * 2 - HEIGHT}px`,
+              '--rise': `${-jumpHeight}px`,
             } as CSSProperties
           }
         />

@@ -13,6 +13,15 @@ export interface CodeCellsProps {
   /** The cells take the error border. */
   readonly hasError?: boolean;
   readonly onChanged?: (code: string) => void;
+  /** Design units between the cells; 12 by default. */
+  readonly gap?: number;
+  /**
+   * How the cells show where the code stands. `focus` (the default): every cell in the accent colour
+   * while the input has the focus, a tall bar where the next digit goes. `fill`: filled cells in the
+   * accent colour, the others in the tile border colour, and a
+   * short bar at the bottom of the cell where the next digit goes.
+   */
+  readonly look?: 'focus' | 'fill';
 }
 
 /**
@@ -27,6 +36,8 @@ export function CodeCells({
   readOnly = false,
   hasError = false,
   onChanged,
+  gap = 12,
+  look = 'focus',
 }: CodeCellsProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -42,18 +53,29 @@ export function CodeCells({
 
   const cells = Array.from({ length }, (_, i) => {
     const digit = code.charAt(i);
-    const current = focused && !readOnly && i === code.length;
-    const look = hasError ? styles.error : focused && !readOnly ? styles.focused : styles.normal;
+    const active = focused && !readOnly;
+    const current = active && i === code.length;
+    const border = hasError
+      ? styles.error
+      : look === 'fill'
+        ? digit !== ''
+          ? styles.focused
+          : styles.empty
+        : active
+          ? styles.focused
+          : styles.normal;
     return (
-      <span key={i} className={`${styles.cell} ${look}`} data-part="code-cell" data-filled={digit !== ''}>
+      <span key={i} className={`${styles.cell} ${border}`} data-part="code-cell" data-filled={digit !== ''}>
         {digit}
-        {current && <span className={styles.cursor} data-part="cursor" />}
+        {current && (
+          <span className={look === 'fill' ? styles.underline : styles.cursor} data-part="cursor" />
+        )}
       </span>
     );
   });
 
   return (
-    <div className={styles.cells} data-error={hasError}>
+    <div className={styles.cells} data-error={hasError} style={{ gap: `calc(${gap} * var(--dp))` }}>
       {cells}
       <input
         ref={attach}
