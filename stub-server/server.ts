@@ -13,6 +13,8 @@ import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
 import { autoPaymentRoutes } from './routes/auto_payment.ts';
 import { calculatorRoutes } from './routes/calculator.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { chatControlRoutes } from './routes/chat_control.ts';
 import { controlRoutes } from './routes/control.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { eventsRoutes } from './routes/events.ts';
@@ -162,9 +164,18 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   // proxy keeps the page's Host, so the settings file below names the dev server's own origin.
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || loopbackOrigin.test(origin)) });
 
+  // The chat channel: socket.io on the same server, at "/ws/", for loopback pages only.
+  const io = new SocketServer(app.server, {
+    path: '/ws/',
+    allowEIO3: true,
+    cors: { origin: loopbackOrigin },
+  });
+  const chat = chatRoutes(app, io, ctx);
+
   if (ctx.testMode) {
     controlRoutes(app, ctx);
     testPagesRoutes(app);
+    chatControlRoutes(app, chat);
   }
   authRoutes(app, ctx);
   restoreAccessRoutes(app, ctx);
@@ -250,12 +261,6 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Не найдено' });
-  });
-
-  const io = new SocketServer(app.server, {
-    path: '/ws/',
-    allowEIO3: true,
-    cors: { origin: loopbackOrigin },
   });
 
   pages.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Не найдено' }));

@@ -150,7 +150,6 @@ export async function configureDependencies(
     SessionStore,
     options.sessionStore ?? new EncryptedSessionStore(options.encryptedStore),
   );
-  // Not yet here: the chat socket client, registered at this point once the support chat exists.
   locator.registerSingleton(AnalyticsRepository, analytics);
   locator.registerSingleton(PreferencesStore, preferences);
   void analytics.init().catch(() => undefined);

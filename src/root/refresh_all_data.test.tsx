@@ -8,6 +8,8 @@ import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authentic
 import type { AuthenticatedUserDataEvent } from '@features/transponders/bloc/authenticated_user_data_event';
 import type { NotificationsEvent } from '@features/notifications/bloc/notifications_event';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
+import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
+import type { ContactBlockEvent } from '@features/contact_block/bloc/contact_block_event';
 import {
   MultiBlocProvider,
   blocProvider,
@@ -33,7 +35,12 @@ beforeAll(async () => {
   steps = (await loadWiring()).refreshSteps;
 });
 
-type SentEvent = NotificationsEvent | ContractEvent | AutoPaymentStatusEvent | AuthenticatedUserDataEvent;
+type SentEvent =
+  | NotificationsEvent
+  | ContractEvent
+  | AutoPaymentStatusEvent
+  | AuthenticatedUserDataEvent
+  | ContactBlockEvent;
 
 /** Containers that only record what they were sent, in one log so the order across them shows. */
 function recording(state: AppState = AppState.authenticated({ token: 't' })) {
@@ -48,12 +55,14 @@ function recording(state: AppState = AppState.authenticated({ token: 't' })) {
       add: (event: AuthenticatedUserDataEvent) => sent.push(['AuthenticatedUserDataBloc', event]),
     },
     notificationsBloc: { add: (event: NotificationsEvent) => sent.push(['NotificationsBloc', event]) },
+    contactBlockBloc: { add: (event: ContactBlockEvent) => sent.push(['ContactBlockBloc', event]) },
   };
   const byType = new Map<unknown, unknown>([
     [ContractBloc, containers.contractBloc],
     [AutoPaymentStatusBloc, containers.autoPaymentStatusBloc],
     [AuthenticatedUserDataBloc, containers.authenticatedUserDataBloc],
     [NotificationsBloc, containers.notificationsBloc],
+    [ContactBlockBloc, containers.contactBlockBloc],
   ]);
   const refresh = (options?: RefreshAllDataOptions) =>
     refreshAllData(
@@ -79,14 +88,19 @@ const pansFetch: [string, AuthenticatedUserDataEvent] = [
   { type: 'fetchPans', showLoader: true, loadingCompleter: null },
 ];
 const accountData = [contractFetch, autoPaymentFetch, pansFetch, feedFetch];
+// The unread chat count over a connection readied for the current token.
+const unreadFetch: [string, ContactBlockEvent] = [
+  'ContactBlockBloc',
+  { type: 'fetchUnreadMessagesData', isNeedToReconnect: true, isAuthorized: true, loadingCompleter: null },
+];
 
 describe('refreshAllData', () => {
   it.each<[string, RefreshAllDataOptions | undefined, [string, SentEvent][]]>([
-    ['all defaults', undefined, accountData],
+    ['all defaults', undefined, [...accountData, unreadFetch]],
     [
       'every group on',
       { refreshAccountData: true, refreshChats: true, refreshAutoPayment: true },
-      accountData,
+      [...accountData, unreadFetch],
     ],
     [
       'the payment result (account data only)',
@@ -94,7 +108,7 @@ describe('refreshAllData', () => {
       accountData,
     ],
     ['a transponder confirmation (no chats)', { refreshChats: false }, accountData],
-    ['the guest home (chats only)', { refreshAccountData: false, refreshAutoPayment: false }, []],
+    ['the guest home (chats only)', { refreshAccountData: false, refreshAutoPayment: false }, [unreadFetch]],
     ['every group off', { refreshAccountData: false, refreshChats: false, refreshAutoPayment: false }, []],
   ])('%s sends exactly the events of its groups', (_caller, options, expected) => {
     const { sent, refresh } = recording();
@@ -102,7 +116,7 @@ describe('refreshAllData', () => {
     expect(sent).toEqual(expected);
   });
 
-  it('asks for the contracts, top-up status, transponders and feed without completion handles', () => {
+  it('asks for the contracts, top-up status, transponders, feed and unread count without completion handles', () => {
     const { sent, refresh } = recording();
     refresh();
     for (const [, event] of sent)
@@ -119,7 +133,7 @@ describe('refreshAllData', () => {
       }),
     );
     refresh();
-    expect(sent).toEqual(accountData);
+    expect(sent).toEqual([...accountData, unreadFetch]);
   });
 });
 
@@ -146,6 +160,7 @@ describe('useRefreshAllData', () => {
             containers.authenticatedUserDataBloc as unknown as AuthenticatedUserDataBloc,
           ),
           blocValueProvider(NotificationsBloc, containers.notificationsBloc as unknown as NotificationsBloc),
+          blocValueProvider(ContactBlockBloc, containers.contactBlockBloc as unknown as ContactBlockBloc),
         ]}
       >
         <Caller onReady={(given) => (refresh = given)} />
@@ -153,7 +168,7 @@ describe('useRefreshAllData', () => {
     );
     refresh?.();
     refresh?.({ refreshAccountData: false });
-    expect(sent).toEqual(accountData);
+    expect(sent).toEqual([...accountData, unreadFetch, unreadFetch]);
   });
 
   /** The top-up status provided lazily, never looked up; the feed's provider present or not. */
@@ -186,6 +201,7 @@ describe('useRefreshAllData', () => {
                 ),
               ]
             : []),
+          blocValueProvider(ContactBlockBloc, containers.contactBlockBloc as unknown as ContactBlockBloc),
         ]}
       >
         <Caller onReady={(given) => (refresh = given)} />
@@ -204,6 +220,6 @@ describe('useRefreshAllData', () => {
     const { sent, made, refresh } = withLazyTopUpStatus({ feed: true });
     refresh();
     expect(made()).toBe(0);
-    expect(sent).toEqual([contractFetch, pansFetch, feedFetch]);
+    expect(sent).toEqual([contractFetch, pansFetch, feedFetch, unreadFetch]);
   });
 });

@@ -5,6 +5,7 @@ import { ContractBloc } from '@features/home/bloc/contract_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataState } from '@features/transponders/bloc/authenticated_user_data_state';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
+import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { NotificationsState } from '@features/notifications/bloc/notifications_state';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
@@ -76,6 +77,10 @@ function mount(first: AppState) {
           blocValueProvider(AuthenticatedUserDataBloc, transponders as unknown as AuthenticatedUserDataBloc),
           blocValueProvider(NotificationsBloc, feed as unknown as NotificationsBloc),
           // Read by the refresh after a sign-out by the server, which reloads only the chats.
+          blocValueProvider(
+            ContactBlockBloc,
+            standIn('ContactBlockBloc', null, log) as unknown as ContactBlockBloc,
+          ),
           blocValueProvider(ContractBloc, standIn('ContractBloc', null, log) as unknown as ContractBloc),
           blocValueProvider(
             AutoPaymentStatusBloc,
@@ -120,7 +125,8 @@ describe('the root view at sign-out', () => {
   it('empties them after a sign-out by the server too, and then goes to the guest home', async () => {
     const { log, gone, show } = mount(signedIn);
     await show(AppState.notAuthenticated({ resetData: true }), signedOut);
-    expect(log).toEqual(EMPTIED);
+    // Then the chats reload: the unread count over a connection readied for the guest.
+    expect(log).toEqual([...EMPTIED, 'ContactBlockBloc fetchUnreadMessagesData']);
     expect(gone).toEqual(['/not_authenticated']);
   });
 

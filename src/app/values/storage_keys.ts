@@ -19,7 +19,7 @@ export const SecureStorageKeys = {
   touchId: 'touchId',
   /** Present (holding "true") while unlocking by face is on; only presence counts. */
   faceId: 'faceId',
-  /** The support chat's user of this session. */
+  /** The uuid of the chat user the chat server handed out at the last attach. */
   chatUserUUID: 'chatUserUUID',
   /**
    * The access tokens whose server logout is not confirmed yet, as a JSON list of texts. Not among the
@@ -82,6 +82,13 @@ export const PreferenceKeys = {
   widgetCreated: 'widgetCreated',
   /** The name of the bank chosen last for a fast payment. */
   sbpBankId: 'sbpBankId',
+  /**
+   * Whether the unread chat counts are fetched (true) or not (absent or false). The app only reads it:
+   * set, it opens the chat connection at start for the counts.
+   */
+  unreadMessage: 'unread_message',
+  /** The uuids of the chat messages a read receipt was sent for, as a list; it only grows. */
+  unreadUuids: 'unread_uuids',
 } as const;
 
 /**

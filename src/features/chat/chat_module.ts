@@ -65,10 +65,15 @@ export function parseConversationType(extra: unknown): ConversationType {
   throw new RouteExtraError('/authenticated/conversations/:uuid', 'a conversation type');
 }
 
-/** The support chat: its screens and the readers of their extras. */
+/**
+ * The support chat: its screens and the readers of their extras. Wired at start: the contact block's
+ * root container is made with its repository, whose counts the first screens show.
+ */
 export const chatModule = featureModule<ChatScreens>({
   name: 'chat',
   screens: {
     AttachmentsGallery: () => import('./widgets/attachments_gallery'),
   },
+  wiring: async () => (await import('./chat_wiring')).chatWiring,
+  atStart: true,
 });

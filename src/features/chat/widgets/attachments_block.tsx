@@ -4,7 +4,7 @@ import { textClass } from '@app/theme/text_classes';
 import { defaultAndroidButtonHeight } from '@app/widgets/buttons/corvena_button';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { colorVar } from '@app/theme/css_variables';
-import { lookupMimeType } from '@platform/files/mime_type';
+import { mimeTypeOf } from '@platform/files/mime_type';
 import styles from './attachments.module.css';
 
 /** The part of a picked file's path after its last "/". */
@@ -14,7 +14,7 @@ export function fileNameOf(file: File): string {
 
 /** Whether a picked file is a picture, by the type its name's extension gives ("file/unknown" for none). */
 export function isPictureFile(file: File): boolean {
-  return (lookupMimeType(file.name) ?? 'file/unknown').includes('image');
+  return (mimeTypeOf(file.name) ?? 'file/unknown').includes('image');
 }
 
 function Preview({ file }: { readonly file: File }) {

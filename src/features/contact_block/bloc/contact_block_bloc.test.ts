@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '@generated/l10n/l10n';
 import { runBlocCase } from '@testing/bloc_test_harness';
 import { RecordingLauncher } from '@platform/launcher/fake_launcher';
@@ -11,6 +11,9 @@ import { PhoneResponse, PhoneResponseFormatError } from '../models/phone_respons
 import { ContactBlockBloc } from './contact_block_bloc';
 import { ContactBlockEvent } from './contact_block_event';
 import { ContactBlockState, type ContactBlockState as State } from './contact_block_state';
+import { chatRepositorySetUp, wireMessage } from '@testing/chat_fixtures';
+import { UnreadCount } from '@features/transponders/models/unread_count';
+import { Completer } from '@platform/bloc/completer';
 
 beforeAll(() => S.load('ru'));
 
@@ -26,7 +29,7 @@ const stored = new PhoneResponse({
 });
 const fetched = new PhoneResponse(SERVER_PHONES);
 
-function setUp(storeEntries: Record<string, string> = DEFAULTS) {
+function setUp(storeEntries: Record<string, string> = DEFAULTS, chat = chatRepositorySetUp().repository) {
   const page = new FakePhonePage();
   const store = new MemoryEncryptedStore(storeEntries);
   const launcher = new RecordingLauncher();
@@ -35,7 +38,12 @@ function setUp(storeEntries: Record<string, string> = DEFAULTS) {
     store,
     launcher,
   });
-  return { page, store, launcher, build: () => new ContactBlockBloc(repository) };
+  return {
+    page,
+    store,
+    launcher,
+    build: () => new ContactBlockBloc(chat, repository),
+  };
 }
 
 const types = (states: readonly State[]) => states.map((s) => s.type);
@@ -179,5 +187,127 @@ describe('ContactBlockBloc call', () => {
     });
     expect(states.at(-1)).toEqual(ContactBlockState.error('Ошибка', fetched));
     expect(errors).toEqual([launcher.failure]);
+  });
+});
+
+describe('ContactBlockBloc unread chat counts', () => {
+  const COUNT = { total: 3, appeals: 1, default: 2 };
+
+  function chatSetUp(unreadMessage?: boolean) {
+    const chat = chatRepositorySetUp({ unreadMessage });
+    let counted = 0;
+    chat.answers['info:unreadMessages'] = () => ({ ...COUNT, total: COUNT.total + counted++ });
+    return { ...chat, counted: () => counted, build: setUp(DEFAULTS, chat.repository).build };
+  }
+
+  it.each([
+    ['never set', undefined],
+    ['off', false],
+  ])('with the switch %s, neither connects nor emits, and completes its handle', async (_label, on) => {
+    const { socket, build } = chatSetUp(on);
+    const handle = new Completer<boolean>();
+    const { states } = await runBlocCase({
+      build,
+      act: (bloc) =>
+        bloc.add(
+          ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: true, loadingCompleter: handle }),
+        ),
+    });
+    expect(states).toEqual([]);
+    expect(socket.connectCalls).toBe(0);
+    await expect(handle.promise).resolves.toBe(true);
+  });
+
+  it('fetches the counts and carries them through the phone states', async () => {
+    const { build } = chatSetUp(true);
+    const { states } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }));
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+      },
+    });
+    const count = UnreadCount.fromJson(COUNT);
+    expect(states).toEqual([
+      ContactBlockState.unreadCountLoaded(null, count),
+      ContactBlockState.loading(null, count),
+      ContactBlockState.phoneDataLoaded(fetched, count),
+    ]);
+  });
+
+  it('reconnects under the same identity, and fails with "Ошибка" keeping the data', async () => {
+    const { build, socket, answers } = chatSetUp(true);
+    const handle = new Completer<boolean>();
+    const { states, errors } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }));
+        await bloc.whenIdle();
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: true }));
+        await bloc.whenIdle();
+        answers['info:unreadMessages'] = () => ({ total: 'много' });
+        bloc.add(
+          ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false, loadingCompleter: handle }),
+        );
+      },
+    });
+    expect(socket.sentOf('attach').map((s) => (s.payload as { uuid?: string }).uuid)).toEqual([
+      undefined,
+      'u-1',
+    ]);
+    expect(types(states)).toEqual(['unreadCountLoaded', 'unreadCountLoaded', 'error']);
+    expect(states.at(-1)).toEqual(
+      ContactBlockState.error('Ошибка', null, UnreadCount.fromJson({ ...COUNT, total: 4 })),
+    );
+    expect(errors).toHaveLength(1);
+    await expect(handle.promise).resolves.toBe(false);
+  });
+
+  it('forgets the counts at sign-out, after a fetch still under way, and keeps the numbers', async () => {
+    const { build, answers } = chatSetUp(true);
+    let answer: ((value: unknown) => void) | null = null;
+    const { states } = await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchPhoneData());
+        await bloc.whenIdle();
+        answers['info:unreadMessages'] = () => new Promise((resolve) => (answer = resolve));
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }));
+        bloc.add(ContactBlockEvent.resetUnreadCount());
+        // The count comes only once the reset is waiting behind its fetch.
+        await vi.waitFor(() => expect(answer).not.toBeNull());
+        answer!(COUNT);
+      },
+    });
+    const loaded = ContactBlockState.unreadCountLoaded(fetched, UnreadCount.fromJson(COUNT));
+    expect(states.slice(-2)).toEqual([loaded, { ...loaded, unreadCount: null }]);
+  });
+
+  it('keeps one message action however often a block registers one, and counts again after a reconnection', async () => {
+    const { build, socket, counted } = chatSetUp(true);
+    const heard: string[] = [];
+    await runBlocCase({
+      build,
+      act: async (bloc) => {
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }));
+        await bloc.whenIdle();
+        for (const block of ['first', 'second', 'third']) {
+          bloc.add(
+            ContactBlockEvent.addOnMessageCallback(() => {
+              heard.push(block);
+              bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false }));
+            }),
+          );
+        }
+        await bloc.whenIdle();
+        socket.push('message:incoming', wireMessage('m-1'));
+        await bloc.whenIdle();
+        socket.drop();
+        socket.accept();
+        await vi.waitFor(() => expect(counted()).toBe(3));
+      },
+    });
+    expect(heard).toEqual(['third']);
+    expect(socket.listenerCount('message:incoming')).toBe(1);
   });
 });

@@ -1,13 +1,11 @@
+import type { UnreadCount } from '@features/transponders/models/unread_count';
 import type { PhoneResponse } from '../models/phone_response';
-
-/*
- * Not yet here: `unreadCount` in every variant and the `unreadCountLoaded` variant (the unread chat
- * counters); they arrive with the chat repository.
- */
 
 interface ContactBlockStateBase {
   /** The last numbers known, carried from state to state; null until the first fetch or stored copy. */
   readonly phoneData: PhoneResponse | null;
+  /** The last unread chat counts, carried from state to state; null until the first fetch. */
+  readonly unreadCount: UnreadCount | null;
 }
 
 export interface ContactBlockLoading extends ContactBlockStateBase {
@@ -19,21 +17,34 @@ export interface ContactBlockPhoneDataLoaded extends ContactBlockStateBase {
   readonly type: 'phoneDataLoaded';
 }
 
+/** A new unread count arrived. */
+export interface ContactBlockUnreadCountLoaded extends ContactBlockStateBase {
+  readonly type: 'unreadCountLoaded';
+}
+
 export interface ContactBlockError extends ContactBlockStateBase {
   readonly type: 'error';
   readonly message: string;
 }
 
-export type ContactBlockState = ContactBlockLoading | ContactBlockPhoneDataLoaded | ContactBlockError;
+export type ContactBlockState =
+  ContactBlockLoading | ContactBlockPhoneDataLoaded | ContactBlockUnreadCountLoaded | ContactBlockError;
+
+type Data = readonly [phoneData: PhoneResponse | null, unreadCount?: UnreadCount | null];
 
 export const ContactBlockState = {
-  initial: (): ContactBlockPhoneDataLoaded => Object.freeze({ type: 'phoneDataLoaded', phoneData: null }),
-  loading: (phoneData: PhoneResponse | null): ContactBlockLoading =>
-    Object.freeze({ type: 'loading', phoneData }),
-  phoneDataLoaded: (phoneData: PhoneResponse | null): ContactBlockPhoneDataLoaded =>
-    Object.freeze({ type: 'phoneDataLoaded', phoneData }),
-  error: (message: string, phoneData: PhoneResponse | null): ContactBlockError =>
-    Object.freeze({ type: 'error', message, phoneData }),
+  initial: (): ContactBlockPhoneDataLoaded =>
+    Object.freeze({ type: 'phoneDataLoaded', phoneData: null, unreadCount: null }),
+  loading: (...[phoneData, unreadCount = null]: Data): ContactBlockLoading =>
+    Object.freeze({ type: 'loading', phoneData, unreadCount }),
+  phoneDataLoaded: (...[phoneData, unreadCount = null]: Data): ContactBlockPhoneDataLoaded =>
+    Object.freeze({ type: 'phoneDataLoaded', phoneData, unreadCount }),
+  unreadCountLoaded: (
+    phoneData: PhoneResponse | null,
+    unreadCount: UnreadCount,
+  ): ContactBlockUnreadCountLoaded => Object.freeze({ type: 'unreadCountLoaded', phoneData, unreadCount }),
+  error: (message: string, ...[phoneData, unreadCount = null]: Data): ContactBlockError =>
+    Object.freeze({ type: 'error', message, phoneData, unreadCount }),
   isLoading: (state: ContactBlockState): boolean => state.type === 'loading',
   isError: (state: ContactBlockState): boolean => state.type === 'error',
 };

@@ -18,10 +18,9 @@ const SUPPORT_PICTURE = `${import.meta.env.BASE_URL}assets/icons/support.svg`;
 /**
  * The emergency call tile of the home screens. Every time it is put on a screen it fetches the
  * operator's numbers again (the stored copy stands in without a connection); only when not even a
- * stored number is at hand does it show the error form with its refresh.
- *
- * Not yet here: the incoming-message action it registers with the chat service, which reloads the
- * unread count; it arrives with the chat repository.
+ * stored number is at hand does it show the error form with its refresh. It also has every incoming
+ * chat message fetch the unread counts again: the container keeps one such action for its life, the
+ * latest block's, which outlives the block so that the menu's dot follows messages too.
  */
 export function ContactBlock() {
   const bloc = useBloc(ContactBlockBloc);
@@ -33,6 +32,11 @@ export function ContactBlock() {
     if (fetched.current) return;
     fetched.current = true;
     bloc.add(ContactBlockEvent.fetchPhoneData());
+    bloc.add(
+      ContactBlockEvent.addOnMessageCallback(() =>
+        bloc.add(ContactBlockEvent.fetchUnreadMessagesData({ isNeedToReconnect: false })),
+      ),
+    );
   }, [bloc]);
 
   if (state.type === 'error' && state.phoneData === null) {

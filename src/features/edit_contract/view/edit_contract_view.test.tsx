@@ -23,6 +23,7 @@ import { contractJson, contractWorld, storedAccount } from '@testing/contract_fi
 import { RecordingAnalytics } from '@testing/recording_analytics';
 import { Account } from '@features/home/models/account';
 import { NotificationsBloc } from '@features/notifications/bloc/notifications_bloc';
+import { ContactBlockBloc } from '@features/contact_block/bloc/contact_block_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { EditContractBloc } from '../bloc/edit_contract_bloc';
 import { EditContractRepositoryImpl } from '../data/edit_contract_repository_impl';
@@ -150,6 +151,7 @@ async function openScreen(
               NotificationsBloc,
               standIn('NotificationsBloc') as unknown as NotificationsBloc,
             ),
+            blocValueProvider(ContactBlockBloc, standIn('ContactBlockBloc') as unknown as ContactBlockBloc),
           ]}
         >
           <KeyboardChecker>
@@ -293,6 +295,7 @@ describe('EditContractView: removing the account', () => {
     expect(log.filter((line) => !line.startsWith('POST '))).toEqual([
       'ContractBloc.deleteAccount T1',
       'AppBloc.logOutFromAllAccounts',
+      'ContactBlockBloc.fetchUnreadMessagesData',
       'go /not_authenticated',
     ]);
     expect(dialogOpen()).toBe(false);
@@ -311,7 +314,7 @@ describe('EditContractView: removing the account', () => {
       const { world, appBloc, contractBloc } = await openScreen(accounts, current, removed);
       await confirmRemoval();
 
-      expect(log.filter((line) => !line.startsWith('POST ')).slice(0, 8)).toEqual([
+      expect(log.filter((line) => !line.startsWith('POST ')).slice(0, 9)).toEqual([
         `ContractBloc.deleteAccount ${removed}`,
         `AppBloc.logOut ${removed}`,
         `AppBloc.authenticate ${next}`,
@@ -319,6 +322,7 @@ describe('EditContractView: removing the account', () => {
         'AutoPaymentStatusBloc.fetchAutoPayment',
         'AuthenticatedUserDataBloc.fetchPans',
         'NotificationsBloc.fetch',
+        'ContactBlockBloc.fetchUnreadMessagesData',
         'go /authenticated',
       ]);
       expect(log).toContain(`POST /api/auth/logout ${removed}`);

@@ -43,6 +43,7 @@ import { Account } from '../models/account';
 import { Contract } from '../models/contract';
 import { ContractResponse } from '../models/contract_response';
 import { AuthenticatedHomeScreen } from './authenticated_home_view';
+import { chatRepositorySetUp } from '@testing/chat_fixtures';
 
 const uncaught: unknown[] = [];
 const defaultUncaught = Bloc.onUncaughtError;
@@ -157,6 +158,7 @@ function renderDashboard(options: { switchAnswer?: boolean | 'hold' } = {}): Das
   const settings = standIn('SettingsBloc', SettingsState.initial(AppTheme.light), []);
   const tariffs = standIn('TariffsBloc', null, []);
   const contacts = new ContactBlockBloc(
+    chatRepositorySetUp().repository,
     new PhoneRepositoryImpl({
       client: new PhoneRestClient(axios.create({ adapter: new FakePhonePage().adapter })),
       store: new MemoryEncryptedStore(),

@@ -18,6 +18,7 @@ import type { NotificationsEvent } from '@features/notifications/bloc/notificati
 import { NotificationsState } from '@features/notifications/bloc/notifications_state';
 import { NotificationType, type Notification } from '@features/notifications/models/notification';
 import NotAuthenticatedHomeView from './guest_home_view';
+import { chatRepositorySetUp } from '@testing/chat_fixtures';
 
 const uncaught: unknown[] = [];
 const defaultUncaught = Bloc.onUncaughtError;
@@ -66,6 +67,7 @@ function renderHome(feedState: NotificationsState = NotificationsState.loaded([]
   const page = new FakePhonePage();
   const launcher = new RecordingLauncher();
   const contacts = new ContactBlockBloc(
+    chatRepositorySetUp().repository,
     new PhoneRepositoryImpl({
       client: new PhoneRestClient(axios.create({ adapter: page.adapter })),
       store: new MemoryEncryptedStore(),

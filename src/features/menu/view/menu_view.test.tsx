@@ -25,6 +25,7 @@ import { TariffsBloc } from '@features/tariffs/bloc/tariffs_bloc';
 import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authenticated_user_data_bloc';
 import { AuthenticatedUserDataState } from '@features/transponders/bloc/authenticated_user_data_state';
 import { MenuScreen } from './menu_view';
+import { chatRepositorySetUp } from '@testing/chat_fixtures';
 
 type Shown<S> = { readonly type: '__show'; readonly state: S };
 
@@ -104,6 +105,7 @@ function renderMenu(signIn: AppState, options: { version?: string | Error } = {}
   const held: { gate: Promise<void> | null } = { gate: null };
   const launcher = new RecordingLauncher();
   const contacts = new ContactBlockBloc(
+    chatRepositorySetUp().repository,
     new PhoneRepositoryImpl({
       client: new PhoneRestClient(
         axios.create({

@@ -23,14 +23,9 @@ const EMERGENCY_GLYPH = 0xe813;
 const ARROW_GLYPH = 0xe835;
 const BUTTON_HEIGHT = 68;
 
-/**
- * The unread chat counters of the contact container.
- *
- * Not yet here: the container keeps no unread count until the chat repository arrives; until then no
- * badge is drawn. Then this reads the state's `unreadCount`.
- */
-export function unreadCountOf(_state: ContactBlockState): UnreadCount | null {
-  return null;
+/** The unread chat counters of the contact container; null until its first count arrived. */
+export function unreadCountOf(state: ContactBlockState): UnreadCount | null {
+  return state.unreadCount;
 }
 
 /** What the sheet works with besides the live states it reads from the view tree. */
