@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { Broadcast } from '@features/broadcasts/models/broadcast';
 import { Attachment } from '@features/chat/models/attachment/attachment';
 import { News } from '@features/news/models/news';
 import { PaymentData } from '@features/payment/models/payment_data';
@@ -36,6 +37,7 @@ class TripEvent {
   constructor(readonly id: string) {}
 }
 const event = new TripEvent('e1');
+const camera = new Broadcast({ name: 'Км 15', description: 'Развязка', url: 'https://cams.example/15' });
 const news = new News({
   timestamp: new Date(2024, 4, 9),
   title: 'x',
@@ -242,10 +244,10 @@ describe('the route table', () => {
     ],
     [
       '/menu/broadcasts/stream',
-      { id: 'cam' },
+      camera,
       ['/menu', '/menu/broadcasts', '/menu/broadcasts/stream'],
       'StreamView',
-      { broadcast: { id: 'cam' } },
+      { broadcast: camera },
     ],
   ])('%s', (location, extra, chain, screen, props) => {
     const landed = land(location, extra);
@@ -354,6 +356,16 @@ describe('the route table', () => {
     const landed = land(location);
     expect(landed.error).toBe('not_found');
     expect(landed.chain).toEqual(['']);
+  });
+});
+
+describe('the stream of a camera', () => {
+  it.each([
+    ['a reload', undefined],
+    ['an address typed by hand', { name: 'Км 15' }],
+  ])('without its camera (%s) leads to the list', (_how, extra) => {
+    const landed = land('/menu/broadcasts/stream', extra);
+    expect([landed.location, landed.screen]).toEqual(['/menu/broadcasts', 'BroadcastView']);
   });
 });
 
