@@ -89,12 +89,17 @@ export interface EventsRun {
  * The events tab of the bench contract: the time to its first rows, then a long scroll down the
  * 5,000-event month with the length of every frame and the number of rows in the document.
  */
+/** The bench customer signed in, up to the drawn dashboard. */
+export async function benchSignedIn(page: Page, origin: string): Promise<void> {
+  await (await signInAs(page, origin, benchSignIn)).click();
+  await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+}
+
 export async function eventsRun(browser: Browser, stub: StubServer, origin: string): Promise<EventsRun> {
   stub.ctx.resetAll();
   const { context, page } = await throttledPage(browser);
   try {
-    await (await signInAs(page, origin, benchSignIn)).click();
-    await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+    await benchSignedIn(page, origin);
     const tab = page.getByTestId('nav-bar-item-0');
     // The tab opens the screen only once the transponders are in.
     await page.waitForFunction(

@@ -18,6 +18,7 @@ import {
   eventsRun,
   type EventsRun,
 } from './journeys.ts';
+import { BENCH_FEED_SIZE, feedRun, type FeedRun } from './feed.ts';
 import { CHAT_MESSAGES, CHAT_STEP_PX, KIT_PATH, chatRun, type ChatRun } from './chat.ts';
 import { audit, describe as describeAudit, type Report } from './lighthouse.ts';
 import { CPU_SLOWDOWN, PHONE, beside, medianOf, ms, percentile, runsOf, type FrameTimes } from './measure.ts';
@@ -28,7 +29,7 @@ import { ANIMATION_MS, blockingBetween, coldStart, requestChain, type StartRun }
 // beside its counterpart on a control page (a bare React page) measured in the same run, on the same
 // server, at the same slowdown, with the ratio of the two.
 //
-//   npm run bench [-- start dashboard events chat lighthouse]   (all five without arguments)
+//   npm run bench [-- start dashboard events feed chat lighthouse]   (all six without arguments)
 //   BENCH_PORT=<port>  the stand-in's port (the audit's browser takes the next one); free ones otherwise
 //   BENCH_RUNS=<n>     runs of each figure (5); BENCH_WATERFALL=1 prints every file of one cold start
 
@@ -120,6 +121,7 @@ const controlTaps: number[] = [];
 const events: EventsRun[] = [];
 const controlFrames: FrameTimes[] = [];
 const chats: ChatRun[] = [];
+const feeds: FeedRun[] = [];
 const audits: Report[] = [];
 let controlAudit: Report | string = 'not run';
 let auditFailure: string | null = null;
@@ -137,6 +139,7 @@ try {
       controlFrames.push(await controlScroll(browser, control, EVENTS_PAGE_ROWS));
       events.push(await eventsRun(browser, stub, origin));
     }
+    if (wants('feed')) feeds.push(await feedRun(browser, stub, origin));
     if (wants('chat')) chats.push(await chatRun(browser, origin));
   }
   if (wants('lighthouse')) {
@@ -227,6 +230,19 @@ if (events.length > 0) {
     `    frame interval p95 ${beside(percentile(frames, 95), percentile(bareFrames, 95))}, median ${beside(medianOf(frames), medianOf(bareFrames))}, longest ${beside(Math.max(...frames), Math.max(...bareFrames))} (target none over 50 ms); frames past the 60 Hz beat ${missed(frames)} of ${frames.length} (bare page ${missed(bareFrames)} of ${bareFrames.length})`,
   );
   print(`    at most ${Math.max(...events.map((r) => r.frames.mostRows))} rows in the document`);
+}
+
+if (feeds.length > 0) {
+  const frames = feeds.flatMap((r) => r.frames);
+  print();
+  print(
+    `notification feed of the bench contract (${BENCH_FEED_SIZE} entries, paged in by scrolling): all loaded in ${ms(median(feeds.map((r) => r.loadedAll)))}, ${runsOf(feeds.map((r) => r.loadedAll))}`,
+  );
+  print(
+    `  scrolling it (${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px, ${feeds.length} runs): median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ` +
+      `${frames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms, target p95 ≤ ${frameTarget} ms and none over ${slowFrame} ms; ` +
+      `at most ${Math.max(...feeds.map((r) => r.mostRows))} rows in the document`,
+  );
 }
 
 if (chats.length > 0) {
