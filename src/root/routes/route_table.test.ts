@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { ScreenRegistry } from '@app/navigation/screen_registry';
 import { Broadcast } from '@features/broadcasts/models/broadcast';
 import { Attachment } from '@features/chat/models/attachment/attachment';
 import { News } from '@features/news/models/news';
@@ -406,6 +407,20 @@ describe('the first location', () => {
     expect(core.location).toBe('/splash');
     expect(core.extra).toEqual(extra);
     expect(history.location).toBe('/splash');
+  });
+});
+
+describe('the code fetched at the start', () => {
+  it.each([
+    ['notAuthenticated', 'NotAuthenticatedHomeView'],
+    ['authenticated', 'AuthenticatedHomeView'],
+    ['authenticatePin', 'PinAuthView'],
+  ] as const)('signed %s: the home the splash leads to, %s', (signedIn, screen) => {
+    const asked: string[] = [];
+    const screens = new ScreenRegistry();
+    screens.preload = (key) => void asked.push(key);
+    testRouter({ signedIn, screens });
+    expect(asked).toContain(screen);
   });
 });
 
