@@ -33,8 +33,9 @@ const exportedByEvery = (feature) => [
  * attachment views and the attachment flow (the appeals and the support requests draw their chats with
  * them), the contracts' abstract repository and per-contract clients, the tariff options' icons, the
  * activation's repository (its SMS step asks it for a new code), the code cells and resend countdown line
- * of every confirmation screen, and the holder of the profile's phone that the activation reads (the
- * profile builds on the activation, so the activation cannot reach the profile).
+ * of every confirmation screen, the holder of the profile's phone that the activation reads (the profile
+ * builds on the activation, so the activation cannot reach the profile), and the read state of news and
+ * feed entries with the news row and the paged list that the feed and the news list both draw.
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog|logout_bottom_sheet).tsx`,
@@ -56,6 +57,8 @@ const sharedPieces = [
   `${src}/features/home/data/@(contract_repository).ts`,
   `${src}/features/home/widgets/@(pull_to_refresh|autopay_tile|dashboard_button).tsx`,
   `${src}/features/events/view/widgets/@(event_field).tsx`,
+  `${src}/features/notifications/data/@(read_digests).ts`,
+  `${src}/features/notifications/view/@(news_tile|paged_list).tsx`,
   `${src}/features/settings/data/@(settings_repository).ts`,
   `${src}/features/payment/view/@(payment_page_rule).ts`,
   `${src}/features/tariffs/data/@(option_icon).ts`,

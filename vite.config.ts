@@ -44,6 +44,9 @@ export default defineConfig({
       // The fast payment link's page and the bank directory, as a deployment serves them.
       '/sbp/': toStub,
       '/v1/': toStub,
+      // The operator's documents and the stand-in's map sites.
+      '/documents/': toStub,
+      '/maps/': toStub,
       '/ws': { ...toStub, ws: true },
     },
   },

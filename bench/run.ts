@@ -43,6 +43,10 @@ const signIn = { login: 'smirnov', password: 'secret1' };
 /** The stand-in's bench customer (test mode): 5,000 events in the current month. */
 const benchSignIn = { login: 'bench', password: 'bench-5000' };
 const eventRow = '[data-testid="event-tile"]';
+/** The feed's rows: trips and news alike. */
+const feedRow = '[data-testid="notifications-list"] [data-index]';
+/** The bench customer's feed holds this many entries (test mode). */
+const benchFeedSize = 1000;
 /** Frame times of a scroll: this many frames, the list moved on by this much each frame. */
 const scrollFrames = 240;
 const scrollStepPx = 90;
@@ -241,13 +245,7 @@ async function eventsRun(): Promise<EventsRun> {
   stub.ctx.resetAll();
   const { context, page } = await throttledPage();
   try {
-    await page.goto(origin);
-    await page.getByTestId('guest-home').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Авторизация' }).click();
-    await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(benchSignIn.login);
-    await page.getByLabel('Пароль', { exact: true }).fill(benchSignIn.password);
-    await page.getByRole('button', { name: 'Войти' }).click();
-    await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+    await signInBench(page);
     const tab = page.getByTestId('nav-bar-item-0');
     // The tab opens the screen only once the transponders are in.
     await page.waitForFunction(
@@ -292,6 +290,81 @@ async function eventsRun(): Promise<EventsRun> {
       { frames: scrollFrames, step: scrollStepPx, row: eventRow },
     );
     return { firstRows, ...measured };
+  } finally {
+    await context.close();
+  }
+}
+
+interface FeedRun {
+  /** From the bell's tap until all 1,000 entries were in the list (paged in by scrolling to its end). */
+  readonly loadedAll: number;
+  readonly frames: readonly number[];
+  readonly mostRows: number;
+}
+
+/** Signs the bench customer in, up to the drawn dashboard. */
+async function signInBench(page: Page): Promise<void> {
+  await page.goto(origin);
+  await page.getByTestId('guest-home').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Авторизация' }).click();
+  await page.getByRole('textbox', { name: 'Логин/Телефон' }).fill(benchSignIn.login);
+  await page.getByLabel('Пароль', { exact: true }).fill(benchSignIn.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The bench customer's notification feed: the bell, then every page scrolled in until the 1,000
+ * entries are listed, then a long scroll from the top with the length of every frame.
+ */
+async function feedRun(): Promise<FeedRun> {
+  stub.ctx.resetAll();
+  const { context, page } = await throttledPage();
+  try {
+    await signInBench(page);
+    const started = Date.now();
+    await page.locator('[data-testid="notification-bell"]:visible').click();
+    const list = page.locator('[data-testid="notifications-list"]:visible');
+    await list.locator('[data-index]').first().waitFor({ timeout: 30_000 });
+    // Each scroll to the end asks for the next page; the next scroll waits until it is in.
+    for (let count = Number(await list.getAttribute('data-count')); count < benchFeedSize;) {
+      await list.evaluate((element) => {
+        const scroller = element.closest<HTMLElement>('[data-testid="pull-to-refresh"]');
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForFunction(
+        ({ before }) => {
+          const shown = document.querySelector('[data-testid="notifications-list"]');
+          return Number(shown?.getAttribute('data-count')) > before;
+        },
+        { before: count },
+        { timeout: 60_000, polling: 100 },
+      );
+      count = Number(await list.getAttribute('data-count'));
+    }
+    const loadedAll = Date.now() - started;
+    const measured = await page.evaluate(
+      async ({ frames, step, row }) => {
+        const scroller = document
+          .querySelector('[data-testid="notifications-list"]')
+          ?.closest<HTMLElement>('[data-testid="pull-to-refresh"]');
+        const times: number[] = [];
+        let mostRows = 0;
+        if (!scroller) return { frames: times, mostRows };
+        scroller.scrollTop = 0;
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        while (times.length < frames) {
+          scroller.scrollTop += step;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+          mostRows = Math.max(mostRows, document.querySelectorAll(row).length);
+        }
+        return { frames: times, mostRows };
+      },
+      { frames: scrollFrames, step: scrollStepPx, row: feedRow },
+    );
+    return { loadedAll, ...measured };
   } finally {
     await context.close();
   }
@@ -531,6 +604,7 @@ const paintTimes: number[] = [];
 const liveSplashTimes: number[] = [];
 const dashboardTimes: number[] = [];
 const eventsRuns: EventsRun[] = [];
+const feedRuns: FeedRun[] = [];
 const chatRuns: ChatRun[] = [];
 const supportChatRuns: SupportChatRun[] = [];
 let audit = '';
@@ -544,6 +618,7 @@ try {
   }
   for (let i = 0; i < runs; i += 1) dashboardTimes.push(await dashboardTime());
   for (let i = 0; i < runs; i += 1) eventsRuns.push(await eventsRun());
+  for (let i = 0; i < runs; i += 1) feedRuns.push(await feedRun());
   for (let i = 0; i < runs; i += 1) chatRuns.push(await chatRun());
   for (let i = 0; i < runs; i += 1) supportChatRuns.push(await supportChatRun());
   audit = await lighthouseAudit(origin);
@@ -576,6 +651,17 @@ console.log(
   `  scrolling the 5,000-event month (${scrollFrames} frames of ${scrollStepPx} px, ${runs} runs): ` +
     `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, target p95 ≤ ${frameTarget} ms; ` +
     `at most ${Math.max(...eventsRuns.map((run) => run.mostRows))} rows in the document`,
+);
+const feedFrames = feedRuns.flatMap((run) => run.frames);
+console.log(
+  `notification feed of the bench contract (${benchFeedSize} entries, paged in by scrolling) ${at}: ` +
+    `all loaded in ${describeRuns(feedRuns.map((run) => run.loadedAll))}`,
+);
+console.log(
+  `  scrolling the ${benchFeedSize}-entry feed (${scrollFrames} frames of ${scrollStepPx} px, ${runs} runs): ` +
+    `median frame ${medianOf(feedFrames).toFixed(1)} ms, p95 ${percentile(feedFrames, 95).toFixed(1)} ms, ` +
+    `${feedFrames.filter((frame) => frame > slowFrame).length} frames over ${slowFrame} ms, target p95 ≤ ${frameTarget} ms and none over ${slowFrame} ms; ` +
+    `at most ${Math.max(...feedRuns.map((run) => run.mostRows))} rows in the document`,
 );
 const chatFrames = chatRuns.flatMap((run) => run.frames);
 const chatRows = chatRuns.flatMap((run) => run.rows);

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StubContext } from '../context.ts';
-import { autoPaymentOff, type PanFixture } from '../fixtures.ts';
-import { BENCH_CONTRACT, benchEventFixtures, type EventWire } from '../fixtures/feed.ts';
+import { autoPaymentOff } from '../fixtures.ts';
+import { BENCH_CONTRACT, BENCH_PAN } from '../fixtures/feed.ts';
 import { fail, parseBody, requireContract } from '../http.ts';
-import { contractEvents, eventFixturesMoment, wireEvent } from './notifications.ts';
+import { contractEvents, wireEvent } from './notifications.ts';
 
 /** The operator answers the events in pages of this many. */
 export const EVENTS_PAGE_SIZE = 50;
@@ -12,15 +12,6 @@ const MAX_LIMIT = 500;
 
 /** The bench customer's sign-in (test mode only). */
 export const BENCH_LOGIN = { login: 'bench', password: 'bench-5000' } as const;
-
-const BENCH_PAN: PanFixture = {
-  pan: '3086009000000019',
-  alias: 'Нагрузка',
-  ioStatus: 'enabled',
-  plates: [{ plate: 'О999ОО99' }],
-  status: 'active',
-  options: [],
-};
 
 const statementBody = z.object({ email: z.string(), startTimestamp: z.number().int() });
 const brokenBody = z.object({ contractNumber: z.string() });
@@ -62,11 +53,9 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
   // Extra records of the tests, served by this list only (the feed would choke on them as well).
   let broken: { contractNumber: string; event: Record<string, unknown> }[] = [];
   let statements: { contractNumber: string; email: string; startTimestamp: number }[] = [];
-  let bench: EventWire[] = [];
   ctx.onReset(() => {
     broken = [];
     statements = [];
-    bench = [];
     if (!ctx.testMode) return;
     ctx.db.customers.push({
       name: 'Нагрузочный клиент',
@@ -93,12 +82,6 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     ctx.db.autoPayment[BENCH_CONTRACT.number] = autoPaymentOff();
   });
 
-  const eventsOf = (contractNumber: string): EventWire[] => {
-    if (contractNumber !== BENCH_CONTRACT.number) return contractEvents(ctx, contractNumber);
-    if (bench.length === 0) bench = benchEventFixtures(eventFixturesMoment(ctx), BENCH_PAN);
-    return bench;
-  };
-
   /** The events of a window, newest first, as the operator sends them; or the reason for a 400. */
   function windowOf(
     req: FastifyRequest,
@@ -112,7 +95,7 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     const inWindow = (timestamp: number) =>
       (start === null || timestamp >= start) && (end === null || timestamp <= end);
     return [
-      ...eventsOf(number)
+      ...contractEvents(ctx, number)
         .filter((e) => inWindow(e.timestamp) && (pan === null || e.transponder?.pan === pan))
         .map((e) => ({ timestamp: e.timestamp, json: wireEvent(req, e) })),
       ...broken

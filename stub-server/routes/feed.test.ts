@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Event } from '../../src/features/events/models/event.ts';
 import { NewsResponse } from '../../src/features/news/models/news_response.ts';
 import { NotificationResponse } from '../../src/features/notifications/models/notification_response.ts';
+import { createStubServer } from '../server.ts';
+import { HOSTILE_ARTICLE_TITLE } from '../fixtures/feed.ts';
 import { apiKeyHeader as key, stubPerTest, tokenOf } from '../test_stub.ts';
 
 const stub = stubPerTest();
@@ -147,5 +149,33 @@ describe('GET /api/notifications', () => {
     expect((await get('/api/news?limit=1')).json<Page>().data[0]!.title).not.toBe(
       'Срочно: перекрытие на 34-м км',
     );
+  });
+});
+
+describe('the test fixtures of the news and the feed', () => {
+  it('serve the hostile article in test mode only, as a record the app reads', async () => {
+    const page = (await get('/api/news?limit=50')).json<Page>();
+    const article = page.data.find((item) => item.title === HOSTILE_ARTICLE_TITLE);
+    expect(article?.pictures).toHaveLength(2);
+    expect(article?.video).toHaveLength(2);
+    expect(article?.body).toContain('<script>');
+    expect(NewsResponse.fromJson(page).news).toHaveLength(page.data.length);
+
+    const demo = await createStubServer({ testMode: false, apiKey: 'test-key' });
+    try {
+      const res = await demo.app.inject({ url: '/api/news?limit=50', headers: key });
+      expect(res.json<Page>().data.map((item) => item.title)).not.toContain(HOSTILE_ARTICLE_TITLE);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('give the bench customer a feed of 1,000 entries in pages of 50', async () => {
+    const auth = { ...key, authorization: `Bearer ${await tokenOf(stub(), 'bench', 'bench-5000')}` };
+    const last = (await get('/api/notifications?offset=950&limit=50', auth)).json<Page>();
+    expect(last.data).toHaveLength(50);
+    expect(last.hasNextRecords).toBe(false);
+    expect(NotificationResponse.fromJson(last).notifications).toHaveLength(50);
+    expect((await get('/api/notifications?offset=1000&limit=50', auth)).json<Page>().data).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ export function publishedNews(ctx: StubContext): NewsWire[] {
     const fresh = { items: [] as NewsWire[] };
     newsByContext.set(ctx, fresh);
     ctx.onReset(() => {
-      fresh.items = newsFixtures(Date.now());
+      fresh.items = newsFixtures(Date.now(), ctx.testMode);
     });
     state = fresh;
   }

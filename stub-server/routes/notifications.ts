@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StubContext } from '../context.ts';
-import { feedEventFixtures, type EventWire, type NewsWire } from '../fixtures/feed.ts';
+import {
+  BENCH_CONTRACT,
+  BENCH_FEED_SIZE,
+  BENCH_PAN,
+  benchEventFixtures,
+  feedEventFixtures,
+  type EventWire,
+  type NewsWire,
+} from '../fixtures/feed.ts';
 import { bearerOf, fail, parseBody, requireApiKey } from '../http.ts';
 import { pageOf, publishedNews } from './news.ts';
 
@@ -27,6 +35,8 @@ interface EventState {
   published: EventWire[];
   fixturesAt: number;
   claims: Map<string, EventWire['claim']>;
+  /** The bench contract's events (test mode), made at their first use after a reset. */
+  bench: EventWire[] | null;
 }
 
 const eventsByContext = new WeakMap<StubContext, EventState>();
@@ -34,16 +44,26 @@ const eventsByContext = new WeakMap<StubContext, EventState>();
 function eventState(ctx: StubContext): EventState {
   let state = eventsByContext.get(ctx);
   if (!state) {
-    const fresh: EventState = { published: [], fixturesAt: Date.now(), claims: new Map() };
+    const fresh: EventState = { published: [], fixturesAt: Date.now(), claims: new Map(), bench: null };
     eventsByContext.set(ctx, fresh);
     ctx.onReset(() => {
       fresh.published = [];
       fresh.fixturesAt = Date.now();
       fresh.claims = new Map();
+      fresh.bench = null;
     });
     state = fresh;
   }
   return state;
+}
+
+/** The fixtures of a contract: the seed contracts', and in test mode the bench contract's 5,000. */
+function fixtureEvents(ctx: StubContext, state: EventState, contractNumber: string): EventWire[] {
+  if (!ctx.testMode || contractNumber !== BENCH_CONTRACT.number) {
+    return feedEventFixtures(contractNumber, state.fixturesAt);
+  }
+  state.bench ??= benchEventFixtures(state.fixturesAt, BENCH_PAN);
+  return state.bench;
 }
 
 /** The events of a contract, published ones first, then the fixtures (newest first). */
@@ -51,7 +71,7 @@ export function contractEvents(ctx: StubContext, contractNumber: string): EventW
   const state = eventState(ctx);
   const events = [
     ...state.published.filter((e) => e.contract.number === contractNumber),
-    ...feedEventFixtures(contractNumber, state.fixturesAt),
+    ...fixtureEvents(ctx, state, contractNumber),
   ];
   if (state.claims.size === 0) return events;
   return events.map((e) => {
@@ -63,11 +83,6 @@ export function contractEvents(ctx: StubContext, contractNumber: string): EventW
 /** Gives an event of the lists a new dispute state, until the next reset. */
 export function setEventClaim(ctx: StubContext, eventId: string, claim: EventWire['claim']): void {
   eventState(ctx).claims.set(eventId, { ...claim });
-}
-
-/** The moment the fixtures of the last reset were made from. */
-export function eventFixturesMoment(ctx: StubContext): number {
-  return eventState(ctx).fixturesAt;
 }
 
 /** Paths of the stand-in in a record become full addresses on the origin the app called. */
@@ -97,12 +112,13 @@ export function notificationsRoutes(app: FastifyInstance, ctx: StubContext): voi
       contractNumber = token === undefined ? undefined : ctx.db.tokens.get(token);
       if (contractNumber === undefined) return fail(reply, 401, 'Требуется авторизация');
     }
+    const news = publishedNews(ctx);
+    let events = contractNumber === undefined ? [] : eventsOf(contractNumber);
+    // The bench customer's feed is a long one, but not all 5,000 of the month.
+    if (contractNumber === BENCH_CONTRACT.number) events = events.slice(0, BENCH_FEED_SIZE - news.length);
     const entries: FeedEntry[] = [
-      ...publishedNews(ctx).map((item): FeedEntry => ({ type: 'news', item })),
-      ...(contractNumber === undefined ? [] : eventsOf(contractNumber)).map((item): FeedEntry => ({
-        type: 'event',
-        item: wireEvent(req, item),
-      })),
+      ...news.map((item): FeedEntry => ({ type: 'news', item })),
+      ...events.map((item): FeedEntry => ({ type: 'event', item: wireEvent(req, item) })),
     ].sort((a, b) => b.item.timestamp - a.item.timestamp);
     return pageOf(entries, req, reply) ?? reply;
   });

@@ -1,6 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { addAccount, openAccounts, signIn, touchDrag } from './journeys.ts';
+import { addAccount, contrast, openAccounts, saveScreenshot, signIn, touchDrag } from './journeys.ts';
 
 const CAMRY = '3086001000000011';
 const BLOCKED = '6362875000010000029';
@@ -95,29 +95,6 @@ async function swipeOptionsUp(page: Page, pan: string): Promise<void> {
   if (!box) throw new Error('the options pager has no box');
   const x = box.x + box.width * 0.5;
   await touchDrag(page, { x, y: box.y + box.height * 0.9 }, { x, y: box.y + box.height * 0.1 });
-}
-
-/** The contrast ratio of two CSS colours, a translucent one laid over `under` first. */
-function contrast(a: string, b: string, under: readonly [number, number, number]): number {
-  const rgb = (css: string) => {
-    const [r = 0, g = 0, bl = 0, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
-    return [r, g, bl].map((c, i) => c * alpha + (under[i] ?? 0) * (1 - alpha));
-  };
-  const luminance = (css: string) => {
-    const [r = 0, g = 0, bl = 0] = rgb(css).map((c) => {
-      const v = c / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
-}
-
-async function saveScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(name);
-  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test.describe('signed-in dashboard', () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 // Steps and probes that several journeys share.
@@ -233,4 +233,29 @@ export async function publishTrip(
   });
   expect(res.ok()).toBe(true);
   return (await res.json()) as PublishedTrip;
+}
+
+// ---- Looks ----
+
+/** The contrast ratio of two CSS colours, a translucent one laid over `under` first. */
+export function contrast(a: string, b: string, under: readonly [number, number, number]): number {
+  const rgb = (css: string) => {
+    const [r = 0, g = 0, bl = 0, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, bl].map((c, i) => c * alpha + (under[i] ?? 0) * (1 - alpha));
+  };
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, bl = 0] = rgb(css).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+export async function saveScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(name);
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

@@ -1,6 +1,6 @@
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
 
-/** The notification feed's screen; not built yet, its routes show the unknown-location page. */
+/** The notification feed's screen. */
 export interface NotificationScreens {
   NotificationsView: NoArgs;
 }
@@ -8,7 +8,7 @@ export interface NotificationScreens {
 /** The notification feed: the signed-in customer's, or the guest's in its place. */
 export const notificationsModule = featureModule<NotificationScreens>({
   name: 'notifications',
-  screens: {},
+  screens: { NotificationsView: () => import('./view/notifications_view') },
   wiring: async () => (await import('./notifications_wiring')).notificationsWiring,
   atStart: true,
 });

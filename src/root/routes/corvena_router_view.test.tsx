@@ -4,6 +4,7 @@ import { CorvenaColors } from '@app/theme/corvena_colors';
 import { CorvenaRouterView } from '@app/navigation/corvena_router';
 import type { RootViewFrame } from '@app/navigation/corvena_router';
 import { ScreenRegistry } from '@app/navigation/screen_registry';
+import { News } from '@features/news/models/news';
 import type { ScreenProps } from './screens';
 import { testRouter } from '@testing/app_test_router';
 
@@ -15,6 +16,7 @@ function screens(): ScreenRegistry {
   registry.register('NewsDetailsView', async () => ({
     default: ({ news }: ScreenProps['NewsDetailsView']) => <p>Новость: {news.title}</p>,
   }));
+  registry.register('StreamView', async () => ({ default: () => <p>Трансляция</p> }));
   registry.register('NewsView', async () => ({
     default: () => {
       throw new Error('broken');
@@ -38,6 +40,14 @@ function setup(options: { theme?: string } = {}) {
   return { ...harness, frames };
 }
 
+const bridge = new News({
+  timestamp: new Date(2024, 4, 9),
+  title: 'Ремонт моста',
+  body: '<p>Одна полоса</p>',
+  images: [],
+  videos: [],
+});
+
 const topPage = () => document.querySelector('[data-route-page]:not([hidden]) [data-transition]');
 
 describe('CorvenaRouterView', () => {
@@ -48,7 +58,7 @@ describe('CorvenaRouterView', () => {
     act(() => core.go('/authenticated'));
     expect(await screen.findByText('Главная')).toBeVisible();
 
-    act(() => void core.push('/news/7', { title: 'Ремонт моста' }));
+    act(() => void core.push('/news/7', bridge));
     expect(await screen.findByText('Новость: Ремонт моста')).toBeVisible();
     expect(topPage()).toHaveAttribute('data-transition', 'none');
 
@@ -74,7 +84,7 @@ describe('CorvenaRouterView', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('Не удалось открыть страницу');
     expect(screen.getByTestId('root-view')).toBeInTheDocument();
 
-    act(() => core.go('/news/7'));
+    act(() => core.go('/menu/broadcasts/stream'));
     expect(screen.getByRole('heading')).toHaveTextContent('Не удалось открыть страницу');
 
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -86,7 +96,7 @@ describe('CorvenaRouterView', () => {
   it('draws nothing of the pages below the PIN check while locked, and draws them again at the unlock', async () => {
     const { core, appLock } = setup();
     act(() => core.go('/authenticated'));
-    act(() => void core.push('/news/7', { title: 'Ремонт моста' }));
+    act(() => void core.push('/news/7', bridge));
     expect(await screen.findByText('Новость: Ремонт моста')).toBeVisible();
 
     act(() => {

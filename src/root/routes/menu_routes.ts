@@ -1,5 +1,5 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
-import { broadcastsRoute, newsDetails } from './news_routes';
+import { broadcastsRoute, newsDetailsRoute } from './news_routes';
 import { plain, route } from './route_helpers';
 import type { SharedRoutes } from './shared_routes';
 import { pinRoute } from './sign_in_routes';
@@ -10,7 +10,7 @@ export function menuRoute(shared: SharedRoutes): CorvenaRouteDefinition {
     ...shared.notifications,
     broadcastsRoute(),
     route('news', plain('NewsView')),
-    route('news/:news_id', newsDetails('/menu/news/:news_id')),
+    newsDetailsRoute('news/:news_id', () => '/menu/news'),
     shared.terms,
     route('settings', plain('SettingsView'), [pinRoute()]),
     shared.tariffs,

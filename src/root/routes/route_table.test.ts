@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { Broadcast } from '@features/broadcasts/models/broadcast';
 import { Attachment } from '@features/chat/models/attachment/attachment';
+import { News } from '@features/news/models/news';
 import { PaymentData } from '@features/payment/models/payment_data';
 import { testRouter } from '@testing/app_test_router';
 import { matchLocation } from '@platform/router/match_location';
@@ -35,6 +37,14 @@ class TripEvent {
   constructor(readonly id: string) {}
 }
 const event = new TripEvent('e1');
+const camera = new Broadcast({ name: 'Км 15', description: 'Развязка', url: 'https://cams.example/15' });
+const news = new News({
+  timestamp: new Date(2024, 4, 9),
+  title: 'x',
+  body: '<p>т</p>',
+  images: [],
+  videos: [],
+});
 const transponders = [new ShortTransponder('3086', 'Семейная')];
 const picture = new Attachment({
   uuid: 'a-1',
@@ -176,14 +186,15 @@ describe('the route table', () => {
       'ConversationChat',
       { uuid: 'c-1', conversationType: 'open' },
     ],
+    ['/menu/news/3', news, ['/menu', '/menu/news/:news_id'], 'NewsDetailsView', { news }],
+    ['/news/3', news, ['/news/:news_id'], 'NewsDetailsView', { news }],
     [
-      '/menu/news/3',
-      { title: 'x' },
-      ['/menu', '/menu/news/:news_id'],
+      '/chat/notifications/news/3',
+      news,
+      ['/chat', '/chat/notifications/news/:news_id'],
       'NewsDetailsView',
-      { news: { title: 'x' } },
+      { news },
     ],
-    ['/news/3', { title: 'x' }, ['/news/:news_id'], 'NewsDetailsView', { news: { title: 'x' } }],
     [
       '/menu/settings/pin',
       true,
@@ -233,10 +244,10 @@ describe('the route table', () => {
     ],
     [
       '/menu/broadcasts/stream',
-      { id: 'cam' },
+      camera,
       ['/menu', '/menu/broadcasts', '/menu/broadcasts/stream'],
       'StreamView',
-      { broadcast: { id: 'cam' } },
+      { broadcast: camera },
     ],
   ])('%s', (location, extra, chain, screen, props) => {
     const landed = land(location, extra);
@@ -257,6 +268,19 @@ describe('the route table', () => {
     const contest = land('/profile/notifications/events/e1/event_contest/event_contest_result', { event });
     expect(contest.screen).toBe('EventContestResultView');
     expect(contest.props()).toEqual({ event, transponders: [] });
+  });
+
+  it.each([
+    ['/news/3', undefined, '/news'],
+    ['/menu/news/3', undefined, '/menu/news'],
+    ['/not_authenticated/notifications/news/3', { title: 'x' }, '/not_authenticated/notifications'],
+    ['/calculator/notifications/news/3', 'x', '/calculator/notifications'],
+  ])('sends an article opened without its news item (%s) to its list', (location, extra, list) => {
+    expect(land(location, extra, 'notAuthenticated').location).toBe(list);
+  });
+
+  it('sends a signed-in feed article opened without its news item to the feed', () => {
+    expect(land('/authenticated/notifications/news/3').location).toBe('/authenticated/notifications');
   });
 
   it.each([
@@ -332,6 +356,16 @@ describe('the route table', () => {
     const landed = land(location);
     expect(landed.error).toBe('not_found');
     expect(landed.chain).toEqual(['']);
+  });
+});
+
+describe('the stream of a camera', () => {
+  it.each([
+    ['a reload', undefined],
+    ['an address typed by hand', { name: 'Км 15' }],
+  ])('without its camera (%s) leads to the list', (_how, extra) => {
+    const landed = land('/menu/broadcasts/stream', extra);
+    expect([landed.location, landed.screen]).toEqual(['/menu/broadcasts', 'BroadcastView']);
   });
 });
 
@@ -413,14 +447,15 @@ describe('signed-in locations while signed out', () => {
   it('leave no page with its extra in the history: an entry kept from before is reached afresh', async () => {
     const { core, history, signIn } = testRouter({ signedIn: 'authenticated' });
     core.go('/menu');
-    void core.push('/menu/news/7', { title: 'the customer’s item' });
+    void core.push('/menu/news/7', news);
     void core.push('/menu/where_buy');
     signIn.emit('notAuthenticated');
     core.go('/not_authenticated');
 
     history.go(-1);
     await Promise.resolve();
-    expect([core.location, core.extra]).toEqual(['/menu/news/7', undefined]);
+    // The article lost its item with the history, so it shows the list it belongs to.
+    expect([core.location, core.extra]).toEqual(['/menu/news', undefined]);
   });
 
   it('are not uncovered by a pop of the page above them', () => {

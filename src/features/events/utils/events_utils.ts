@@ -3,7 +3,7 @@ import { toStringWithComma } from '@app/utils/extensions/double_extension';
 import { IntlUtils } from '@app/utils/intl_utils';
 import { S } from '@generated/l10n/l10n';
 import { EventTypes, generalTypeOf, type Event, type GeneralEventTypes } from '../models/event';
-import { formatPattern, formatSkeleton } from './event_dates';
+import { formatPattern, formatSkeleton } from '@app/utils/date_format';
 
 /** Padding around an event's picture, in design units scaled with the screen width. */
 export interface ImagePadding {

@@ -9,7 +9,7 @@ import { CorvenaButton } from '@app/widgets/buttons/corvena_button';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { currentDateFnsLocale } from '@generated/l10n/locale_format';
 import { S } from '@generated/l10n/l10n';
-import { formatPattern, formatSkeleton } from '../utils/event_dates';
+import { formatPattern, formatSkeleton } from '@app/utils/date_format';
 import { ARROW_LABELS } from './month_labels';
 import styles from './calendar_bottom_sheet.module.css';
 

@@ -19,7 +19,7 @@ import { Launcher, schemeOf } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { useRouter } from '@platform/router/router_react';
 import { Event, EventTypes } from '../models/event';
-import { formatPattern } from '../utils/event_dates';
+import { formatPattern } from '@app/utils/date_format';
 import { EventField } from './widgets/event_field';
 import styles from './event_details_view.module.css';
 

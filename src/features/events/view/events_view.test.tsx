@@ -12,29 +12,16 @@ import { paymentAt, ScriptedEventsRepository, transponderJson, tripAt } from '@t
 import { EventsBloc } from '../bloc/events_bloc';
 import type { Event } from '../models/event';
 import { EventsScreen } from './events_view';
+import { layOutListsLikeAPhone } from '@testing/laid_out_lists';
 
-const machineZone = process.env.TZ;
-process.env.TZ = 'Europe/Moscow';
+layOutListsLikeAPhone();
 const defaultUncaught = Bloc.onUncaughtError;
-// The test DOM lays nothing out; the lists are given a phone's box so that they draw their rows.
-const box = { clientWidth: 360, clientHeight: 640 } as const;
-const laidOut = Object.keys(box).map(
-  (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-);
 beforeAll(() => {
   S.load('ru');
   Bloc.onUncaughtError = () => undefined;
-  for (const [key, value] of Object.entries(box)) {
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  }
 });
 afterAll(() => {
-  for (const [key, descriptor] of laidOut) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-  }
   Bloc.onUncaughtError = defaultUncaught;
-  if (machineZone === undefined) delete process.env.TZ;
-  else process.env.TZ = machineZone;
 });
 afterEach(() => {
   act(() => closeAllOverlays({ animate: false }));

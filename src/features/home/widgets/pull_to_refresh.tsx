@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useStretchOverscroll } from '@app/widgets/corvena_scroll_behavior';
 import { S } from '@generated/l10n/l10n';
 import styles from './pull_to_refresh.module.css';
@@ -16,6 +16,11 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown> | void;
   /** The indicator's disc: the page's background role by default. */
   readonly indicatorColor?: string;
+  /**
+   * The scroll view's element for a caller that scrolls it itself (a virtual list reads its offset and
+   * sets its position); without it the view keeps its own.
+   */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly children?: ReactNode;
 }
 
@@ -24,8 +29,15 @@ export interface PullToRefreshProps {
  * its top starts a refresh, and the indicator stays until the refresh says it is over. The page's
  * bottom edge keeps the app's stretching overscroll.
  */
-export function PullToRefresh({ onRefresh, indicatorColor, children }: PullToRefreshProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  indicatorColor,
+  scrollRef: givenScrollRef,
+  children,
+}: PullToRefreshProps) {
+  const ownScrollRef = useRef<HTMLDivElement>(null);
+  // The first render's choice holds for the view's life, as its listeners do.
+  const [scrollRef] = useState(() => givenScrollRef ?? ownScrollRef);
   const contentRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -96,7 +108,7 @@ export function PullToRefresh({ onRefresh, indicatorColor, children }: PullToRef
       scroller.removeEventListener('touchend', onEnd);
       scroller.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [scrollRef]);
   useStretchOverscroll(scrollRef, contentRef);
 
   const progress = refreshing ? 1 : Math.min(1, pull / REFRESH_TRIGGER_PX);

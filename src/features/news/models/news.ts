@@ -78,6 +78,16 @@ export class News {
   }
 }
 
+/**
+ * A stable whole number made from the news title (the 31-multiplier hash of its UTF-16 units, taken
+ * as unsigned 32 bits): the article's location carries it in decimal. Nothing reads it back.
+ */
+export function newsTitleHash(title: string): number {
+  let hash = 0;
+  for (let i = 0; i < title.length; i += 1) hash = (Math.imul(hash, 31) + title.charCodeAt(i)) | 0;
+  return hash >>> 0;
+}
+
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((text, i) => text === b[i]);
 }

@@ -54,7 +54,7 @@ export function EventTile({
   const hasTitle = title !== undefined && title !== null;
   const light = withOpacity(colorVar.tileFill, 30);
   return (
-    <div data-testid="event-tile">
+    <div data-testid="event-tile" data-read={isRead}>
       <CorvenaClickable
         onTap={onTap}
         className={styles.tile}
