@@ -121,6 +121,7 @@ const PROVIDERS = [
   'AuthenticatedUserDataBloc',
   'ContractBloc',
   'AutoPaymentStatusBloc',
+  'ChatBloc',
   'ContactBlockBloc',
   'NotificationsBloc',
   'SettingsBloc',

@@ -31,12 +31,16 @@ export function withTextForm<T extends { readonly type: string }>(
 function fieldText(value: unknown, masked: boolean): string {
   if (value === null || value === undefined) return 'null';
   if (masked) return MASK;
+  if (Array.isArray(value)) return `[${value.map((item) => fieldText(item, false)).join(', ')}]`;
   switch (typeof value) {
     case 'string':
       return value;
     case 'number':
     case 'boolean':
       return String(value);
+    case 'function':
+      // A callback is named, not printed: its source says nothing to the log's reader.
+      return 'Closure';
     default:
       // A completion handle and the like bring a text form of their own.
       return (value as TextForm).toString();

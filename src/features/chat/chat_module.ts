@@ -72,6 +72,7 @@ export function parseConversationType(extra: unknown): ConversationType {
 export const chatModule = featureModule<ChatScreens>({
   name: 'chat',
   screens: {
+    ChatView: () => import('./view/chat_view'),
     AttachmentsGallery: () => import('./widgets/attachments_gallery'),
   },
   wiring: async () => (await import('./chat_wiring')).chatWiring,

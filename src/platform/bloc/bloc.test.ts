@@ -8,7 +8,14 @@ import { Completer } from './completer';
 import { deepEqual } from './equality';
 import { GateBloc, gateEvent } from '@testing/test_blocs';
 import type { GateEvent } from '@testing/test_blocs';
-import { concurrent, droppable, droppableUnlessKeyChanges, restartable, sequential } from './transformers';
+import {
+  concurrent,
+  droppable,
+  droppableUnlessKeyChanges,
+  laned,
+  restartable,
+  sequential,
+} from './transformers';
 import type { EventTransformer } from './transformers';
 
 const flush = async (): Promise<void> => {
@@ -72,6 +79,20 @@ describe('transformers', () => {
       startedBeforeRelease: ['a', 'b', 'c'],
       states: [['c']],
       cancelled: ['a', 'b'],
+    },
+    {
+      // "b" runs in a lane that queues; "a" and "c" share one that drops while it is busy.
+      name: 'laned keeps each lane to its own rule, side by side',
+      build: () =>
+        new GateBloc({
+          transformer: laned((event: GateEvent) => (event.id === 'b' ? 'queue' : 'drop'), {
+            queue: sequential(),
+            drop: droppable(),
+          }),
+        }),
+      release: ['b', 'a', 'c'],
+      startedBeforeRelease: ['a', 'b'],
+      states: [['b'], ['b', 'a']],
     },
   ];
 

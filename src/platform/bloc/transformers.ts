@@ -128,6 +128,33 @@ export function restartable<E = unknown>(): EventTransformer<E> {
   };
 }
 
+/**
+ * Events split over lanes, each lane with a rule of its own: `pick` names an event's lane as it
+ * arrives, and the lane's scheduler decides for it alone. Lanes do not hold each other back, so, say,
+ * pushed updates can run in a lane that never drops while the user's actions keep the drop rule of
+ * theirs; handlers of two lanes overlap, so each reads the state current when it emits.
+ */
+export function laned<E, L extends string>(
+  pick: (event: E) => L,
+  lanes: Readonly<Record<L, EventTransformer<E>>>,
+): EventTransformer<E> {
+  return {
+    createScheduler() {
+      const schedulers = new Map<L, EventScheduler<E>>();
+      for (const lane of Object.keys(lanes) as L[]) schedulers.set(lane, lanes[lane].createScheduler());
+      return {
+        schedule(event, start, drop) {
+          // Every lane `pick` can name has its scheduler: the record's type holds them all.
+          schedulers.get(pick(event))!.schedule(event, start, drop);
+        },
+        close() {
+          for (const scheduler of schedulers.values()) scheduler.close();
+        },
+      };
+    },
+  };
+}
+
 export interface KeyedReplacementOptions<E> {
   /**
    * The key the container works under at this moment (the access token its requests carry, say);

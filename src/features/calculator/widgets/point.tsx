@@ -1,12 +1,12 @@
 import { withOpacity } from '@app/theme/color';
 import { textClass } from '@app/theme/text_classes';
+import { JumpingDots } from '@app/widgets/jumping_dots';
 import { S } from '@generated/l10n/l10n';
 import { useBlocState } from '@platform/bloc/bloc_react';
 import { CalculatorBloc } from '../bloc/calculator_bloc';
 import type { CalculatorState } from '../bloc/calculator_state';
 import type { Pvp } from '../models/pvp';
 import { DirectionPicture } from './calculator_pictures';
-import { JumpingDots } from './jumping_dots';
 import styles from './point_picker.module.css';
 
 /** The row waits for this state: the entry for the first load, the exit for its exits, both for a swap. */

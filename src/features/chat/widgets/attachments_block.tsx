@@ -4,29 +4,40 @@ import { textClass } from '@app/theme/text_classes';
 import { defaultAndroidButtonHeight } from '@app/widgets/buttons/corvena_button';
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { colorVar } from '@app/theme/css_variables';
+import { blobOf, type PickedFile } from '@platform/file_picker/file_picker';
 import { mimeTypeOf } from '@platform/files/mime_type';
 import styles from './attachments.module.css';
 
 /** The part of a picked file's path after its last "/". */
-export function fileNameOf(file: File): string {
+export function fileNameOf(file: PickedFile): string {
   return file.name.split('/').pop() ?? file.name;
 }
 
 /** Whether a picked file is a picture, by the type its name's extension gives ("file/unknown" for none). */
-export function isPictureFile(file: File): boolean {
+export function isPictureFile(file: PickedFile): boolean {
   return (mimeTypeOf(file.name) ?? 'file/unknown').includes('image');
 }
 
-function Preview({ file }: { readonly file: File }) {
-  const [shown, setShown] = useState<{ file: File; src: string } | null>(null);
+function Preview({ file }: { readonly file: PickedFile }) {
+  const [shown, setShown] = useState<{ file: PickedFile; src: string } | null>(null);
   useEffect(() => {
     // Read as a data address: nothing to release afterwards, however often the row is drawn.
     const reader = new FileReader();
+    let gone = false;
     reader.onload = () => {
       if (typeof reader.result === 'string') setShown({ file, src: reader.result });
     };
-    reader.readAsDataURL(file);
-    return () => reader.abort();
+    blobOf(file).then(
+      (blob) => {
+        if (!gone) reader.readAsDataURL(blob);
+      },
+      // A picture that cannot be read shows no preview; its name still does.
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      if (reader.readyState === FileReader.LOADING) reader.abort();
+    };
   }, [file]);
   return shown?.file !== file ? null : (
     <img
@@ -40,8 +51,8 @@ function Preview({ file }: { readonly file: File }) {
 }
 
 export interface AttachmentsBlockProps {
-  readonly files: readonly File[];
-  readonly onRemove: (file: File) => void;
+  readonly files: readonly PickedFile[];
+  readonly onRemove: (file: PickedFile) => void;
 }
 
 /**

@@ -7,6 +7,7 @@ import type { TextEditingController } from '@app/widgets/text_editing_controller
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import { baseUrl } from '@app/values/base_url';
+import type { PickedFile } from '@platform/file_picker/file_picker';
 import { Launcher } from '@platform/launcher/launcher';
 import { appLocator } from '@platform/locator/service_locator';
 import { FileSharer } from '@platform/share/file_sharer';
@@ -20,6 +21,7 @@ import {
   SendButtonVisibilityMode,
 } from '@vorlix/models/chat_options';
 import { Chat as KitChat } from '@vorlix/widgets/chat';
+import type { ChatScrollController } from '@vorlix/widgets/chat_scroll_controller';
 import type { Message } from '../models/message/message';
 import { MessagesConverter } from '../utils/messages_converter';
 import { openAttachment } from '../utils/open_attachment';
@@ -30,7 +32,7 @@ export interface ChatProps {
   /** Newest first. */
   readonly messages: readonly Message[];
   /** What the user chose to attach to the next message. */
-  readonly pickedFiles: readonly File[];
+  readonly pickedFiles: readonly PickedFile[];
   readonly isMessageSending: boolean;
   readonly isLastPage: boolean;
   readonly onSend: (text: string) => void;
@@ -44,6 +46,8 @@ export interface ChatProps {
   readonly appBarHeight: number;
   /** A closed chat: no input. */
   readonly isReadOnly: boolean;
+  /** Moves the list from outside (to its newest end, say); the list's own otherwise. */
+  readonly scrollController?: ChatScrollController;
 }
 
 /** The send button shows while files are picked or text is typed, and never during a send. */
@@ -83,6 +87,7 @@ export function Chat({
   userUUID,
   appBarHeight,
   isReadOnly,
+  scrollController,
 }: ChatProps) {
   const signedIn = useBlocState(AppBloc, (state) => state.type === 'authenticated');
   const appBloc = useBloc(AppBloc);
@@ -122,6 +127,7 @@ export function Chat({
         services={services}
         isLastPage={isLastPage}
         onEndReached={onEndReached}
+        scrollController={scrollController}
         onSendPressed={(partial) => onSend(partial.text)}
         onAttachmentPressed={() => void onAttachmentTap()}
         isAttachmentUploading={isMessageSending}
