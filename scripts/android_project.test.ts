@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../src/platform/config/settings_file';
+import { ANDROID_MAP_APPS } from '../src/platform/map_launcher/native_map_launcher';
 
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -25,6 +26,12 @@ describe('the Android project', () => {
     for (const permission of ['INTERNET', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     }
+  });
+
+  it('may see whether each map app the map launcher offers is installed (package visibility)', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const packages = [...queries.matchAll(/<package android:name="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+    expect(packages.sort()).toEqual(ANDROID_MAP_APPS.map((app) => app.packageName).sort());
   });
 
   it('speaks plain HTTP only in a debug build, and only to the hosts the settings file names', () => {

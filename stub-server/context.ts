@@ -16,7 +16,7 @@ export interface StubContext {
   resetAll(): void;
   /**
    * The second origin's server (another port): the operator's outside pages (card payment, card
-   * binding), which never run on the origin that serves the app.
+   * binding, road camera pages), which never run on the origin that serves the app.
    */
   pages: FastifyInstance;
   /** The origin of those pages as the client that sent `req` reaches them: its host name, their port. */

@@ -140,7 +140,10 @@ describe('test controls', () => {
     expect(res.body).toBe(
       `BASE_URL=http://127.0.0.1:9123\nAPI_KEY=test-key\n${settings}` +
         'BROWSER_PUSH_URL=http://127.0.0.1:9123/__stub/push/stream\n' +
-        'BANK_DIRECTORY_URL=http://127.0.0.1:9123\nPAYMENT_HOSTS=\n',
+        'BANK_DIRECTORY_URL=http://127.0.0.1:9123\nPAYMENT_HOSTS=\n' +
+        'STREAM_HOSTS=http://127.0.0.1:19123\n' +
+        'WEB_MAPS=Карта стенда|http://127.0.0.1:9123/maps/plan?lat={lat}&lon={lon}&title={title};' +
+        'Схема стенда|http://127.0.0.1:9123/maps/scheme?at={lat},{lon}\n',
     );
 
     const plain = await createStubServer({ apiKey: 'k' });
@@ -150,7 +153,10 @@ describe('test controls', () => {
     });
     expect(served.body).toBe(
       `BASE_URL=http://localhost:8080\nAPI_KEY=k\n${settings}` +
-        'BANK_DIRECTORY_URL=http://localhost:8080\nPAYMENT_HOSTS=\n',
+        'BANK_DIRECTORY_URL=http://localhost:8080\nPAYMENT_HOSTS=\n' +
+        'STREAM_HOSTS=http://localhost:18080\n' +
+        'WEB_MAPS=Карта стенда|http://localhost:8080/maps/plan?lat={lat}&lon={lon}&title={title};' +
+        'Схема стенда|http://localhost:8080/maps/scheme?at={lat},{lon}\n',
     );
     await plain.close();
   });

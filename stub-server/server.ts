@@ -28,6 +28,7 @@ import { platesRoutes } from './routes/plates.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 import { restoreAccessRoutes } from './routes/restore_access.ts';
+import { roadInformationRoutes, servedRoadSettings } from './routes/road_information.ts';
 import { PUSH_STREAM_PATH, pushDeliveryRoutes } from './routes/push_delivery.ts';
 
 export interface StubOptions {
@@ -44,7 +45,7 @@ export interface StubOptions {
 
 export interface StubServer {
   app: FastifyInstance;
-  /** The outside pages (card payment, card binding), on an origin of their own. */
+  /** The outside pages (card payment, card binding, road camera pages), on an origin of their own. */
   pages: FastifyInstance;
   io: SocketServer;
   ctx: StubContext;
@@ -211,6 +212,7 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
   calculatorRoutes(app, ctx);
   platesRoutes(app, ctx);
   activationRoutes(app, ctx);
+  roadInformationRoutes(app, ctx);
 
   // The operator's web addresses are passed on from the app's own settings file as they stand.
   const operatorLinks = ['OPERATOR_SITE_URL', 'PERSONAL_CABINET_URL']
@@ -231,7 +233,8 @@ export async function createStubServer(options: StubOptions = {}): Promise<StubS
       .send(
         `BASE_URL=${origin}\nAPI_KEY=${ctx.apiKey}\n${operatorLinks}${pushStream}` +
           // The bank directory is this stand-in too; card payments run on its own origin only.
-          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n`,
+          `BANK_DIRECTORY_URL=${origin}\nPAYMENT_HOSTS=\n` +
+          servedRoadSettings(origin, ctx.pagesOriginOf(req)),
       );
   });
 

@@ -15,6 +15,7 @@ import { activateTransponderModule } from '@features/activate_transponder/activa
 import { appealsModule } from '@features/appeals/appeals_module';
 import { authModule } from '@features/auth/auth_module';
 import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
+import { broadcastsModule } from '@features/broadcasts/broadcasts_module';
 import { biometricAuthModule } from '@features/biometric_auth/biometric_auth_module';
 import { calculatorModule } from '@features/calculator/calculator_module';
 import { chatModule } from '@features/chat/chat_module';
@@ -35,7 +36,9 @@ import { restoreAccessModule } from '@features/restore_access/restore_access_mod
 import { settingsModule } from '@features/settings/settings_module';
 import { splashModule } from '@features/splash/splash_module';
 import { tariffsModule } from '@features/tariffs/tariffs_module';
+import { termsAndConditionsModule } from '@features/terms_and_conditions/terms_and_conditions_module';
 import { transpondersModule } from '@features/transponders/transponders_module';
+import { whereToBuyModule } from '@features/where_to_buy/where_to_buy_module';
 import { LateBlocProviders, type BlocProviderSpec } from '@platform/bloc/bloc_react';
 import type { CrashReporter } from '@platform/crash_reporter/crash_reporter';
 import { appSettings, type SettingsFile } from '@platform/config/settings_file';
@@ -76,6 +79,9 @@ export const featureModules = [
   confirmPhoneNumberModule,
   autoPaymentModule,
   profileModule,
+  broadcastsModule,
+  whereToBuyModule,
+  termsAndConditionsModule,
 ] as const satisfies readonly FeatureModule[];
 
 /** The shell's own rows (the HTTP clients, the push service, the sign-in state's provider…). */

@@ -8,6 +8,7 @@ import { cachedHttpClient } from '@testing/cached_http';
 import { CalculatorRestClient } from '@features/calculator/data/calculator_rest_client';
 import { TimePeriod } from '@features/calculator/models/time_period';
 import { EventsRestClient } from '@features/events/data/events_rest_client';
+import { TermsAndConditionsRestClient } from '@features/terms_and_conditions/data/terms_and_conditions_rest_client';
 
 const stores: ResponseCacheStore[] = [];
 afterEach(async () => {
@@ -63,10 +64,17 @@ const ROWS: readonly Row[] = [
     broken: { events: [] },
     good: [],
   },
+  {
+    client: 'TermsAndConditionsRestClient',
+    request: 'the documents',
+    call: (http) => new TermsAndConditionsRestClient(http).fetchTermsList(),
+    broken: [{ title: 'Оферта' }],
+    good: [{ title: 'Оферта', link: 'https://corvena.example/offer.pdf' }],
+  },
 ];
 
 /** Clients on a forced cache that read no answer yet. */
-const READING_NOTHING: readonly RestClientName[] = ['NSPKRestClient', 'TermsAndConditionsRestClient'];
+const READING_NOTHING: readonly RestClientName[] = ['NSPKRestClient'];
 
 describe('clients on the forced response cache', () => {
   it.each(ROWS)(

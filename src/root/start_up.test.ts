@@ -18,6 +18,7 @@ import { PreferenceKeys, SecureStorageKeys, SIGN_OUT_KEYS } from '@app/values/st
 import { startHttpTestServer } from '@testing/http_test_server';
 import { firstSignInState, START_UP_KEYS, startUp, type StartUpPlatform } from './start_up';
 import { EncryptedSessionStore } from '@app/session/session_store';
+import { ScreenRegistry } from '@app/navigation/screen_registry';
 
 S.load('ru');
 
@@ -189,6 +190,25 @@ describe('the start-up', () => {
     });
     const { firstState } = await startUp(p);
     expect(AppState.equals(firstState, AppState.authenticated({ token: 't' }))).toBe(true);
+  });
+
+  it.each([
+    ['a first run', {}, { token: 'left-by-an-old-install' }, 'NotAuthenticatedHomeView'],
+    ['a later start with a token', { first_run: false }, { token: 't' }, 'AuthenticatedHomeView'],
+    ['a later start with a PIN', { first_run: false }, { token: 't', pin: '1234' }, 'PinAuthView'],
+    ['a later start signed out', { first_run: false }, {}, 'NotAuthenticatedHomeView'],
+  ])('%s fetches the code of the home it leads to before the splash', async (_name, prefs, stored, home) => {
+    const screens = new ScreenRegistry();
+    const asked: string[] = [];
+    screens.preload = (key) => void asked.push(key);
+    await startUp(
+      platform({
+        preferences: new MemoryPreferencesStore(prefs),
+        encryptedStore: new MemoryEncryptedStore(stored),
+        screens,
+      }),
+    );
+    expect(asked[0]).toBe(home);
   });
 
   it.each([

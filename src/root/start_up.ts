@@ -35,7 +35,7 @@ import { BACKGROUND_UPDATE_ADDRESS, ContractRepository } from '@features/home/da
 import { AppBackgroundSetup } from './app_background_setup';
 import { configureDependencies, registerBlocs } from './dependency_graph';
 import { appRouteTable } from './routes/route_table';
-import { appScreenRegistry } from './routes/screens';
+import { appScreenRegistry, type ScreenKey } from './routes/screens';
 
 /** What the start-up needs of the platform; tests hand in fakes. */
 export interface StartUpPlatform {
@@ -70,6 +70,19 @@ export interface StartUpResult {
   readonly locator: ServiceLocator;
   readonly router: CorvenaRouter;
   readonly appLock: AppLock;
+}
+
+/** The screen each first sign-in state leads to after the splash. */
+const HOME_SCREENS: Partial<Record<AppState['type'], ScreenKey>> = {
+  notAuthenticated: 'NotAuthenticatedHomeView',
+  authenticated: 'AuthenticatedHomeView',
+  authenticatePin: 'PinAuthView',
+};
+
+/** Starts fetching the code of the screen the splash will lead to from `state`. */
+function preloadHome(screens: ScreenRegistry, state: AppState): void {
+  const home = HOME_SCREENS[state.type];
+  if (home) screens.preload(home);
 }
 
 /** The first sign-in state, from the stored PIN and token. */
@@ -126,6 +139,11 @@ export async function probeEncryptedStore(platform: StartUpPlatform): Promise<vo
  */
 export async function startUp(platform: StartUpPlatform): Promise<StartUpResult> {
   const { locator } = platform;
+  const screens = platform.screens ?? appScreenRegistry();
+  // A first run always starts as a guest: the guest home fetches its code from now on, while the steps
+  // below mostly wait for storage. Any other start learns its home from the probed store below.
+  const firstRun = platform.preferences.getBool(PreferenceKeys.firstRun) !== false;
+  if (firstRun) preloadHome(screens, AppState.notAuthenticated({ resetData: false }));
   // The settings file is fetched beside the steps before it (none of them reads it); its outcome is
   // taken at its own step, so a missing file still ends the start-up there.
   const settingsLoaded = platform.settingsLoading ?? platform.settings.load();
@@ -151,6 +169,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   // Before anything reads the session: a sign-out whose deletion was refused is finished now.
   await session.finishUnfinishedSignOut();
   await probeEncryptedStore(platform);
+  if (!firstRun) preloadHome(screens, await firstSignInState(platform.encryptedStore, sessionStore));
 
   await AppSetupDateUtils.checkFirstLaunch({
     store: platform.encryptedStore,
@@ -217,7 +236,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartUpResult>
   locator.registerSingleton(AppInfo, defaultAppInfo(APP_VERSION));
   const router = new CorvenaRouter({
     routes: appRouteTable,
-    screens: platform.screens ?? appScreenRegistry(),
+    screens,
     navigationHistory: locator.get(NavigationHistory),
     signIn: appBloc,
     appLock,

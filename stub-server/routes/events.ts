@@ -82,12 +82,15 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     ctx.db.autoPayment[BENCH_CONTRACT.number] = autoPaymentOff();
   });
 
-  /** The events of a window, newest first, as the operator sends them; or the reason for a 400. */
+  /**
+   * The events of a window, newest first, as the operator sends them; or the reason for a 400. Each
+   * is put in its wire form only when asked for, so a page of 50 out of 5,000 costs the stand-in 50.
+   */
   function windowOf(
     req: FastifyRequest,
     number: string,
     query: Record<string, unknown>,
-  ): { timestamp: number; json: unknown }[] | string {
+  ): { timestamp: number; json: () => unknown }[] | string {
     const start = integerParam(query.start);
     const end = integerParam(query.end);
     if (start === 'bad' || end === 'bad') return 'Начало и конец периода — целые числа';
@@ -97,10 +100,10 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     return [
       ...contractEvents(ctx, number)
         .filter((e) => inWindow(e.timestamp) && (pan === null || e.transponder?.pan === pan))
-        .map((e) => ({ timestamp: e.timestamp, json: wireEvent(req, e) })),
+        .map((e) => ({ timestamp: e.timestamp, json: () => wireEvent(req, e) })),
       ...broken
         .filter((b) => b.contractNumber === number && inWindow(b.event.timestamp as number))
-        .map((b) => ({ timestamp: b.event.timestamp as number, json: b.event })),
+        .map((b) => ({ timestamp: b.event.timestamp as number, json: () => b.event })),
     ].sort((a, b) => b.timestamp - a.timestamp);
   }
 
@@ -117,7 +120,7 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
     const events = windowOf(req, number, query);
     if (typeof events === 'string') return fail(reply, 400, events);
     const from = offset ?? 0;
-    return events.slice(from, from + (limit ?? EVENTS_PAGE_SIZE)).map((e) => e.json);
+    return events.slice(from, from + (limit ?? EVENTS_PAGE_SIZE)).map((e) => e.json());
   });
 
   app.post('/api/event/receipt', async (req, reply) => {
@@ -182,7 +185,7 @@ export function eventsRoutes(app: FastifyInstance, ctx: StubContext): void {
       if (typeof query.contractNumber !== 'string') return fail(reply, 400, 'Нужен номер договора');
       const events = windowOf(req, query.contractNumber, query);
       if (typeof events === 'string') return fail(reply, 400, events);
-      return events.map((e) => e.json);
+      return events.map((e) => e.json());
     });
   }
 }

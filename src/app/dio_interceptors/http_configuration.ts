@@ -121,6 +121,7 @@ export function buildHttpClient(
 
   const trustedOrigin = originOf(configuration.options.baseURL);
   const connection = new ConnectionSettings();
+  const targetOf = requestOrigins(fullAddress);
 
   const runErrorSteps = async (failure: AxiosError): Promise<void> => {
     for (const step of steps) {
@@ -138,11 +139,11 @@ export function buildHttpClient(
     let current = config;
     try {
       connection.apply(current);
-      guardCredentials(current, trustedOrigin, fullAddress);
+      guardCredentials(current, trustedOrigin, targetOf);
       for (const step of steps) {
         if (!step.onRequest) continue;
         current = await step.onRequest(current);
-        guardCredentials(current, trustedOrigin, fullAddress);
+        guardCredentials(current, trustedOrigin, targetOf);
       }
       return current;
     } catch (error) {
@@ -207,16 +208,45 @@ async function dropCachedAnswer(instance: AxiosInstance, response: AxiosResponse
 function guardCredentials(
   config: InternalAxiosRequestConfig,
   trustedOrigin: string | null,
-  fullAddress: (config: AxiosRequestConfig) => string,
+  targetOf: (config: InternalAxiosRequestConfig) => string | null,
 ): void {
-  let target: string | null;
-  try {
-    target = originOf(fullAddress(config));
-  } catch {
-    target = 'unknown';
-  }
+  const target = targetOf(config);
   if (target === null || target === trustedOrigin) return;
   for (const name of CREDENTIAL_HEADERS) config.headers.delete(name);
+}
+
+/** Known origins are kept for this many addresses at most, then forgotten all at once. */
+const KNOWN_ORIGINS = 64;
+
+/**
+ * The origin a request goes to, as the client builds its address ("unknown" when it cannot be read).
+ * It depends only on the base address, the path and whether absolute paths are taken, never on the
+ * query: it is worked out once per such triple, since the whole address takes the client's merging of
+ * its options, and the guard asks after every step of every request.
+ */
+function requestOrigins(
+  fullAddress: (config: AxiosRequestConfig) => string,
+): (config: InternalAxiosRequestConfig) => string | null {
+  const known = new Map<string, string | null>();
+  return (config) => {
+    // Spelt out as a list, so that no base and path can stand for another pair.
+    const key = JSON.stringify([
+      config.baseURL ?? null,
+      config.url ?? null,
+      config.allowAbsoluteUrls ?? null,
+    ]);
+    const cached = known.get(key);
+    if (cached !== undefined) return cached;
+    let target: string | null;
+    try {
+      target = originOf(fullAddress(config));
+    } catch {
+      target = 'unknown';
+    }
+    if (known.size >= KNOWN_ORIGINS) known.clear();
+    known.set(key, target);
+    return target;
+  };
 }
 
 /** The origin of an address; a relative one is taken against the page, and is null where there is none. */

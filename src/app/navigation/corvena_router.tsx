@@ -169,6 +169,9 @@ export class CorvenaRouter {
     const requested = this.router.initialLocation;
     const path = parseLocation(requested).path;
     this.router.go(SPLASH, path === '/' || path === SPLASH ? undefined : { route: requested });
+    // The home the splash most likely leads to fetches its code while the rest of the start-up runs
+    // and the logo plays: shown before its code has come, it would appear only well after the logo.
+    this.router.preload(this.homeLocation());
   }
 
   // ---- Sign-in and lock --------------------------------------------------------------------------

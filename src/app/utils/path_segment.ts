@@ -10,3 +10,21 @@ export function pathSegment(value: string): string {
   }
   return encodeURIComponent(value);
 }
+
+/** The path split at "/" without its leading empty part, each segment decoded. */
+export function pathSegments(url: URL): string[] {
+  return segmentsOfPath(url.pathname);
+}
+
+/** `pathSegments` of a path written out (no query or fragment). */
+export function segmentsOfPath(pathname: string): string[] {
+  const path = pathname.startsWith('/') ? pathname.slice(1) : pathname;
+  if (path === '') return [];
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+}

@@ -73,6 +73,12 @@ function singleLineLayout(el: HTMLElement): TextLayout {
   return { lines: 1, lineHeight: el.scrollHeight, overflowsWidth: overflowsWidth(el) };
 }
 
+/** The left and right padding of a box: its content width, which a resize observer reports, is without. */
+function horizontalPadding(box: HTMLElement): number {
+  const style = getComputedStyle(box);
+  return (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+}
+
 function useFontsLoaded(): number {
   const [generation, setGeneration] = useState(0);
   useLayoutEffect(() => {
@@ -111,6 +117,8 @@ export function AutoSizeText({
   const scale = useScreenScale();
   const fontsLoaded = useFontsLoaded();
   const [boxWidth, setBoxWidth] = useState(0);
+  /** The width of the box the last measurement was made in. */
+  const measuredWidth = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     maxLinesRef.current = maxLines;
@@ -121,6 +129,9 @@ export function AutoSizeText({
     if (!parent || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width ?? 0;
+      // The first report gives the width the text was just measured in: nothing to do again.
+      const measured = measuredWidth.current;
+      if (measured !== null && Math.abs(measured - width) < 1) return;
       setBoxWidth((previous) => (Math.abs(previous - width) < 0.5 ? previous : width));
     });
     observer.observe(parent);
@@ -141,6 +152,9 @@ export function AutoSizeText({
       layoutFits(layoutAt(candidate), lines, maxHeight),
     );
     el.style.fontSize = sp(size);
+    // Laid out by the measurement already: reading the box's width costs no layout of its own.
+    const box = el.parentElement;
+    measuredWidth.current = box ? box.clientWidth - horizontalPadding(box) : null;
     setFit((previous) => (previous.size === size && previous.lines === lines ? previous : { size, lines }));
   }, [text, maxFontSize, minFontSize, stepGranularity, fixedLines, maxHeight, scale, fontsLoaded, boxWidth]);
 

@@ -49,8 +49,9 @@ async function wired(server: FakeServer) {
   const timer = new TimerBloc();
   const bloc = spec.create!(((type: unknown) =>
     type === TimerBloc ? timer : null) as BlocReader) as ProfileBloc;
-  // The provider sends its first event as it makes the container.
-  if (spec.firstEvent !== undefined) bloc.add(spec.firstEvent);
+  // The provider sends its first event once it is on screen; the container is made by then.
+  const first = spec.firstEvent;
+  if (first !== undefined) bloc.add(typeof first === 'function' ? first(bloc) : first);
   await settle();
   return { locator, customerData, bloc, read: profilePhoneReader(locator) };
 }

@@ -465,4 +465,5 @@ export const ruTexts = {
   you_don_not_have_appeals: "У Вас еще не было оспариваний",
   you_have_no_transponders: "У Вас нет ни одного транспондера",
   your_tarvel: "Ваш Тарвел",
+  stream_not_allowed: "Эта трансляция недоступна в приложении",
 } as const;

@@ -3,7 +3,7 @@
 import { readMessage } from '../l10n/message_registry';
 import { m0, m1, m2, m3, m4, m5, m6, m7, ruTexts } from './russian_texts';
 
-/** One read per text key (454 keys). `S` adds the loading and lookup. */
+/** One read per text key (455 keys). `S` adds the loading and lookup. */
 export abstract class TextReads {
   declare readonly about_app: string;
   declare readonly access_restoring: string;
@@ -475,6 +475,7 @@ export abstract class TextReads {
   pin_attempts_wait(time: string): string {
     return readMessage(m7(time), "pin_attempts_wait", [time]);
   }
+  declare readonly stream_not_allowed: string;
 }
 
 for (const key of Object.keys(ruTexts) as (keyof typeof ruTexts)[]) {

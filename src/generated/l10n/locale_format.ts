@@ -9,6 +9,16 @@ import { currentLocaleName } from './message_registry';
  */
 export function currentIntlLocale(): string {
   const name = currentLocaleName();
+  // Every date and amount on a list asks for it, and the canonical form takes a lookup of its own.
+  if (lastTag?.name === name) return lastTag.tag;
+  const tag = intlTagOf(name);
+  lastTag = { name, tag };
+  return tag;
+}
+
+let lastTag: { readonly name: string; readonly tag: string } | null = null;
+
+function intlTagOf(name: string): string {
   for (const tag of [name.replaceAll('_', '-'), name.slice(0, 2)]) {
     try {
       const [canonical] = Intl.getCanonicalLocales(tag);
@@ -20,7 +30,6 @@ export function currentIntlLocale(): string {
   return 'ru';
 }
 
-/** The date-fns locale for the current locale name: Russian for "ru…", the library's default otherwise. */
 export function currentDateFnsLocale(): Locale {
   return currentLocaleName().slice(0, 2).toLowerCase() === 'ru' ? ru : enUS;
 }

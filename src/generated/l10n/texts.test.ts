@@ -14,8 +14,8 @@ function fixed(key: string): string {
 }
 
 describe('message tables', () => {
-  it("hold the same 454 keys (the app's own one among them), 8 of them formatted, with the same messages", () => {
-    expect(ru.size).toBe(454);
+  it("hold the same 455 keys (the app's own two among them), 8 of them formatted, with the same messages", () => {
+    expect(ru.size).toBe(455);
     expect([...ru.values()].filter((m) => typeof m === 'function')).toHaveLength(8);
     expect([...en.keys()]).toEqual([...ru.keys()]);
     const args = ['a', 'b', 'c', 'd', 'e', 'f'];

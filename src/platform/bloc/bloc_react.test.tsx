@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, StrictMode, useLayoutEffect } from 'react';
+import { Component, StrictMode, Suspense, lazy, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
@@ -92,6 +92,42 @@ describe('BlocProvider', () => {
     expect(made[0]!.isClosed).toBe(false);
     expect(screen.getByTestId('a')).toHaveTextContent('10');
     expect(screen.getByTestId('b')).toHaveTextContent('10');
+  });
+
+  it('sends the first event only to the container of the drawing that reached the screen', async () => {
+    const made: CounterBloc[] = [];
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    // A part that is not loaded yet: React throws the first drawing away and draws the provider anew.
+    const Later = lazy(async () => {
+      await loaded;
+      return { default: () => <span>loaded</span> };
+    });
+    render(
+      <Suspense fallback={null}>
+        <BlocProvider
+          type={CounterBloc}
+          create={() => {
+            const bloc = new CounterBloc();
+            made.push(bloc);
+            return bloc;
+          }}
+          firstEvent={(bloc): CounterEvent => (bloc.state === 0 ? { type: 'load' } : { type: 'inc' })}
+        >
+          <Count id="count" />
+          <Later />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await loaded;
+    });
+    await screen.findByText('loaded');
+    await settle();
+    expect(made.length).toBeGreaterThan(1);
+    expect(made.map((bloc) => bloc.loads)).toEqual([...made.slice(1).map(() => 0), 1]);
+    expect(screen.getByTestId('count')).toHaveTextContent('10');
   });
 
   it('lets a factory read a provider above it, in list order', () => {

@@ -20,8 +20,13 @@ import { deepEqual } from './equality';
  * Providers form a chain through one context: each `BlocProvider` adds a link keyed by a container
  * class, and a lookup walks up to the nearest link of that class. A provider built with `create` is lazy:
  * the container is made the first time a view below (or a factory of a provider below) looks it up, and
- * its `firstEvent`, if any, is added right after, exactly once. A provider made with `create` closes its
- * container when it unmounts; one handed a `value` leaves the container to whoever made it.
+ * its `firstEvent`, if any, is added once the provider is on screen, exactly once. A provider made with
+ * `create` closes its container when it unmounts; one handed a `value` leaves the container to whoever
+ * made it.
+ *
+ * Lookups happen while React draws, and React may throw a drawing away (a part below was not loaded yet)
+ * and draw the provider anew: a container made in a drawing that never reached the screen then stays
+ * idle, since nothing but the provider that reached the screen sends it its first event.
  */
 
 /** The part of a container the bindings use. */
@@ -44,7 +49,8 @@ export type BlocProviderOptions<B extends ProvidableBloc> =
   | {
       readonly type: BlocClass<B>;
       readonly create: (read: BlocReader) => B;
-      readonly firstEvent?: EventOf<B>;
+      /** The event the container starts with, or how to make it from the container just made. */
+      readonly firstEvent?: EventOf<B> | ((bloc: B) => EventOf<B>);
       readonly value?: undefined;
     }
   | {
@@ -98,12 +104,19 @@ function lookup<B extends ProvidableBloc>(link: ProviderLink | null, type: BlocC
 class LazyBlocCell implements ProvidedBloc {
   private instance: ProvidableBloc | null = null;
   private closeScheduled = false;
+  private onScreen: boolean;
+  private started = false;
 
   constructor(
     private readonly create: (read: BlocReader) => ProvidableBloc,
+    /** The first event, or how to make it from the container. */
     private readonly firstEvent: unknown,
     private readonly parent: ProviderLink | null,
-  ) {}
+    /** True for a provider that is on screen already when its container is first looked up. */
+    onScreen = false,
+  ) {
+    this.onScreen = onScreen;
+  }
 
   peek(): ProvidableBloc | null {
     return this.instance;
@@ -111,11 +124,25 @@ class LazyBlocCell implements ProvidedBloc {
 
   get(): ProvidableBloc {
     if (this.instance === null) {
-      const made = this.create((wanted) => lookup(this.parent, wanted, 'BlocProvider factory'));
-      this.instance = made;
-      if (this.firstEvent !== undefined) made.add(this.firstEvent as never);
+      this.instance = this.create((wanted) => lookup(this.parent, wanted, 'BlocProvider factory'));
+      if (this.onScreen) this.start();
     }
     return this.instance;
+  }
+
+  /** The provider has reached the screen: the container, once made, gets its first event. */
+  shown(): void {
+    this.onScreen = true;
+    if (this.instance) this.start();
+  }
+
+  private start(): void {
+    if (this.started || !this.instance) return;
+    this.started = true;
+    const made = this.firstEvent;
+    const first: unknown =
+      typeof made === 'function' ? (made as (bloc: ProvidableBloc) => unknown)(this.instance) : made;
+    if (first !== undefined) this.instance.add(first as never);
   }
 
   keep(): void {
@@ -148,6 +175,8 @@ export function BlocProvider<B extends ProvidableBloc>(props: BlocProviderProps<
     return { parent, provides: (wanted) => (wanted === type ? provided : null) };
   }, [type, parent, cell, value]);
 
+  // On screen: before the views' passive effects, where they send their own events.
+  useLayoutEffect(() => cell?.shown(), [cell]);
   useEffect(() => {
     if (!cell) return undefined;
     cell.keep();
@@ -198,7 +227,10 @@ export function LateBlocScope(props: {
         if (!cell) {
           const spec = providers.spec(type);
           if (!spec) return null;
-          cell = spec.create ? new LazyBlocCell(spec.create, spec.firstEvent, scope) : valueCell(spec.value);
+          // The scope is on screen for the page's life, and so is every cell it keeps.
+          cell = spec.create
+            ? new LazyBlocCell(spec.create, spec.firstEvent, scope, true)
+            : valueCell(spec.value);
           cells.set(type, cell);
         }
         return cell;

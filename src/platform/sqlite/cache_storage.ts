@@ -29,7 +29,11 @@ export function createCacheStorage(store: ResponseCacheStore): AxiosStorage {
         return undefined;
       }
     },
-    set: (key, value) => store.set(key, value).catch(failed('set')),
+    // Not waited for: a request need not wait for the SQLite engine to load before it is sent (the
+    // store holds the write meanwhile and answers it back), and a failed write only logs.
+    set: (key, value) => {
+      void store.set(key, value).catch(failed('set'));
+    },
     remove: (key) => store.remove(key).catch(failed('remove')),
     clear: () => store.clear().catch(failed('clear')),
   });

@@ -58,18 +58,48 @@ describe('ResponseCacheStore', () => {
     expect(await store.find('fresh')).toBe(3);
   });
 
-  it('opens the database at the first use only, and tries again after a failed open', async () => {
+  it('opens the database at the first write only, and tries again after a failed open', async () => {
     let attempts = 0;
     const store = new ResponseCacheStore(() => {
       attempts += 1;
       return attempts === 1 ? Promise.reject(new Error('wasm not found')) : openDatabase();
     });
     stores.push(store);
+    // Nothing stored yet: a lookup has nothing to find and needs no engine.
+    expect(await store.find('a')).toBeUndefined();
     expect(attempts).toBe(0);
-    await expect(store.find('a')).rejects.toThrow('wasm not found');
+    await expect(store.set('a', 1)).rejects.toThrow('wasm not found');
     await store.set('a', 1);
     expect(await store.find('a')).toBe(1);
     expect(attempts).toBe(2);
+  });
+
+  it('holds the writes made while the engine loads, answers them back, and puts them in when it opens', async () => {
+    let release: () => void = () => undefined;
+    const engine = new Promise<void>((resolve) => (release = resolve));
+    const store = new ResponseCacheStore(async () => {
+      await engine;
+      return openDatabase();
+    });
+    stores.push(store);
+    const landed = store.set('a', { state: 'loading' }, 1_000);
+    void store.set('b', 2, 1_000);
+    void store.set('a', { state: 'cached' }, 2_000);
+    expect(await store.find('a')).toEqual({ state: 'cached' });
+    await store.remove('b');
+    expect(await store.find('b')).toBeUndefined();
+    release();
+    await landed;
+    expect(await store.find('a')).toEqual({ state: 'cached' });
+    expect(await store.find('b')).toBeUndefined();
+    expect(await store.removeStale(180_000, 200_000)).toBe(1);
+  });
+
+  it('drops the held writes when the engine cannot load, failing them', async () => {
+    const store = new ResponseCacheStore(() => Promise.reject(new Error('wasm not found')));
+    stores.push(store);
+    await expect(store.set('a', 1)).rejects.toThrow('wasm not found');
+    expect(await store.find('a')).toBeUndefined();
   });
 
   it('empties a never-opened store without loading the engine', async () => {
@@ -181,6 +211,24 @@ describe('createCacheStorage', () => {
     await client.post('/api/calculator', {});
     await client.post('/api/calculator', {});
     expect(server.served()).toBe(4);
+  });
+
+  it('sends the first request without waiting for the engine, and answers the second from the store', async () => {
+    let release: () => void = () => undefined;
+    const engine = new Promise<void>((resolve) => (release = resolve));
+    const store = new ResponseCacheStore(async () => {
+      await engine;
+      return openDatabase();
+    });
+    stores.push(store);
+    const server = fakeServer();
+    const client = cachedClient(store, server.adapter);
+    expect((await client.get('/api/event')).cached).toBe(false);
+    expect((await client.get('/api/event')).cached).toBe(true);
+    release();
+    await store.whenReady();
+    expect((await client.get('/api/event')).cached).toBe(true);
+    expect(server.served()).toBe(1);
   });
 
   it('goes to the server again once the store is cleared', async () => {

@@ -1,4 +1,4 @@
-import type { Database } from 'sql.js';
+import type { Database, Statement } from 'sql.js';
 import { openDatabase, type OpenDatabaseOptions } from './open_database';
 
 /** How long a stored answer lives. */
@@ -16,11 +16,22 @@ export const STALE_CLEANING_INTERVAL_MS = 60_000;
  * The store of the response cache: one table of JSON values by key, with the time each was stored. The
  * cached HTTP clients share it, and the features that sign out or switch contracts empty it.
  *
- * The database is opened at the first call that needs it (or at `whenReady()`), so the store can be made
- * and registered during start-up without waiting for the SQLite engine; callers simply wait at first use.
+ * The database is opened at the first write (or at `whenReady()`), so the store can be made and
+ * registered during start-up without waiting for the SQLite engine. Writes made while the engine loads
+ * are held and can be read back at once; they go into the database when it opens, and are dropped, with
+ * the write's promise failing, when it cannot.
  */
 export class ResponseCacheStore {
-  private database: Promise<Database> | null = null;
+  private database: Promise<Opened> | null = null;
+  /**
+   * Every key that may have a row: a key not in it has none, so a lookup that would find nothing (the
+   * first of every request) does not go to the engine. It may hold keys whose rows are gone.
+   */
+  private readonly stored = new Set<string>();
+  /** The database once it has opened and taken the held writes. */
+  private ready: Opened | null = null;
+  /** Writes made while the engine loads, in order. */
+  private readonly held = new Map<string, { readonly bytes: Uint8Array; readonly createdAt: number }>();
 
   constructor(private readonly open: () => Promise<Database>) {}
 
@@ -36,29 +47,40 @@ export class ResponseCacheStore {
 
   /** The value stored under `key`, or undefined. A row that no longer parses is dropped. */
   async find(key: string): Promise<unknown> {
-    const db = await this.db();
-    const statement = db.prepare(`SELECT value FROM ${TABLE} WHERE key = ?`);
-    let text: unknown;
+    if (!this.stored.has(key)) return undefined;
+    const held = this.held.get(key);
+    if (held) {
+      const value = readJson(held.bytes);
+      return value === UNREADABLE ? undefined : value;
+    }
+    const { select, remove } = this.ready ?? (await this.db());
+    let stored: unknown;
     try {
-      statement.bind([key]);
-      text = statement.step() ? statement.get()[0] : undefined;
+      select.bind([key]);
+      stored = select.step() ? select.get()[0] : undefined;
     } finally {
-      statement.free();
+      select.reset();
     }
-    if (typeof text !== 'string') return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
-      return undefined;
-    }
+    const value = readJson(stored);
+    if (value === UNREADABLE) remove.run([key]);
+    return value === UNREADABLE ? undefined : value;
   }
 
+  /** Stores `value` as JSON; completes once it is in the database (fails when the engine cannot load). */
   async set(key: string, value: unknown, now: number = Date.now()): Promise<void> {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`the response cache cannot store ${typeof value} values`);
-    const db = await this.db();
-    db.run(`INSERT OR REPLACE INTO ${TABLE} (key, value, created_at) VALUES (?, ?, ?)`, [key, text, now]);
+    // As UTF-8 bytes: the engine copies them as they are, where text would be converted character by
+    // character on its way in.
+    const bytes = encoder.encode(text);
+    this.stored.add(key);
+    if (this.ready) {
+      this.ready.upsert.run([key, bytes, now]);
+      return;
+    }
+    // The first request of the page does not wait for the engine to load: its answer is held meanwhile.
+    this.held.set(key, { bytes, createdAt: now });
+    await this.db();
   }
 
   // A database opens empty, so emptying one that was never opened has nothing to do; the sign-in and
@@ -66,20 +88,36 @@ export class ResponseCacheStore {
 
   async remove(key: string): Promise<void> {
     if (!this.database) return;
-    const db = await this.db();
-    db.run(`DELETE FROM ${TABLE} WHERE key = ?`, [key]);
+    this.stored.delete(key);
+    if (!this.ready) {
+      this.held.delete(key);
+      return;
+    }
+    this.ready.remove.run([key]);
   }
 
   async clear(): Promise<void> {
     if (!this.database) return;
-    const db = await this.db();
+    this.stored.clear();
+    this.held.clear();
+    const { db } = this.ready ?? (await this.db());
     db.run(`DELETE FROM ${TABLE}`);
   }
 
   /** Drops the entries stored more than `maxAgeMs` before `now`; answers how many went. */
   async removeStale(maxAgeMs: number = RESPONSE_CACHE_MAX_AGE_MS, now: number = Date.now()): Promise<number> {
     if (!this.database) return 0;
-    const db = await this.db();
+    if (!this.ready) {
+      let removed = 0;
+      for (const [key, entry] of this.held) {
+        if (entry.createdAt >= now - maxAgeMs) continue;
+        this.held.delete(key);
+        this.stored.delete(key);
+        removed += 1;
+      }
+      return removed;
+    }
+    const { db } = this.ready;
     db.run(`DELETE FROM ${TABLE} WHERE created_at < ?`, [now - maxAgeMs]);
     return db.getRowsModified();
   }
@@ -89,32 +127,80 @@ export class ResponseCacheStore {
     if (!this.database) return;
     const pending = this.database;
     this.database = null;
+    this.ready = null;
+    this.stored.clear();
+    this.held.clear();
     try {
-      (await pending).close();
+      const { db, select, upsert, remove } = await pending;
+      for (const statement of [select, upsert, remove]) statement.free();
+      db.close();
     } catch {
       // It never opened; nothing to close.
     }
   }
 
-  private db(): Promise<Database> {
+  private db(): Promise<Opened> {
     if (!this.database) {
-      const opening = this.open().then((db) => {
+      const opening = this.open().then((db): Opened => {
+        // A cache of answers in memory: nothing to roll back or to keep through a crash, and a rollback
+        // journal would write every stored answer twice.
+        db.run('PRAGMA journal_mode = OFF');
+        db.run('PRAGMA synchronous = OFF');
         db.run(
           `CREATE TABLE IF NOT EXISTS ${TABLE} (
             key TEXT PRIMARY KEY NOT NULL,
-            value TEXT NOT NULL,
+            value BLOB NOT NULL,
             created_at INTEGER NOT NULL
           )`,
         );
-        return db;
+        // Prepared once: every request looks its answer up and most store one.
+        const opened: Opened = {
+          db,
+          select: db.prepare(`SELECT value FROM ${TABLE} WHERE key = ?`),
+          upsert: db.prepare(`INSERT OR REPLACE INTO ${TABLE} (key, value, created_at) VALUES (?, ?, ?)`),
+          remove: db.prepare(`DELETE FROM ${TABLE} WHERE key = ?`),
+        };
+        if (this.database === opening) {
+          for (const [key, entry] of this.held) opened.upsert.run([key, entry.bytes, entry.createdAt]);
+          this.held.clear();
+          this.ready = opened;
+        }
+        return opened;
       });
-      // An engine that failed to load is tried again at the next call.
+      // An engine that failed to load is tried again at the next call; what was held for it is gone.
       opening.catch(() => {
-        if (this.database === opening) this.database = null;
+        if (this.database !== opening) return;
+        this.database = null;
+        for (const key of this.held.keys()) this.stored.delete(key);
+        this.held.clear();
       });
       this.database = opening;
     }
     return this.database;
+  }
+}
+
+/** An open database with the statements every request uses. */
+interface Opened {
+  readonly db: Database;
+  readonly select: Statement;
+  readonly upsert: Statement;
+  readonly remove: Statement;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const UNREADABLE = Symbol('unreadable');
+
+/** A stored value (UTF-8 bytes, or text from before) read back as JSON; undefined when there is none. */
+function readJson(stored: unknown): unknown {
+  const text =
+    stored instanceof Uint8Array ? decoder.decode(stored) : typeof stored === 'string' ? stored : undefined;
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNREADABLE;
   }
 }
 

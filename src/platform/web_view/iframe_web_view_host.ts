@@ -25,8 +25,9 @@ interface FramedWindow {
 }
 
 // Scripts, forms and the page's own origin (its cookies and storage) work; popups, top-level
-// navigation (a page that breaks out of frames) and modal prompts do not.
+// navigation (a page that breaks out of frames) and modal prompts do not. A player sends no forms.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const PLAYER_SANDBOX = 'allow-scripts allow-same-origin';
 const BLANK = 'about:blank';
 
 let frameSerial = 0;
@@ -103,8 +104,9 @@ export class IframeWebViewController extends WebViewController {
   private newFrame(container: HTMLElement): HTMLIFrameElement {
     const frame = container.ownerDocument.createElement('iframe');
     frame.name = `corvena-web-view-${++frameSerial}`;
-    frame.setAttribute('sandbox', SANDBOX);
+    frame.setAttribute('sandbox', this.options.player ? PLAYER_SANDBOX : SANDBOX);
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    if (this.options.player) frame.setAttribute('allow', 'autoplay; fullscreen');
     if (this.options.label) frame.title = this.options.label;
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
     if (this.options.backgroundColor) frame.style.background = this.options.backgroundColor;

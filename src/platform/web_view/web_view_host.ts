@@ -46,6 +46,11 @@ export interface WebViewOptions {
   readonly backgroundColor?: string;
   /** Spoken name of the browser's area. */
   readonly label?: string;
+  /**
+   * The page is a live picture: it may play at once and fill the screen, and it sends no forms (in the
+   * browser form; the Android shell's browser is a player already).
+   */
+  readonly player?: boolean;
 }
 
 /**

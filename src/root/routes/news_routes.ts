@@ -1,9 +1,8 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
-import { parseModel } from '@app/navigation/route_extras';
 import { parseEventMap, parseNotificationEventExtra } from '@features/events/events_module';
+import { BROADCASTS_LOCATION, isBroadcast, parseBroadcast } from '@features/broadcasts/broadcasts_module';
 import { isNewsExtra, parseNewsExtra } from '@features/news/news_module';
 import type { RouteState } from '@platform/router/route_table';
-import type { Broadcast } from './stand_in_screens';
 import { customerRoute, plain, route, screen } from './route_helpers';
 
 /** The notification feed and what opens from it (N); one set of routes under six parents. */
@@ -70,14 +69,18 @@ export function whereBuyRoute(): CorvenaRouteDefinition {
   return route('where_buy', plain('WhereBuyView'));
 }
 
-/** The road camera broadcasts of the menu. */
+/**
+ * The road camera broadcasts of the menu. The stream is opened with its camera; without one (a reload,
+ * a typed address) it leads back to the list.
+ */
 export function broadcastsRoute(): CorvenaRouteDefinition {
   return route('broadcasts', plain('BroadcastView'), [
-    route(
-      'stream',
-      screen('StreamView', (s) => ({
-        broadcast: parseModel<Broadcast>('/menu/broadcasts/stream', s.extra, 'a broadcast'),
-      })),
-    ),
+    {
+      ...route(
+        'stream',
+        screen('StreamView', (s) => ({ broadcast: parseBroadcast('/menu/broadcasts/stream', s.extra) })),
+      ),
+      redirect: (s) => (isBroadcast(s.extra) ? null : BROADCASTS_LOCATION),
+    },
   ]);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ShortTransponder } from '@app/utils/short_transponder';
 import type { CorvenaPageEntry } from '@app/navigation/corvena_router';
+import { ScreenRegistry } from '@app/navigation/screen_registry';
+import { Broadcast } from '@features/broadcasts/models/broadcast';
 import { Attachment } from '@features/chat/models/attachment/attachment';
 import { News } from '@features/news/models/news';
 import { PaymentData } from '@features/payment/models/payment_data';
@@ -36,6 +38,7 @@ class TripEvent {
   constructor(readonly id: string) {}
 }
 const event = new TripEvent('e1');
+const camera = new Broadcast({ name: 'Км 15', description: 'Развязка', url: 'https://cams.example/15' });
 const news = new News({
   timestamp: new Date(2024, 4, 9),
   title: 'x',
@@ -250,10 +253,10 @@ describe('the route table', () => {
     ],
     [
       '/menu/broadcasts/stream',
-      { id: 'cam' },
+      camera,
       ['/menu', '/menu/broadcasts', '/menu/broadcasts/stream'],
       'StreamView',
-      { broadcast: { id: 'cam' } },
+      { broadcast: camera },
     ],
   ])('%s', (location, extra, chain, screen, props) => {
     const landed = land(location, extra);
@@ -365,6 +368,16 @@ describe('the route table', () => {
   });
 });
 
+describe('the stream of a camera', () => {
+  it.each([
+    ['a reload', undefined],
+    ['an address typed by hand', { name: 'Км 15' }],
+  ])('without its camera (%s) leads to the list', (_how, extra) => {
+    const landed = land('/menu/broadcasts/stream', extra);
+    expect([landed.location, landed.screen]).toEqual(['/menu/broadcasts', 'BroadcastView']);
+  });
+});
+
 describe('the redirect of "/"', () => {
   it('follows the sign-in state of the moment, not the one the app started with', () => {
     const { core, signIn } = testRouter({ signedIn: 'authenticated' });
@@ -402,6 +415,20 @@ describe('the first location', () => {
     expect(core.location).toBe('/splash');
     expect(core.extra).toEqual(extra);
     expect(history.location).toBe('/splash');
+  });
+});
+
+describe('the code fetched at the start', () => {
+  it.each([
+    ['notAuthenticated', 'NotAuthenticatedHomeView'],
+    ['authenticated', 'AuthenticatedHomeView'],
+    ['authenticatePin', 'PinAuthView'],
+  ] as const)('signed %s: the home the splash leads to, %s', (signedIn, screen) => {
+    const asked: string[] = [];
+    const screens = new ScreenRegistry();
+    screens.preload = (key) => void asked.push(key);
+    testRouter({ signedIn, screens });
+    expect(asked).toContain(screen);
   });
 });
 

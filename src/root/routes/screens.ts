@@ -2,15 +2,14 @@ import { ScreenRegistry } from '@app/navigation/screen_registry';
 import type { FeatureModule } from '@app/modules/feature_module';
 import { appLocator, type ServiceLocator } from '@platform/locator/service_locator';
 import { featureModules, joinModule } from '../dependency_graph';
-import type { RoadInformationScreens } from './stand_in_screens';
 
 type AllOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
 
 /** The screens the feature modules name, with the arguments their routes hand them. */
 type ModuleScreens = AllOf<NonNullable<(typeof featureModules)[number]['screenProps']>>;
 
-/** Every screen the route table names: the modules', and those of features still to come. */
-export type ScreenProps = ModuleScreens & RoadInformationScreens;
+/** Every screen the route table names, as the modules name them. */
+export type ScreenProps = ModuleScreens;
 
 export type ScreenKey = keyof ScreenProps;
 

@@ -143,6 +143,24 @@ describe('the scroll after an own message', () => {
     expect(animate.mock.calls).toEqual(scrolls ? [[200]] : []);
   });
 
+  it('still scrolls when a reply comes in before the wait is over', () => {
+    vi.useFakeTimers();
+    const controller = new ChatScrollController();
+    const animate = vi.spyOn(controller, 'animateToNewest');
+    const first = [kitText('a', SUPPORT)];
+    const { rerenderWith } = renderList({ items: rowsOf(first) }, controller);
+    const mine = kitText('mine', ME);
+    rerenderWith(rowsOf([mine, ...first]));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    rerenderWith(rowsOf([kitText('theirs', SUPPORT), mine, ...first]));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(animate.mock.calls).toEqual([[200]]);
+  });
+
   it('does not scroll when the newest message stays the same', () => {
     vi.useFakeTimers();
     const controller = new ChatScrollController();

@@ -219,7 +219,16 @@ export function ChatList({
     return () => clearTimeout(timer);
   }, [tracked]);
 
-  // A new newest message of the user's own brings the list to its newest end.
+  // A new newest message of the user's own brings the list to its newest end. The scroll stays due when
+  // the rows change again before it (a reply, a receipt, a page): only leaving the chat cancels it.
+  const ownScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (ownScroll.current !== null) clearTimeout(ownScroll.current);
+      ownScroll.current = null;
+    },
+    [],
+  );
   useEffect(() => {
     const before = previousItems.current;
     previousItems.current = items;
@@ -227,18 +236,20 @@ export function ChatList({
       const oldRow = before[1];
       const newRow = items[1];
       if (
+        ownScroll.current === null &&
         oldRow?.kind === 'message' &&
         newRow?.kind === 'message' &&
         oldRow.message.id !== newRow.message.id &&
         newRow.message.author.id === user.id
       ) {
-        const timer = setTimeout(() => scrollController.animateToNewest(SCROLL_DURATION_MS), SCROLL_DELAY_MS);
-        return () => clearTimeout(timer);
+        ownScroll.current = setTimeout(() => {
+          ownScroll.current = null;
+          scrollController.animateToNewest(SCROLL_DURATION_MS);
+        }, SCROLL_DELAY_MS);
       }
     } catch {
       // The check never stands in the way of the list.
     }
-    return undefined;
   }, [items, user.id, scrollController]);
 
   useEffect(

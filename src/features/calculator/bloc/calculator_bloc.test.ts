@@ -18,7 +18,7 @@ import { Price } from '../models/price';
 import { TimePeriod } from '../models/time_period';
 import { ServiceLocator } from '@platform/locator/service_locator';
 import { CalculatorRepository } from '../data/calculator_repository';
-import { CalculatorBloc, createCalculatorBloc } from './calculator_bloc';
+import { CALCULATOR_FIRST_EVENT, CalculatorBloc, createCalculatorBloc } from './calculator_bloc';
 import { CalculatorEvent as Ev, type CalculatorEvent } from './calculator_event';
 import { CalculatorState as St, type CalculatorState } from './calculator_state';
 
@@ -141,10 +141,12 @@ describe('CalculatorBloc', () => {
 });
 
 describe('createCalculatorBloc', () => {
-  it('makes a calculator over the registered repository that loads the points at once', async () => {
+  it('makes a calculator over the registered repository that loads the points as its first event', async () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(CalculatorRepository, calculatorRepository(calculatorServer()).repository);
     const bloc = createCalculatorBloc(locator);
+    expect(bloc.state).toEqual(St.initialLoading());
+    bloc.add(CALCULATOR_FIRST_EVENT);
     await bloc.whenIdle();
     expect(bloc.state).toEqual(St.loaded({ points: OPEN, clazz: 1, period: TimePeriod.day }));
     await bloc.close();

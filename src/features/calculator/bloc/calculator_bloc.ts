@@ -170,12 +170,14 @@ export class CalculatorBloc extends Bloc<CalculatorEvent, CalculatorState> {
 }
 
 /**
- * The one way a screen or picker makes its calculator: over the app's repository, loading the points
- * at once. The calculator's wiring must have joined the container (a module that shows one `needs` the
- * calculator's module).
+ * The one way a screen or picker makes its calculator: over the app's repository. The calculator's
+ * wiring must have joined the container (a module that shows one `needs` the calculator's module). Its
+ * provider starts it with `CALCULATOR_FIRST_EVENT` once it is on screen, so that a container made in a
+ * drawing React throws away never loads the points (nor takes up a failure meant for the shown one).
  */
 export function createCalculatorBloc(locator: ServiceLocator = appLocator): CalculatorBloc {
-  const bloc = new CalculatorBloc(locator.get(CalculatorRepository));
-  bloc.add(CalculatorEvent.firstLoad());
-  return bloc;
+  return new CalculatorBloc(locator.get(CalculatorRepository));
 }
+
+/** The first event of a shown calculator: the points' load. */
+export const CALCULATOR_FIRST_EVENT = CalculatorEvent.firstLoad();

@@ -9,7 +9,7 @@ import { CorvenaScrollBehavior } from '@app/widgets/corvena_scroll_behavior';
 import { ErrorScreen } from '@app/widgets/error_screen';
 import { S } from '@generated/l10n/l10n';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@platform/bloc/bloc_react';
-import { CalculatorBloc, createCalculatorBloc } from '../bloc/calculator_bloc';
+import { CALCULATOR_FIRST_EVENT, CalculatorBloc, createCalculatorBloc } from '../bloc/calculator_bloc';
 import { CalculatorEvent } from '../bloc/calculator_event';
 import { CalculatorState, type CalculatorState as State } from '../bloc/calculator_state';
 import { showAutoClassDialog } from '../widgets/auto_class_dialog';
@@ -25,7 +25,11 @@ import styles from './calculator_view.module.css';
 /** The toll calculator at "/calculator", for guests and signed-in users alike, with its own container. */
 export default function CalculatorView() {
   return (
-    <BlocProvider type={CalculatorBloc} create={() => createCalculatorBloc()}>
+    <BlocProvider
+      type={CalculatorBloc}
+      create={() => createCalculatorBloc()}
+      firstEvent={CALCULATOR_FIRST_EVENT}
+    >
       <CalculatorScreen />
     </BlocProvider>
   );

@@ -7,7 +7,6 @@ import { ShortTransponder } from '@app/utils/short_transponder';
 import { KeyboardChecker } from '@app/widgets/core/keyboard_checker';
 import { closeAllOverlays, OverlayHost } from '@app/widgets/overlay_host';
 import { CalculatorBloc } from '@features/calculator/bloc/calculator_bloc';
-import { CalculatorEvent } from '@features/calculator/bloc/calculator_event';
 import { S } from '@generated/l10n/l10n';
 import { SProvider } from '@generated/l10n/s_provider';
 import { Bloc } from '@platform/bloc/bloc';
@@ -78,11 +77,7 @@ function openForm(changes: Record<string, unknown> = {}, server: FakeServer = ca
     snackBar: {
       _showAndroid: (_context: unknown, text: string) => flashes.push(text),
     } as unknown as SnackBarUtil,
-    createCalculator: () => {
-      const bloc = new CalculatorBloc(calculator);
-      bloc.add(CalculatorEvent.firstLoad());
-      return bloc;
-    },
+    createCalculator: () => new CalculatorBloc(calculator),
   };
   render(
     <SProvider>

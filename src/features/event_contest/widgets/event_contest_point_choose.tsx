@@ -7,7 +7,11 @@ import { showCorvenaBottomSheet } from '@app/widgets/bottom_sheet/corvena_bottom
 import { CorvenaIcons } from '@app/widgets/corvena_icons';
 import { ErrorScreen } from '@app/widgets/error_screen';
 import { CircularProgressIndicator } from '@app/widgets/loading_screen';
-import { CalculatorBloc, createCalculatorBloc } from '@features/calculator/bloc/calculator_bloc';
+import {
+  CALCULATOR_FIRST_EVENT,
+  CalculatorBloc,
+  createCalculatorBloc,
+} from '@features/calculator/bloc/calculator_bloc';
 import { CalculatorEvent } from '@features/calculator/bloc/calculator_event';
 import { CalculatorState } from '@features/calculator/bloc/calculator_state';
 import type { Pvp } from '@features/calculator/models/pvp';
@@ -42,7 +46,11 @@ export interface EventContestPointChooseProps {
  */
 export function EventContestPointChoose({ createBloc, ...props }: EventContestPointChooseProps) {
   return (
-    <BlocProvider type={CalculatorBloc} create={() => (createBloc ?? createCalculatorBloc)()}>
+    <BlocProvider
+      type={CalculatorBloc}
+      create={() => (createBloc ?? createCalculatorBloc)()}
+      firstEvent={CALCULATOR_FIRST_EVENT}
+    >
       <PointChoose {...props} />
     </BlocProvider>
   );

@@ -111,6 +111,10 @@ describe('EventsUtils lists', () => {
     const from = local(2024, 5, 1, 15);
     const kept = EventsUtils.extractEventsFromPeriod(events, from, local(2024, 5, 31, 23, 59, 59, 999));
     expect(kept.map((e) => e.id)).toEqual(['may-1-first', 'may-31-late']);
+    // A period that ends within its first day still holds that whole day.
+    const day = [tripAt('early', local(2024, 5, 1, 1)), tripAt('late', local(2024, 5, 1, 23, 59, 59, 999))];
+    const sameDay = EventsUtils.extractEventsFromPeriod(day, from, local(2024, 5, 1, 16));
+    expect(sameDay.map((e) => e.id)).toEqual(['early', 'late']);
   });
 });
 

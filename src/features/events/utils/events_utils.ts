@@ -1,4 +1,9 @@
-import { endOfTheMonth, isSameDay, startOfTheDay } from '@app/utils/extensions/date_time_extension';
+import {
+  endOfTheMonth,
+  isSameDay,
+  localDateTime,
+  startOfTheDay,
+} from '@app/utils/extensions/date_time_extension';
 import { toStringWithComma } from '@app/utils/extensions/double_extension';
 import { IntlUtils } from '@app/utils/intl_utils';
 import { S } from '@generated/l10n/l10n';
@@ -39,10 +44,15 @@ export const EventsUtils = {
 
   /** The events from the whole first day of `from` up to, not including, the instant `to`. */
   extractEventsFromPeriod(events: readonly Event[], from: Date, to: Date): Event[] {
-    const firstDay = startOfTheDay(from).getTime();
+    // The first day counts whole and the days after it up to `to`: one interval of instants, so a
+    // month of thousands of events is sorted out without a calendar date per event.
+    const firstDay = startOfTheDay(from);
+    const dayAfter = localDateTime(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + 1);
+    const start = firstDay.getTime();
+    const end = Math.max(dayAfter.getTime(), to.getTime());
     return events.filter((event) => {
-      if (isSameDay(event.timestamp, from)) return true;
-      return startOfTheDay(event.timestamp).getTime() > firstDay && event.timestamp.getTime() < to.getTime();
+      const time = event.timestamp.getTime();
+      return time >= start && time < end;
     });
   },
 

@@ -52,7 +52,7 @@ export class ReadNewsDataSourceImpl extends ReadNewsDataSource {
     if (installMoment === null) return news;
     const readSet = await readDigestSet(this.preferences, this.key);
     return news.map((item) =>
-      item.copyWith({ isRead: isReadAt(item.timestamp, newsToSha256(item), installMoment, readSet) }),
+      item.copyWith({ isRead: isReadAt(item.timestamp, () => newsToSha256(item), installMoment, readSet) }),
     );
   }
 }

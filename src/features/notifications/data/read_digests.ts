@@ -59,15 +59,16 @@ export function parseReadDigests(text: string | null): Set<string> {
 
 /**
  * The read rule shared by the feed and the news list: an item is read when the installation started
- * strictly after it appeared, or when its digest was marked.
+ * strictly after it appeared, or when its digest was marked. The digest is worked out only for an item
+ * newer than the installation (a first start finds the whole feed older and hashes nothing).
  */
 export function isReadAt(
   timestamp: Date,
-  digest: string,
+  digest: () => string,
   installMoment: Date,
   readSet: ReadonlySet<string>,
 ): boolean {
-  return installMoment.getTime() > timestamp.getTime() || readSet.has(digest);
+  return installMoment.getTime() > timestamp.getTime() || readSet.has(digest());
 }
 
 /** The install moment, when it is a valid date. */

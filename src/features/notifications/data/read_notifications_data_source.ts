@@ -47,7 +47,7 @@ export class ReadNotificationsDataSourceImpl extends ReadNotificationsDataSource
     return notifications.map((notification) => {
       const isRead = isReadAt(
         notification.timestamp,
-        notificationToSha256(notification),
+        () => notificationToSha256(notification),
         installMoment,
         readSet,
       );

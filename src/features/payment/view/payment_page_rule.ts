@@ -1,3 +1,4 @@
+import { pathSegments, segmentsOfPath } from '@app/utils/path_segment';
 import type { NavigationRequest } from '@platform/web_view/web_view_host';
 
 /**
@@ -55,23 +56,6 @@ export function isReturnPage(url: URL, rules: WebPageRules): boolean {
   if (rules.returnPage === null) return false;
   const page = parse(rules.returnPage);
   return page !== null && url.origin === page.origin && url.pathname === page.pathname;
-}
-
-/** The path split at "/" without its leading empty part, each segment decoded. */
-export function pathSegments(url: URL): string[] {
-  return segmentsOfPath(url.pathname);
-}
-
-function segmentsOfPath(pathname: string): string[] {
-  const path = pathname.startsWith('/') ? pathname.slice(1) : pathname;
-  if (path === '') return [];
-  return path.split('/').map((segment) => {
-    try {
-      return decodeURIComponent(segment);
-    } catch {
-      return segment;
-    }
-  });
 }
 
 /** "success" ends as a success only when it stands once, as "true" or "1". */

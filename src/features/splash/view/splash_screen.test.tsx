@@ -3,19 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '@app/app_state/app_state';
 import { Completer } from '@platform/bloc/completer';
 import type { SplashServices } from '../splash_flow';
-import type { SplashAnimationProps } from './splash_animation';
-import { type SplashAnimationModule, SplashScreen } from './splash_screen';
+import { startLogoOnStaticSplash, takeStartedLogo } from './splash_logo';
+import { type PlayLogo, SplashScreen } from './splash_screen';
 
-/** A player that finishes when the test presses its button, and a module that plays for `ms`. */
-function fakeAnimation(ms = 60_000): () => Promise<SplashAnimationModule> {
-  function Player({ onComplete }: SplashAnimationProps) {
-    return (
-      <button type="button" onClick={onComplete}>
-        last frame
-      </button>
-    );
-  }
-  return async () => ({ default: Player, SPLASH_ANIMATION_MS: ms });
+/** A logo that plays for `ms` and reaches its last frame when the test says so. */
+function fakeLogo(ms = 60_000): { play: PlayLogo; lastFrame: () => void } {
+  const last = new Completer<void>();
+  return {
+    play: () => ({
+      durationMs: ms,
+      finished: last.promise,
+      stop: () => undefined,
+      element: document.createElement('span'),
+    }),
+    lastFrame: () => last.complete(),
+  };
 }
 
 function setUp(state: AppState = AppState.authenticated({ token: 't' })) {
@@ -41,22 +43,23 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('SplashScreen', () => {
   it('leaves only when the animation has played and the preload is done, and only once', async () => {
     const { services, accounts, went, navigator } = setUp();
+    const logo = fakeLogo();
     render(
       <SplashScreen
         route={null}
         changeToken={false}
         services={services}
         navigator={navigator}
-        loadAnimation={fakeAnimation()}
+        playLogo={logo.play}
       />,
     );
-    const lastFrame = await screen.findByRole('button', { name: 'last frame' });
-    act(() => lastFrame.click());
+    await settle();
+    expect(went).toEqual([]);
+    logo.lastFrame();
     await settle();
     expect(went).toEqual([]);
     accounts.complete(true);
     await waitFor(() => expect(went).toEqual([['/authenticated', undefined]]));
-    act(() => lastFrame.click());
     await settle();
     expect(went).toHaveLength(1);
   });
@@ -70,13 +73,13 @@ describe('SplashScreen', () => {
         changeToken={false}
         services={services}
         navigator={navigator}
-        loadAnimation={fakeAnimation(1)}
+        playLogo={fakeLogo(1).play}
       />,
     );
     await waitFor(() => expect(went).toEqual([['/news', undefined]]), { timeout: 3000 });
   });
 
-  it('goes on without the animation when its player cannot be loaded', async () => {
+  it('goes on without the animation when the logo cannot be played', async () => {
     const { services, accounts, went, navigator } = setUp(AppState.authenticatePin({ token: 't', pin: '1' }));
     render(
       <SplashScreen
@@ -84,13 +87,34 @@ describe('SplashScreen', () => {
         changeToken={false}
         services={services}
         navigator={navigator}
-        loadAnimation={() => Promise.reject(new Error('chunk failed'))}
+        playLogo={() => {
+          throw new Error('cannot be played');
+        }}
       />,
     );
     await settle();
     expect(went).toEqual([]);
     accounts.complete(false);
     await waitFor(() => expect(went).toEqual([['/pin_auth', '/authenticated']]));
+  });
+
+  it("plays on the logo the page started in its static frame, in the live splash's place", async () => {
+    const frame = document.createElement('div');
+    frame.id = 'static-splash';
+    document.body.append(frame);
+    try {
+      startLogoOnStaticSplash(document);
+      const started = frame.querySelector('svg');
+      expect(started).not.toBeNull();
+      const { services, navigator } = setUp(AppState.notAuthenticated());
+      render(<SplashScreen route={null} changeToken={false} services={services} navigator={navigator} />);
+      const box = screen.getByTestId('splash-view').querySelector('[data-testid="splash-animation"]');
+      expect(box?.firstElementChild).toBe(started);
+      // The next splash (a push tap later on) plays a logo of its own.
+      expect(takeStartedLogo()).toBeNull();
+    } finally {
+      frame.remove();
+    }
   });
 
   describe("takes over the page's static first frame", () => {
@@ -108,7 +132,7 @@ describe('SplashScreen', () => {
 
     function showSplash() {
       const { services, navigator } = setUp(AppState.notAuthenticated());
-      const props = { route: null, changeToken: false, services, navigator, loadAnimation: fakeAnimation() };
+      const props = { route: null, changeToken: false, services, navigator, playLogo: fakeLogo().play };
       return render(<SplashScreen {...props} />);
     }
 

@@ -1,4 +1,6 @@
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { LottiePlayback } from '@app/widgets/lottie_player';
+import { Completer } from '@platform/bloc/completer';
 import { devLog } from '@platform/logger/dev_log';
 import {
   GUEST_HOME,
@@ -9,17 +11,16 @@ import {
   type SplashNavigator,
   type SplashServices,
 } from '../splash_flow';
-import type { SplashAnimationProps } from './splash_animation';
+import { playSplashLogo, takeStartedLogo } from './splash_logo';
 import { takeOverStaticSplash } from './static_splash';
 import styles from './splash_view.module.css';
 
-/** The animation's module: the player and how long it plays. */
-export interface SplashAnimationModule {
-  readonly default: ComponentType<SplashAnimationProps>;
-  readonly SPLASH_ANIMATION_MS: number;
-}
+/** The logo playing: the one the page started in its static frame, else a new one. Throws when it cannot play. */
+export type PlayLogo = () => Pick<LottiePlayback, 'durationMs' | 'finished' | 'stop'> & {
+  readonly element: Element;
+};
 
-export const loadSplashAnimation = (): Promise<SplashAnimationModule> => import('./splash_animation');
+const playLogo: PlayLogo = () => takeStartedLogo() ?? playSplashLogo();
 
 /** Past the animation's own length, the splash stops waiting for its last frame (a hidden tab draws none). */
 export const ANIMATION_GRACE_MS = 1500;
@@ -29,7 +30,7 @@ const BACKGROUND = `${import.meta.env.BASE_URL}assets/images/tarvel_background_s
 export interface SplashScreenProps extends SplashArgs {
   readonly services: SplashServices;
   readonly navigator: SplashNavigator;
-  readonly loadAnimation?: () => Promise<SplashAnimationModule>;
+  readonly playLogo?: PlayLogo;
 }
 
 /**
@@ -42,14 +43,16 @@ export function SplashScreen({
   changeToken,
   services,
   navigator,
-  loadAnimation = loadSplashAnimation,
+  playLogo: play = playLogo,
 }: SplashScreenProps) {
   const mounted = useRef(false);
-  const first = useRef({ args: { route, changeToken }, services, navigator, loadAnimation });
-  const preload = useRef<Promise<void> | null>(null);
+  const first = useRef({ args: { route, changeToken }, services, navigator, play });
+  const preloadStarted = useRef(false);
+  /** Completed when the preload (`initData`) has finished, whatever its outcome. */
+  const [preloaded] = useState(() => new Completer<void>());
   const finished = useRef(false);
-  const [player, setPlayer] = useState<SplashAnimationModule | null>(null);
   const background = useRef<HTMLImageElement>(null);
+  const logoBox = useRef<HTMLDivElement>(null);
 
   // The page's static first frame stays in front until this one is drawn in its place, in the same frame.
   useLayoutEffect(() => takeOverStaticSplash(background.current), []);
@@ -62,52 +65,55 @@ export function SplashScreen({
   }, []);
 
   useEffect(() => {
-    if (preload.current) return;
+    if (preloadStarted.current) return;
+    preloadStarted.current = true;
     const { args, services: given, navigator: router } = first.current;
     // The home screen that most likely comes next fetches its code while the animation plays.
     router.preload?.(given.appState().type === 'notAuthenticated' ? GUEST_HOME : SIGNED_IN_HOME);
-    preload.current = initData(args, given, () => mounted.current).catch((error: unknown) => {
-      // The splash shows nothing of its own: a failed preload leaves the screens to load for themselves.
-      devLog(`splash preload failed: ${error instanceof Error ? error.message : String(error)}`);
-    });
-  }, []);
+    initData(args, given, () => mounted.current)
+      .catch((error: unknown) => {
+        // The splash shows nothing of its own: a failed preload leaves the screens to load for themselves.
+        devLog(`splash preload failed: ${error instanceof Error ? error.message : String(error)}`);
+      })
+      .finally(() => preloaded.complete());
+  }, [preloaded]);
 
   const complete = useCallback(() => {
     if (finished.current) return;
     finished.current = true;
     const { args, services: given, navigator: router } = first.current;
     void (async () => {
-      await preload.current;
+      await preloaded.promise;
       await locateTo(args, given, router, () => mounted.current);
     })();
-  }, []);
+  }, [preloaded]);
 
-  useEffect(() => {
-    let live = true;
-    first.current.loadAnimation().then(
-      (module) => {
-        if (live) setPlayer(module);
-      },
-      // Without its player the animation cannot run: the splash does not wait for it.
-      () => complete(),
-    );
+  // The logo goes into its place in the same commit as the static frame gives way, so it plays on
+  // without a jump; one that cannot be played leaves the splash to go on without it.
+  useLayoutEffect(() => {
+    let logo: ReturnType<PlayLogo>;
+    try {
+      logo = first.current.play();
+    } catch (error) {
+      devLog(`splash logo not played: ${error instanceof Error ? error.message : String(error)}`);
+      complete();
+      return undefined;
+    }
+    logoBox.current?.append(logo.element);
+    void logo.finished.then(complete);
+    const timer = setTimeout(complete, logo.durationMs + ANIMATION_GRACE_MS);
     return () => {
-      live = false;
+      clearTimeout(timer);
+      logo.stop();
+      logo.element.remove();
     };
   }, [complete]);
 
-  useEffect(() => {
-    if (!player) return undefined;
-    const timer = setTimeout(complete, player.SPLASH_ANIMATION_MS + ANIMATION_GRACE_MS);
-    return () => clearTimeout(timer);
-  }, [player, complete]);
-
-  const Player = player?.default;
   return (
     <div className={styles.splash} data-testid="splash-view">
       <img ref={background} className={styles.background} src={BACKGROUND} alt="" draggable={false} />
       <div className={styles.overlay} />
-      {Player ? <Player className={styles.animation} onComplete={complete} /> : null}
+      <div ref={logoBox} className={styles.animation} data-testid="splash-animation" aria-hidden="true" />
     </div>
   );
 }

@@ -38,6 +38,27 @@ describe("the page's static splash frame", () => {
     });
   });
 
+  it("has the live splash's logo box: the same share of the phone column, square and centred", () => {
+    const live = readFileSync(
+      join(dirname(fileURLToPath(import.meta.url)), 'splash_view.module.css'),
+      'utf8',
+    );
+    const liveBlock = live.slice(
+      live.indexOf('.animation {'),
+      live.indexOf('}', live.indexOf('.animation {')),
+    );
+    const units = (text: string | undefined) => Number(/calc\((\d+) \* var\(--dp\)\)/.exec(text ?? '')?.[1]);
+    const block = rule('#static-splash > .static-splash-logo');
+    expect(declared(block, 'width')).toBe(`calc(100% * ${units(declared(liveBlock, 'width'))} / 360)`);
+    expect(units(declared(liveBlock, 'height'))).toBe(units(declared(liveBlock, 'width')));
+    expect(declared(block, 'aspect-ratio')).toBe('1');
+    expect([declared(block, 'top'), declared(block, 'left'), declared(block, 'transform')]).toEqual([
+      declared(liveBlock, 'top'),
+      declared(liveBlock, 'left'),
+      declared(liveBlock, 'transform'),
+    ]);
+  });
+
   it('has the dark look page background beside the phone column', () => {
     expect(declared(rule("html[data-static-splash='dark'] body"), 'background-color')).toBe(
       argbToCss(CorvenaColors.dark.background),

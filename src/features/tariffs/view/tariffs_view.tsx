@@ -7,6 +7,7 @@ import { CorvenaDefaultAppBar } from '@app/widgets/corvena_default_app_bar';
 import { CorvenaScaffold } from '@app/widgets/corvena_scaffold';
 import { ErrorScreen } from '@app/widgets/error_screen';
 import { LoadingScreen } from '@app/widgets/loading_screen';
+import { animateScrollTop } from '@app/widgets/scroll_animation';
 import { S } from '@generated/l10n/l10n';
 import { useBloc, useBlocState } from '@platform/bloc/bloc_react';
 import { useRouter } from '@platform/router/router_react';
@@ -14,7 +15,6 @@ import { AuthenticatedUserDataBloc } from '@features/transponders/bloc/authentic
 import { TariffsBloc } from '../bloc/tariffs_bloc';
 import { TariffsEvent } from '../bloc/tariffs_event';
 import { TariffsState } from '../bloc/tariffs_state';
-import { animateScrollTop } from './scroll_animation';
 import { TariffTile } from './tariff_tile';
 import { continueLocation, scrollOffsetForTap } from './tariff_rules';
 import styles from './tariffs_view.module.css';
