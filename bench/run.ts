@@ -282,7 +282,7 @@ if (chats.length > 0) {
 const printScrolled = (runsDone: readonly ScrolledChat[]) => {
   const frames = runsDone.flatMap((r) => r.frames);
   print(
-    `  scrolled to its oldest end, pages from the stand-in (${SUPPORT_STEP_PX} px a frame, ${runsDone.length} runs, ${frames.length} frames, oldest reached in ${runsDone.filter((r) => r.reachedOldest).length} of ${runsDone.length}): ` +
+    `  scrolled to its oldest end (${SUPPORT_STEP_PX} px a frame, ${runsDone.length} runs, ${frames.length} frames, oldest reached in ${runsDone.filter((r) => r.reachedOldest).length} of ${runsDone.length}): ` +
       `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ` +
       `${frames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
   );
@@ -292,7 +292,7 @@ if (supportChats.length > 0) {
   const firstPages = supportChats.map((r) => r.firstPage);
   print();
   print(
-    `guest support chat of ${SUPPORT_MESSAGES.toLocaleString('en')} messages, the tap on "Написать" to its first page: ${beside(median(firstPages), median(controlTaps))} (the bare page's tap to its next screen), ${runsOf(firstPages)}, target ${timeTarget} ms`,
+    `guest support chat of ${SUPPORT_MESSAGES.toLocaleString('en')} messages, pages from the stand-in; the tap on "Написать" to its first page: ${beside(median(firstPages), median(controlTaps))} (the bare page's tap to its next screen), ${runsOf(firstPages)}, target ${timeTarget} ms`,
   );
   printScrolled(supportChats);
 }
