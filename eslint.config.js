@@ -31,17 +31,19 @@ const exportedByEvery = (feature) => [
  * The few other pieces two features share, written as patterns as the rule asks of exceptions: views
  * drawn on both screens (they stay with the feature that owns their data), the chat's component and
  * attachment views and the attachment flow (the appeals and the support requests draw their chats with
- * them), the contracts' abstract repository and per-contract clients, the tariff options' icons, the
- * activation's repository (its SMS step asks it for a new code), the code cells and resend countdown line
- * of every confirmation screen, the holder of the profile's phone that the activation reads (the profile
- * builds on the activation, so the activation cannot reach the profile), and the read state of news and
- * feed entries with the news row and the paged list that the feed and the news list both draw.
+ * them, with the hooks of their chat screens), the contracts' abstract repository and per-contract
+ * clients, the tariff options' icons, the activation's repository (its SMS step asks it for a new code),
+ * the code cells and resend countdown line of every confirmation screen, the holder of the profile's
+ * phone that the activation reads (the profile builds on the activation, so the activation cannot reach
+ * the profile), and the read state of news and feed entries with the news row and the paged list that
+ * the feed and the news list both draw.
  */
 const sharedPieces = [
   `${src}/features/about/view/@(corvena_about_dialog|logout_bottom_sheet).tsx`,
   `${src}/features/activate_transponder/data/@(activate_transponder_repository).ts`,
   `${src}/features/activate_transponder/view/@(profile_phone).ts`,
   `${src}/features/auth/@(complete_sign_in).ts`,
+  `${src}/features/appeals/widgets/@(chat_screen_hooks).ts`,
   `${src}/features/auto_payment/widget/@(card_button_label).tsx`,
   `${src}/features/biometric_auth/view/@(request_biometric_permission_dialog).tsx`,
   `${src}/features/calculator/widgets/@(points_sheet_list).tsx`,

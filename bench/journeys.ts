@@ -89,6 +89,12 @@ export interface EventsRun {
  * The events tab of the bench contract: the time to its first rows, then a long scroll down the
  * 5,000-event month with the length of every frame and the number of rows in the document.
  */
+/** The fixture customer with three transponders signed in, up to the drawn dashboard. */
+export async function fixtureSignedIn(page: Page, origin: string): Promise<void> {
+  await (await signInAs(page, origin, signIn)).click();
+  await page.getByTestId('authenticated-home').waitFor({ timeout: 30_000 });
+}
+
 /** The bench customer signed in, up to the drawn dashboard. */
 export async function benchSignedIn(page: Page, origin: string): Promise<void> {
   await (await signInAs(page, origin, benchSignIn)).click();

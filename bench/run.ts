@@ -20,6 +20,14 @@ import {
 } from './journeys.ts';
 import { BENCH_FEED_SIZE, feedRun, type FeedRun } from './feed.ts';
 import { CHAT_MESSAGES, CHAT_STEP_PX, KIT_PATH, chatRun, type ChatRun } from './chat.ts';
+import {
+  SUPPORT_MESSAGES,
+  SUPPORT_STEP_PX,
+  appealChatRun,
+  supportChatRun,
+  type ScrolledChat,
+  type SupportChatRun,
+} from './support_chats.ts';
 import { audit, describe as describeAudit, type Report } from './lighthouse.ts';
 import { CPU_SLOWDOWN, PHONE, beside, medianOf, ms, percentile, runsOf, type FrameTimes } from './measure.ts';
 import { ANIMATION_MS, blockingBetween, coldStart, requestChain, type StartRun } from './start.ts';
@@ -29,7 +37,7 @@ import { ANIMATION_MS, blockingBetween, coldStart, requestChain, type StartRun }
 // beside its counterpart on a control page (a bare React page) measured in the same run, on the same
 // server, at the same slowdown, with the ratio of the two.
 //
-//   npm run bench [-- start dashboard events feed chat lighthouse]   (all six without arguments)
+//   npm run bench [-- start dashboard events feed chat support lighthouse]   (all seven without arguments)
 //   BENCH_PORT=<port>  the stand-in's port (the audit's browser takes the next one); free ones otherwise
 //   BENCH_RUNS=<n>     runs of each figure (5); BENCH_WATERFALL=1 prints every file of one cold start
 
@@ -121,6 +129,8 @@ const controlTaps: number[] = [];
 const events: EventsRun[] = [];
 const controlFrames: FrameTimes[] = [];
 const chats: ChatRun[] = [];
+const supportChats: SupportChatRun[] = [];
+const appealChats: ScrolledChat[] = [];
 const feeds: FeedRun[] = [];
 const audits: Report[] = [];
 let controlAudit: Report | string = 'not run';
@@ -133,7 +143,8 @@ try {
       stub.ctx.resetAll();
       starts.push(await coldStart(browser, origin, true));
     }
-    if (wants('dashboard') || wants('events')) controlTaps.push(await controlTapTime(browser, control));
+    if (wants('dashboard') || wants('events') || wants('support'))
+      controlTaps.push(await controlTapTime(browser, control));
     if (wants('dashboard')) dashboards.push(await dashboardTime(browser, stub, origin));
     if (wants('events')) {
       controlFrames.push(await controlScroll(browser, control, EVENTS_PAGE_ROWS));
@@ -141,6 +152,12 @@ try {
     }
     if (wants('feed')) feeds.push(await feedRun(browser, stub, origin));
     if (wants('chat')) chats.push(await chatRun(browser, origin));
+    if (wants('support')) {
+      stub.ctx.resetAll();
+      supportChats.push(await supportChatRun(browser, origin));
+      stub.ctx.resetAll();
+      appealChats.push(await appealChatRun(browser, origin));
+    }
   }
   if (wants('lighthouse')) {
     const lighthousePort = port === 0 ? undefined : port + 1;
@@ -260,6 +277,30 @@ if (chats.length > 0) {
   print(
     `  calculateChatMessages over ${CHAT_MESSAGES.toLocaleString('en')} messages, in the page: median ${medianOf(rows).toFixed(2)} ms, p95 ${percentile(rows, 95).toFixed(2)} ms`,
   );
+}
+
+const printScrolled = (runsDone: readonly ScrolledChat[]) => {
+  const frames = runsDone.flatMap((r) => r.frames);
+  print(
+    `  scrolled to its oldest end (${SUPPORT_STEP_PX} px a frame, ${runsDone.length} runs, ${frames.length} frames, oldest reached in ${runsDone.filter((r) => r.reachedOldest).length} of ${runsDone.length}): ` +
+      `median frame ${medianOf(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ` +
+      `${frames.filter((f) => f > slowFrame).length} frames over ${slowFrame} ms (target none)`,
+  );
+};
+
+if (supportChats.length > 0) {
+  const firstPages = supportChats.map((r) => r.firstPage);
+  print();
+  print(
+    `guest support chat of ${SUPPORT_MESSAGES.toLocaleString('en')} messages, pages from the stand-in; the tap on "Написать" to its first page: ${beside(median(firstPages), median(controlTaps))} (the bare page's tap to its next screen), ${runsOf(firstPages)}, target ${timeTarget} ms`,
+  );
+  printScrolled(supportChats);
+}
+
+if (appealChats.length > 0) {
+  print();
+  print(`appeal chat of ${SUPPORT_MESSAGES.toLocaleString('en')} messages, its whole history drawn at once:`);
+  printScrolled(appealChats);
 }
 
 if (audits.length > 0 || auditFailure !== null) {

@@ -14,7 +14,8 @@ const server = await createStubServer({
 const origin = await server.listen(port, host);
 console.log(`Приложение доступно: ${origin}${testMode ? ' (тестовый режим)' : ''}`);
 const pages = server.pages.server.address();
-if (typeof pages === 'object' && pages) console.log(`Страницы оплаты и привязки карт: http://${host}:${pages.port}`);
+if (typeof pages === 'object' && pages)
+  console.log(`Страницы оплаты и привязки карт: http://${host}:${pages.port}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

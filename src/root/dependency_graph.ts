@@ -12,6 +12,7 @@ import { EncryptedSessionStore, SessionStore } from '@app/session/session_store'
 import { CustomerDataContainers } from '@app/utils/customer_data';
 import { addRefreshSteps, type RefreshStep } from '@app/utils/refresh_all_data';
 import { activateTransponderModule } from '@features/activate_transponder/activate_transponder_module';
+import { appealsModule } from '@features/appeals/appeals_module';
 import { authModule } from '@features/auth/auth_module';
 import { autoPaymentModule } from '@features/auto_payment/auto_payment_module';
 import { broadcastsModule } from '@features/broadcasts/broadcasts_module';
@@ -20,6 +21,7 @@ import { calculatorModule } from '@features/calculator/calculator_module';
 import { chatModule } from '@features/chat/chat_module';
 import { confirmPhoneNumberModule } from '@features/confirm_phone_number/confirm_phone_number_module';
 import { contactBlockModule } from '@features/contact_block/contact_block_module';
+import { conversationsModule } from '@features/conversations/conversations_module';
 import { editContractModule } from '@features/edit_contract/edit_contract_module';
 import { eventContestModule } from '@features/event_contest/event_contest_module';
 import { eventsModule } from '@features/events/events_module';
@@ -57,6 +59,8 @@ export const featureModules = [
   newsModule,
   notificationsModule,
   chatModule,
+  appealsModule,
+  conversationsModule,
   contactBlockModule,
   settingsModule,
   tariffsModule,

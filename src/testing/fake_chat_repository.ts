@@ -44,7 +44,7 @@ export function chatHistory(count: number): Message[] {
   return Array.from({ length: count }, (_, i) => chatMessage(`m-${count - i}`, count - i));
 }
 
-type Method =
+export type Method =
   | 'connect'
   | 'disconnect'
   | 'sendMessage'
@@ -96,7 +96,7 @@ export class FakeChatRepository extends ChatRepository {
     this.steps.set(method, steps);
   }
 
-  private async step(method: Method, call: string): Promise<void> {
+  protected async step(method: Method, call: string): Promise<void> {
     this.calls.push(call);
     const step = this.steps.get(method)?.shift();
     if (!step) return;

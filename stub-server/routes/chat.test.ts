@@ -203,6 +203,29 @@ describe('the chat requests', () => {
   });
 });
 
+describe('the seeded chats', () => {
+  it("seeds an appeal's history in place of its fixture messages; a support chat is not seeded by its id", async () => {
+    const token = await smirnov();
+    const chat = await attached({ token, deviceId: 'phone-1' });
+    const seed = (body: unknown) =>
+      fetch(`${origin}/__stub/chat/seed`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const appeal = 'a0000000-0000-4000-8000-000000000001';
+    expect((await seed({ chatUuid: appeal, count: 40 })).ok).toBe(true);
+    const page = await chat.ask<Wire[]>('history', {
+      sender: chat.uuid,
+      take: 25,
+      skip: 25,
+      chatUuid: appeal,
+    });
+    expect(page).toHaveLength(15);
+    expect((await seed({ chatUuid: 'no-such-chat', count: 40 })).status).toBe(404);
+  });
+});
+
 describe('the attachment uploads', () => {
   async function upload(name: string, bytes: Buffer, headers: Record<string, string> = {}) {
     const form = new FormData();

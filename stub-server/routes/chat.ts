@@ -231,7 +231,8 @@ export class ChatServer {
   }
 
   /** A new guest's seeded chat, or one for the named user or contract. */
-  seed(target: { uuid?: string; contractNumber?: string }, count: number): boolean {
+  seed(target: { uuid?: string; contractNumber?: string; chatUuid?: string }, count: number): boolean {
+    if (target.chatUuid !== undefined) return this.seedChat(target.chatUuid, count);
     const uuid =
       target.uuid ?? (target.contractNumber ? this.contractUser(target.contractNumber) : undefined);
     const user = uuid === undefined ? undefined : this.users.get(uuid);
@@ -661,6 +662,20 @@ export class ChatServer {
     const room = this.addChat(randomUUID(), 'support', owner, 'Поддержка', 'open', now);
     this.supportChats.set(owner, room.uuid);
     return room;
+  }
+
+  /** An appeal's or a request's chat in place of its history: `count` messages, the customer's and support's. */
+  private seedChat(chatUuid: string, count: number): boolean {
+    const room = this.chats.get(chatUuid);
+    if (!room || room.kind === 'support') return false;
+    const author = room.messages.find((m) => m.sender !== SUPPORT_UUID)?.sender ?? SUPPORT_UUID;
+    const now = Date.now();
+    room.messages.splice(
+      0,
+      room.messages.length,
+      ...supportChatFixture(count).map((message) => this.fixtureMessage(room.uuid, author, message, now)),
+    );
+    return true;
   }
 
   private seedSupportChat(owner: Owner, author: string, count: number, now: number): void {

@@ -30,9 +30,10 @@ const ackBody = z.object({
 const refuseBody = z.object({ ms: z.number().int().min(0).max(120_000) });
 
 const seedBody = z.object({
-  /** A user by uuid, a contract, or every guest from now on. */
+  /** A user by uuid, a contract, every guest from now on, or an appeal's or a request's chat. */
   uuid: z.string().optional(),
   contractNumber: z.string().optional(),
+  chatUuid: z.string().optional(),
   guests: z.boolean().optional(),
   count: z.number().int().min(0).max(5000).default(60),
 });
@@ -93,7 +94,7 @@ export function chatControlRoutes(app: FastifyInstance, chat: ChatServer): void 
       chat.seedGuests = body.count;
       return {};
     }
-    return chat.seed(body, body.count) ? {} : reply.code(404).send({ message: 'Нет пользователя' });
+    return chat.seed(body, body.count) ? {} : reply.code(404).send({ message: 'Нет пользователя или чата' });
   });
 
   // What the server saw since the reset: every attach, and every request with its user.

@@ -119,6 +119,15 @@ test.describe('the dispute of a trip', () => {
     await toResult();
     await page.getByRole('button', { name: /Перейти к оспариваниям/ }).click();
     await expect(page).toHaveURL(/\/authenticated\/appeals$/);
+    // The new appeal leads the list, before the contract's two, and opens with the comment sent.
+    const appeals = page.getByTestId('appeal-item');
+    await expect(appeals).toHaveCount(3);
+    await appeals.first().click();
+    await expect(
+      page.getByTestId('appeal-chat').getByTestId('message').filter({ hasText: 'Въезжал в Москве' }),
+    ).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/authenticated\/appeals$/);
     // The result is not left behind the appeals.
     await page.goBack();
     await expect(page).not.toHaveURL(/event_contest/);

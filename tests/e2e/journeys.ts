@@ -235,6 +235,20 @@ export async function publishTrip(
   return (await res.json()) as PublishedTrip;
 }
 
+const menuTabOf = (page: Page) => page.getByTestId('corvena-nav-bar').getByText('Меню', { exact: true });
+const supportRow = (page: Page) =>
+  page.getByTestId('menu-view').getByRole('navigation').getByRole('button', { name: 'Поддержка' });
+
+/** From the menu's support sheet to one of its lists. */
+export async function openSupportList(page: Page, entry: 'Оспаривания' | 'Обращения'): Promise<void> {
+  await menuTabOf(page).click();
+  await supportRow(page).click();
+  await page
+    .getByTestId('support-sheet')
+    .getByRole('button', { name: new RegExp(entry) })
+    .click();
+}
+
 // ---- Looks ----
 
 /** The contrast ratio of two CSS colours, a translucent one laid over `under` first. */

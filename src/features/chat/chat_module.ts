@@ -1,7 +1,6 @@
 import { featureModule, type NoArgs } from '@app/modules/feature_module';
 import { RouteExtraError, requireMap } from '@app/navigation/route_extras';
 import type { Attachment } from './models/attachment/attachment';
-import type { ConversationType } from './models/conversation/conversation';
 
 export interface GalleryArgs {
   readonly attachments: readonly Attachment[];
@@ -12,10 +11,6 @@ export interface GalleryArgs {
 export interface ChatScreens {
   ChatView: NoArgs;
   AttachmentsGallery: GalleryArgs;
-  AppealsView: NoArgs;
-  AppealChat: { readonly uuid: string };
-  ConversationsView: NoArgs;
-  ConversationChat: { readonly uuid: string; readonly conversationType: ConversationType };
 }
 
 const GALLERY = '/attachments_gallery';
@@ -57,12 +52,6 @@ export function parseGalleryExtra(extra: unknown): GalleryArgs {
     throw new RouteExtraError(GALLERY, 'a map whose selectedIndex is a whole number');
   }
   return { attachments, selectedIndex: typeof index === 'number' ? index : 0 };
-}
-
-/** "/authenticated/conversations/:uuid": the open or closed list the request was opened from. */
-export function parseConversationType(extra: unknown): ConversationType {
-  if (extra === 'open' || extra === 'closed') return extra;
-  throw new RouteExtraError('/authenticated/conversations/:uuid', 'a conversation type');
 }
 
 /**

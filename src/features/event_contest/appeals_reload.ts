@@ -1,10 +1,15 @@
-import { devLog } from '@platform/logger/dev_log';
+import { useEffect } from 'react';
+import { usePeekBloc } from '@platform/bloc/bloc_react';
+import { AppealsBloc } from '@features/appeals/bloc/appeals_bloc';
+import { AppealsEvent } from '@features/appeals/bloc/appeals_event';
 
 /**
- * Asks the appeals list to load again, so the appeal just filed is in it. The appeals (their container
- * among the root providers) are not in the app yet: until they are, this only notes the request in the
- * development log; then it sends their `fetchAppeals` from here.
+ * Asks the appeals list to load again, once per showing of the screen, so the appeal just filed is in
+ * it. Only a container already made is asked: one made later lists the new appeal when it connects.
  */
-export function requestAppealsReload(): void {
-  devLog('EventContestResultView: the appeals would be reloaded here (the appeals are not in the app yet)');
+export function useAppealsReload(): void {
+  const made = usePeekBloc();
+  useEffect(() => {
+    made(AppealsBloc)?.add(AppealsEvent.fetchAppeals());
+  }, [made]);
 }

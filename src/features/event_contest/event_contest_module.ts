@@ -1,4 +1,5 @@
 import { featureModule } from '@app/modules/feature_module';
+import { appealsModule } from '@features/appeals/appeals_module';
 import { calculatorModule } from '@features/calculator/calculator_module';
 import type { EventArgs } from '@features/events/events_module';
 
@@ -10,7 +11,8 @@ export interface EventContestScreens {
 
 /**
  * The dispute of a passage, opened from its details. The form's point pickers make their calculators
- * over the calculator's repository.
+ * over the calculator's repository; the result screen reloads the appeals, whose container the appeals
+ * bring.
  */
 export const eventContestModule = featureModule<EventContestScreens>({
   name: 'event_contest',
@@ -19,5 +21,5 @@ export const eventContestModule = featureModule<EventContestScreens>({
     EventContestResultView: () => import('./view/event_contest_result_view'),
   },
   wiring: async () => (await import('./event_contest_wiring')).eventContestWiring,
-  needs: [calculatorModule],
+  needs: [calculatorModule, appealsModule],
 });

@@ -1,5 +1,6 @@
 import type { CorvenaRouteDefinition } from '@app/navigation/corvena_router';
-import { hasGalleryAttachments, parseConversationType, parseGalleryExtra } from '@features/chat/chat_module';
+import { hasGalleryAttachments, parseGalleryExtra } from '@features/chat/chat_module';
+import { parseConversationType } from '@features/conversations/conversations_module';
 import { param, plain, route, screen } from './route_helpers';
 
 /** The support chat and the gallery of its attachments, as top routes. */

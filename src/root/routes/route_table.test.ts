@@ -187,6 +187,14 @@ describe('the route table', () => {
       'ConversationChat',
       { uuid: 'c-1', conversationType: 'open' },
     ],
+    // A reload brings no type: the request opens as an open one.
+    [
+      '/authenticated/conversations/c-1',
+      undefined,
+      ['/authenticated', '/authenticated/conversations', '/authenticated/conversations/:uuid'],
+      'ConversationChat',
+      { uuid: 'c-1', conversationType: 'open' },
+    ],
     ['/menu/news/3', news, ['/menu', '/menu/news/:news_id'], 'NewsDetailsView', { news }],
     ['/news/3', news, ['/news/:news_id'], 'NewsDetailsView', { news }],
     [

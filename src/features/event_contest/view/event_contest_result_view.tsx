@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { colorVar } from '@app/theme/css_variables';
 import { textClass } from '@app/theme/text_classes';
 import type { ShortTransponder } from '@app/utils/short_transponder';
@@ -11,7 +11,7 @@ import { ErrorScreen } from '@app/widgets/error_screen';
 import type { Event } from '@features/events/models/event';
 import { S } from '@generated/l10n/l10n';
 import { useBackInterceptor, useRouter } from '@platform/router/router_react';
-import { requestAppealsReload } from '../appeals_reload';
+import { useAppealsReload } from '../appeals_reload';
 import { eventOf, passageSummary, passageValuesOf } from './event_contest_rules';
 import styles from './event_contest_view.module.css';
 
@@ -33,7 +33,7 @@ export default function EventContestResultView({ event, transponders }: EventCon
   const [read] = useState(() => eventOf(event));
 
   // Once per showing of the screen, so the new appeal is in the list when it is opened.
-  useEffect(() => requestAppealsReload(), []);
+  useAppealsReload();
 
   // From the form (which this screen replaced) to the events; from the details back to them.
   const back = () => {
