@@ -1,5 +1,5 @@
 import type { AnalyticsRepository } from '@app/analytics/repository';
-import type { PushMessageSource } from '@app/push_notifications/push_message_source';
+import { CHAT_MESSAGE_TYPE, type PushMessageSource } from '@app/push_notifications/push_message_source';
 import { S } from '@generated/l10n/l10n';
 import type { Emitter } from '@platform/bloc/bloc';
 import { devLog } from '@platform/logger/dev_log';
@@ -22,9 +22,6 @@ import {
 import { AppealsState, type AppealsData } from './appeals_state';
 import { entryOf, mapEntries, putIn, withEntry } from './chat_histories';
 import { CustomerChatsBloc } from './customer_chats_bloc';
-
-/** The push type of a new chat message. */
-const CHAT_MESSAGE_TYPE = '5';
 
 /** The container's own events: following its streams, a chat push, and catching up after a lost connection. */
 type OwnEvent = { readonly type: 'follow' } | { readonly type: 'pushed' } | { readonly type: 'resync' };

@@ -1,6 +1,6 @@
 import type { AnalyticsRepository } from '@app/analytics/repository';
 import type { AppState } from '@app/app_state/app_state';
-import type { PushMessageSource } from '@app/push_notifications/push_message_source';
+import { CHAT_MESSAGE_TYPE, type PushMessageSource } from '@app/push_notifications/push_message_source';
 import { S } from '@generated/l10n/l10n';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import { droppable, laned, restartable, sequential } from '@platform/bloc/transformers';
@@ -23,9 +23,6 @@ import {
 } from './chat_event';
 import { ChatState, type ChatData, type ChatShownState } from './chat_state';
 import { HISTORY_PAGE, markRead, mergeMessages } from './message_list';
-
-/** The push type of a new chat message. */
-const CHAT_MESSAGE_TYPE = '5';
 
 /** The container's own events: following its streams, and catching up after a lost connection. */
 type ChatOwnEvent = { readonly type: 'follow' } | { readonly type: 'resync' };

@@ -1,6 +1,6 @@
 import type { AnalyticsRepository } from '@app/analytics/repository';
 import type { AppState } from '@app/app_state/app_state';
-import type { PushMessageSource } from '@app/push_notifications/push_message_source';
+import { CHAT_MESSAGE_TYPE, type PushMessageSource } from '@app/push_notifications/push_message_source';
 import { S } from '@generated/l10n/l10n';
 import type { Emitter } from '@platform/bloc/bloc';
 import { devLog } from '@platform/logger/dev_log';
@@ -26,9 +26,6 @@ import {
   type ConversationsSendMessageEvent,
 } from './conversations_event';
 import { ConversationsState, type ConversationsData } from './conversations_state';
-
-/** The push type of a new chat message. */
-const CHAT_MESSAGE_TYPE = '5';
 
 /** The container's own events: following its streams, and catching up with the chat shown. */
 type OwnEvent = { readonly type: 'follow' } | { readonly type: 'catchUp' };

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { Bloc, type Emitter } from '@platform/bloc/bloc';
 import { concurrent } from '@platform/bloc/transformers';
-import type { PushMessageSource } from '@app/push_notifications/push_message_source';
+import { CHAT_MESSAGE_TYPE, type PushMessageSource } from '@app/push_notifications/push_message_source';
 import { CorvenaErrorParser } from '@app/utils/corvena_error_parser';
 import { CustomerSession } from '@app/utils/customer_data';
 import { S } from '@generated/l10n/l10n';
@@ -14,9 +14,6 @@ import {
   type NotificationsMarkAsRead,
 } from './notifications_event';
 import { NOTIFICATIONS_PAGE_LIMIT, NotificationsState } from './notifications_state';
-
-/** The push type of a new chat message: the chat containers reload for it, the feed does not. */
-const CHAT_MESSAGE_TYPE = '5';
 
 type Emit = Emitter<NotificationsState>;
 
